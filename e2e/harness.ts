@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { buildApp } from '../server/src/app';
+import type { ServerContext } from '../server/src/context';
+import { settingsFromEnv } from '../server/src/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../scripts/chromium');
+
+const root = path.resolve(__dirname, '..');
+export const webRoot = path.join(root, 'dist', 'web');
+
+/** A pinned moment: 2026-12-21 10:00 in Shanghai. */
+export const PINNED_TIME = Date.UTC(2026, 11, 21, 2, 0, 0);
+
+export interface Harness {
+  server: FastifyInstance;
+  ctx: ServerContext;
+  baseUrl: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  consoleErrors: string[];
+  close(): Promise<void>;
+}
+
+export interface HarnessOptions {
+  locale?: string;
+  time?: number;
+  /** Extra server settings (environment-style). */
+  env?: NodeJS.ProcessEnv;
+}
+
+/** A fresh server on a free loopback port with its own database, and a headless Chromium page. */
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error('web build missing: run npm run build:web');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-e2e-'));
+  const settings = {
+    ...settingsFromEnv({ ...options.env }),
+    port: 0,
+    dbPath: path.join(dir, 'tandri.db'),
+    uploadDir: path.join(dir, 'uploads'),
+    webRoot,
+    testSms: true,
+  };
+  const { app, ctx } = await buildApp({ settings });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+    ],
+  });
+  const context = await browser.newContext({
+    timezoneId: 'Asia/Shanghai',
+    locale: options.locale ?? 'zh-CN',
+    viewport: { width: 420, height: 860 },
+  });
+  const page = await context.newPage();
+  await page.clock.install({ time: options.time ?? PINNED_TIME });
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(String(error)));
+
+  return {
+    server: app,
+    ctx,
+    baseUrl,
+    browser,
+    context,
+    page,
+    consoleErrors,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await app.close().catch(() => undefined);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

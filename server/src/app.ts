@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { ServerSettings } from './config';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
+import { ApiError, CODE_INTERNAL, CODE_INVALID } from './envelope';
+import { areas } from './routes';
+
+export interface BuildOptions {
+  settings: ServerSettings;
+  now?: () => number;
+  logger?: boolean;
+}
+
+export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const ctx: ServerContext = {
+    db: openDatabase(options.settings.dbPath),
+    settings: options.settings,
+    now: options.now ?? Date.now,
+  };
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 6 * 1024 * 1024 });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send({ code: error.code, message: error.message, object: null });
+    const err = error as { validation?: unknown; statusCode?: number; message?: string };
+    if (err.validation || (err.statusCode && err.statusCode >= 400 && err.statusCode < 500)) {
+      return reply.code(200).send({ code: CODE_INVALID, message: '请求参数错误', object: null });
+    }
+    // no request body in the log
+    request.log.error({ url: request.url, err: err.message }, 'request failed');
+    return reply.code(200).send({ code: CODE_INTERNAL, message: '服务器错误', object: null });
+  });
+
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  for (const register of areas) register(app, ctx);
+
+  const webRoot = options.settings.webRoot;
+  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
+    // client-side routes: any other GET that is not the API gets the app's page
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/tandri/') && !request.url.startsWith('/payment/')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send({ code: 404, message: 'not found', object: null });
+    });
+  }
+  app.addHook('onClose', async () => ctx.db.close());
+  return { app, ctx };
+}

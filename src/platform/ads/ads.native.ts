@@ -1,0 +1,7 @@
+import type { AdSdk } from './index';
+
+// The ad SDK's native module is not part of this build; registering is a no-op and no ad is shown.
+export const adsImpl = {
+  available: false,
+  async register() {},
+} satisfies AdSdk;

@@ -1,0 +1,4 @@
+import { AppState } from './settingsState';
+
+/** The active habits and the home grid. */
+export class ActiveHabitListState extends AppState {}

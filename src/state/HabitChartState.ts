@@ -1,0 +1,4 @@
+import { AppState } from './settingsState';
+
+/** One habit's history grid. */
+export class HabitChartState extends AppState {}

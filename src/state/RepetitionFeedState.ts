@@ -1,0 +1,4 @@
+import { AppState } from './settingsState';
+
+/** The check-in feed. */
+export class RepetitionFeedState extends AppState {}

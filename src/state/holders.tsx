@@ -1,0 +1,133 @@
+import React, { createContext, useContext, useEffect, useReducer } from 'react';
+
+import { ActiveHabitListState } from './ActiveHabitListProvider';
+import { AuthState } from './AuthState';
+import type { ChangeNotifier } from './ChangeNotifier';
+import { HabitChartState } from './HabitChartState';
+import { RepetitionFeedState } from './RepetitionFeedState';
+import { SearchState } from './searchState';
+import { AppState } from './settingsState';
+import { TaskState } from './TaskState';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HolderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+
+/** Holder classes in the order the root creates them; the last is created on first look-up. */
+export const holderOrder = [
+  ActiveHabitListState,
+  AppState,
+  AuthState,
+  HabitChartState,
+  TaskState,
+  SearchState,
+  RepetitionFeedState,
+] as const;
+
+/** The six holders the root listens to. */
+export const rootWatched = holderOrder.slice(0, 6);
+
+/** Creates each holder once, on first look-up, and hands out that one instance. */
+export class HolderRegistry {
+  private readonly instances = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
+  private readonly factories = new Map<HolderClass<ChangeNotifier>, () => ChangeNotifier>();
+
+  constructor(overrides: Map<HolderClass<ChangeNotifier>, () => ChangeNotifier> = new Map()) {
+    for (const cls of holderOrder) {
+      this.factories.set(cls, overrides.get(cls) ?? (() => new (cls as new () => ChangeNotifier)()));
+    }
+  }
+
+  has(cls: HolderClass<ChangeNotifier>): boolean {
+    return this.instances.has(cls);
+  }
+
+  get<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+    let holder = this.instances.get(cls);
+    if (!holder) {
+      const factory = this.factories.get(cls);
+      if (!factory) throw new Error(`no holder ${cls.name}`);
+      holder = factory();
+      this.instances.set(cls, holder);
+    }
+    return holder as T;
+  }
+
+  /** Tests: put a ready-made holder in place. */
+  put<T extends ChangeNotifier>(cls: HolderClass<T>, holder: T): void {
+    this.instances.set(cls, holder);
+  }
+
+  dispose(): void {
+    for (const holder of this.instances.values()) holder.dispose();
+    this.instances.clear();
+  }
+}
+
+let current: HolderRegistry | null = null;
+
+/** The registry of the running app (set by the scope). */
+export function currentRegistry(): HolderRegistry {
+  if (!current) current = new HolderRegistry();
+  return current;
+}
+
+export function setCurrentRegistry(registry: HolderRegistry | null): void {
+  current = registry;
+}
+
+/** Looks a holder up without listening to it; for code outside components. */
+export function read<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+  return currentRegistry().get(cls);
+}
+
+const HolderContext = createContext<HolderRegistry | null>(null);
+
+export function HolderScope({
+  registry,
+  children,
+}: {
+  registry: HolderRegistry;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  setCurrentRegistry(registry);
+  return <HolderContext.Provider value={registry}>{children}</HolderContext.Provider>;
+}
+
+function useRegistry(): HolderRegistry {
+  return useContext(HolderContext) ?? currentRegistry();
+}
+
+/** Re-renders the component whenever any of the holders notifies. */
+export function useListen(holders: readonly ChangeNotifier[]): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const seen = holders.map((h) => h.version);
+  useEffect(() => {
+    for (const h of holders) h.addListener(bump);
+    // a notify between render and subscription is not lost
+    if (holders.some((h, i) => h.version !== seen[i])) bump();
+    return () => {
+      for (const h of holders) h.removeListener(bump);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, holders);
+}
+
+/** The holder of that class; the component re-renders when it notifies. */
+export function useWatch<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+  const holder = useRegistry().get(cls);
+  useListen([holder]);
+  return holder;
+}
+
+/** The holder of that class, without listening. */
+export function useRead<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+  return useRegistry().get(cls);
+}
+
+/** Looks up several holders and re-renders when any of them notifies. */
+export function useWatchAll(classes: readonly HolderClass<ChangeNotifier>[]): ChangeNotifier[] {
+  const registry = useRegistry();
+  const holders = classes.map((cls) => registry.get(cls));
+  useListen(holders);
+  return holders;
+}

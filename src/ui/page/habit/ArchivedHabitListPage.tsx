@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { PlaceholderPage } from '../common/PlaceholderPage';
+
+type Props = object;
+export function ArchivedHabitListPage(_props: Props): React.JSX.Element {
+  return <PlaceholderPage title="ArchivedHabitListPage" />;
+}

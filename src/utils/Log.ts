@@ -1,0 +1,139 @@
+export type LogLevel = 'verbose' | 'error' | 'debug' | 'developer';
+export type LogSink = (level: LogLevel, line: string) => void;
+
+const consoleSink: LogSink = (level, line) => {
+  if (level === 'error') console.warn(line);
+  else console.log(line);
+};
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Dart-like text form of a decoded JSON value. */
+function textForm(value: Json): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+function isObject(value: Json): value is { [key: string]: Json } {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The app's log: a console logger with a tag and a maximum line length, and the developer log. */
+export class Log {
+  static readonly tag = 'Habit-LOG';
+  private static enabled = false;
+  private static maxLen = 128;
+  private static sink: LogSink = consoleSink;
+
+  static init(): void {
+    Log.enabled = true;
+    Log.maxLen = 128;
+  }
+
+  /** Tests: capture what is written. Returns the previous sink. */
+  static setSink(sink: LogSink): LogSink {
+    const previous = Log.sink;
+    Log.sink = sink;
+    return previous;
+  }
+
+  /** One entry of the developer log, verbatim. */
+  static e(text: string): void {
+    Log.sink('developer', text);
+  }
+
+  /** A debug entry of the console logger; debug entries go to the developer log. */
+  static d(text: string): void {
+    Log.sink('debug', text);
+  }
+
+  static v(text: string): void {
+    Log.console('verbose', text);
+  }
+
+  static err(text: string): void {
+    Log.console('error', text);
+  }
+
+  /** Pretty-prints a JSON text. */
+  static json(text: string): void {
+    let decoded: Json;
+    try {
+      decoded = JSON.parse(text) as Json;
+    } catch {
+      Log.err(text);
+      return;
+    }
+    if (isObject(decoded)) Log.printMap(decoded);
+    else if (Array.isArray(decoded)) Log.printList(decoded);
+    else Log.v(text);
+  }
+
+  private static console(level: 'verbose' | 'error', text: string): void {
+    if (!Log.enabled) return;
+    const prefix = `${Log.tag}: `;
+    if (text.length <= Log.maxLen) {
+      Log.sink(level, prefix + text);
+      return;
+    }
+    Log.sink(level, `${prefix}┌──────────────── start ────────────────`);
+    for (let i = 0; i < text.length; i += Log.maxLen) {
+      Log.sink(level, prefix + text.substring(i, i + Log.maxLen));
+    }
+    Log.sink(level, `${prefix}└──────────────── end ──────────────────`);
+  }
+
+  private static indent(n: number): string {
+    return '  '.repeat(n);
+  }
+
+  private static printMap(
+    map: { [key: string]: Json },
+    tabs = 1,
+    isListItem = false,
+    isLast = false,
+  ): void {
+    const indent = Log.indent(tabs);
+    if (tabs === 1 || isListItem) Log.v(`${indent}{`);
+    const entries = Object.entries(map);
+    entries.forEach(([key, raw], i) => {
+      const last = i === entries.length - 1;
+      const inner = Log.indent(tabs + 1);
+      const value: Json = typeof raw === 'string' ? `"${raw}"` : raw;
+      if (isObject(value) && Object.keys(value).length > 0) {
+        Log.v(`${inner} ${key}: {`);
+        Log.printMap(value, tabs + 1);
+      } else if (Array.isArray(value)) {
+        if (value.length === 0) {
+          Log.v(`${inner} ${key}: ${textForm(value)}`);
+        } else {
+          Log.v(`${inner} ${key}: [`);
+          Log.printList(value, tabs + 1);
+          Log.v(`${inner} ]${last ? '' : ','}`);
+        }
+      } else {
+        Log.v(`${inner} ${key}: ${textForm(value).replace(/\n/g, '')}${last ? '' : ','}`);
+      }
+    });
+    Log.v(`${indent}}${isListItem && !isLast ? ',' : ''}`);
+  }
+
+  private static printList(list: Json[], tabs = 1): void {
+    list.forEach((element, i) => {
+      const last = i === list.length - 1;
+      if (isObject(element) && Object.keys(element).length > 0) {
+        Log.printMap(element, tabs + 1, true, last);
+      } else if (isObject(element)) {
+        Log.err(`${Log.indent(tabs)}  ${textForm(element)}${last ? '' : ','}`);
+      } else {
+        Log.err(`${Log.indent(tabs + 2)} ${textForm(element)}${last ? '' : ','}`);
+      }
+    });
+  }
+}

@@ -1,0 +1,105 @@
+import React, { useEffect, useMemo } from 'react';
+import { NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+
+import { isWeb } from '../../platform/flags';
+import { CustomRoute, defaultRouteOptions } from '../customRoute';
+import { globalState, type StackParams } from './globalState';
+import { Navigator, newRouteId } from './navigator';
+import { Routes, type RouteSpec } from './routes';
+
+const Stack = createStackNavigator<StackParams>();
+
+type PageParams = StackParams['Page'];
+const specs = new Map<string, RouteSpec>();
+
+/** The page of one pushed route, built once per route. */
+function specFor(params: PageParams): RouteSpec {
+  let spec = specs.get(params.routeId);
+  if (!spec) {
+    const readyMade = Navigator.readyMadeRoute(params.routeId);
+    spec = readyMade
+      ? { kind: readyMade.transition === 'fade' ? 'custom' : 'material', name: readyMade.name, build: () => readyMade.build() }
+      : Routes.resolve({ name: params.name, arguments: params.argument });
+    specs.set(params.routeId, spec);
+  }
+  return spec;
+}
+
+function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>): React.JSX.Element {
+  const { routeId } = route.params;
+  const page = useMemo(() => specFor(route.params).build(), [route.params]);
+  useEffect(
+    () => () => {
+      specs.delete(routeId);
+      Navigator.routeGone(routeId);
+    },
+    [routeId],
+  );
+  return page;
+}
+
+function SplashScreen(): React.JSX.Element {
+  return Routes.route().SplashPage();
+}
+
+function encodeName(name: string): string {
+  return name
+    .split('/')
+    .map((piece) => encodeURIComponent(piece))
+    .join('/');
+}
+
+function decodeName(path: string): string {
+  return path
+    .split('/')
+    .map((piece) => {
+      try {
+        return decodeURIComponent(piece);
+      } catch {
+        return piece;
+      }
+    })
+    .join('/');
+}
+
+/** Browser URLs: "/" is the splash page; any other path is the route name of the top page. */
+const linking: LinkingOptions<StackParams> = {
+  prefixes: [],
+  getStateFromPath(path) {
+    const name = decodeName(path.split('?')[0].split('#')[0]);
+    if (name === '' || name === '/') return { routes: [{ name: 'SplashPage' }] };
+    return {
+      index: 1,
+      routes: [{ name: 'SplashPage' }, { name: 'Page', params: { name, routeId: newRouteId() } }],
+    };
+  },
+  getPathFromState(state) {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    if (!top || top.name !== 'Page') return '/';
+    const params = top.params as PageParams | undefined;
+    return params ? encodeName(params.name) : '/';
+  },
+};
+
+export function AppNavigator({ theme, title }: { theme: Theme; title: string }): React.JSX.Element {
+  return (
+    <NavigationContainer
+      // the container's ref is the app-wide navigator handle, read only outside render
+      // eslint-disable-next-line react-hooks/refs
+      ref={globalState.navigation}
+      theme={theme}
+      linking={isWeb() ? linking : undefined}
+      documentTitle={{ formatter: () => title }}
+    >
+      <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SplashPage" component={SplashScreen} options={defaultRouteOptions} />
+        <Stack.Screen
+          name="Page"
+          component={PageScreen}
+          options={({ route }) => (specFor(route.params).kind === 'custom' ? CustomRoute.options : defaultRouteOptions)}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
