@@ -1,6 +1,14 @@
-import type React from 'react';
+import React from 'react';
 
-/** The app-wide overlays laid over every page: toasts, dialogs and the loading overlay. */
-export function OverlayHosts(): React.JSX.Element | null {
-  return null;
+import { ToastHost } from '../utils/toast_utils';
+import { LoaderHost } from './CustomLoader';
+
+/** The app-wide overlays laid over every page: the loading overlay and toasts. */
+export function OverlayHosts(): React.JSX.Element {
+  return (
+    <>
+      <LoaderHost />
+      <ToastHost />
+    </>
+  );
 }
