@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { DefaultTheme } from '@react-navigation/native';
+
+import { AppNavigator } from './AppNavigator';
+import { globalState } from './globalState';
+import { Navigator } from './navigator';
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 400));
+  });
+}
+
+describe('Navigator', () => {
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<AppNavigator theme={DefaultTheme} title="t" />);
+    await settle();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts at the splash page and resolves a push with the popped value', async () => {
+    expect(screen.getByText('SplashPage Comming soon..')).toBeTruthy();
+    let result: unknown = 'pending';
+    act(() => {
+      void Navigator.pushNamed<boolean>('/SignIn').then((v) => (result = v));
+    });
+    await settle();
+    expect(screen.getByText('SignIn Comming soon..')).toBeTruthy();
+    act(() => Navigator.pop(true));
+    await settle();
+    expect(result).toBe(true);
+    expect(Navigator.canPop()).toBe(false);
+  });
+
+  it('resolves with undefined when the page goes without a value, and resets on push-and-remove-all', async () => {
+    let first: unknown = 'pending';
+    act(() => {
+      void Navigator.pushNamed('/SignUp').then((v) => (first = v));
+    });
+    await settle();
+    act(() => Navigator.pushNamedAndRemoveAll('/SplashPage', {}));
+    await settle();
+    expect(first).toBeUndefined();
+    expect(Navigator.canPop()).toBe(false);
+    expect(globalState.navigation.getCurrentRoute()?.params).toMatchObject({ name: '/SplashPage' });
+  });
+});

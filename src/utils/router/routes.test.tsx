@@ -1,0 +1,63 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Routes } from './routes';
+
+function shown(name: string, argument?: unknown): { kind: string | null; text: string } {
+  const spec = Routes.onGenerateRoute({ name, arguments: argument });
+  if (!spec) return { kind: null, text: '' };
+  render(spec.build());
+  const text = screen.toJSON() ? JSON.stringify(screen.toJSON()) : '';
+  return { kind: spec.kind, text };
+}
+
+describe('Routes.onGenerateRoute', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  it.each([
+    ['SplashPage', null],
+    ['', null],
+    ['SignIn/x', null],
+  ])('gives no route for %p (no leading slash)', (name, kind) => {
+    expect(Routes.onGenerateRoute({ name })).toBe(kind);
+  });
+
+  it('fades generated pages and shows the placeholder titled "Feature" for unknown names', () => {
+    const unknown = shown('/NoSuchPage');
+    expect(unknown.kind).toBe('material');
+    expect(screen.getByText('Feature Comming soon..')).toBeTruthy();
+    expect(screen.getByText('Feature')).toBeTruthy();
+    expect(shown('/SignIn').kind).toBe('custom');
+  });
+
+  it.each([
+    ['/CreateHabitPage/42', '42'],
+    ['/CreateHabitPage/?', '?'],
+    ['/CreateHabitPage', ''],
+  ])('passes the third piece of %p to the create page', (name, tail) => {
+    const spec = Routes.onGenerateRoute({ name });
+    expect(spec?.kind).toBe('custom');
+    expect((spec?.build().props as { habitId: string }).habitId).toBe(tail);
+  });
+
+  it('shows the placeholder when a page that needs an argument gets none or the wrong type', () => {
+    shown('/HabitChartPage/');
+    expect(screen.getByText('HabitChartPage Comming soon..')).toBeTruthy();
+    expect(Routes.onGenerateRoute({ name: '/ViewImagePage' })?.kind).toBe('material');
+    expect(Routes.onGenerateRoute({ name: '/ViewImagePage', arguments: 'https://x/y.png' })?.kind).toBe('custom');
+  });
+
+  it('writes one "settings.arguments:" line per push with an argument', () => {
+    Routes.onGenerateRoute({ name: '/UserPrivacy', arguments: 'privacy' });
+    Routes.onGenerateRoute({ name: '/SignIn' });
+    expect(log.mock.calls).toEqual([['settings.arguments:privacy']]);
+  });
+
+  it('titles the placeholder of a name without any slash by the whole name', () => {
+    render(Routes.onUnknownRoute({ name: 'Odd' }).build());
+    expect(screen.getByText('Odd Comming soon..')).toBeTruthy();
+  });
+});
