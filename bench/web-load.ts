@@ -1,0 +1,82 @@
+// Web bundle size and time to the first rendered page, beside a static HTML page on the same server.
+// Run: npx tsx bench/web-load.ts   (needs the web build: npm run build:web)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { buildApp } from '../server/src/app';
+import { settingsFromEnv } from '../server/src/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../scripts/chromium');
+
+const RUNS = 5;
+const webRoot = path.resolve(__dirname, '..', 'dist', 'web');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function bundleFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...bundleFiles(full));
+    else if (entry.name.endsWith('.js')) out.push(full);
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error('run npm run build:web first');
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
+  const root = path.join(tmp, 'web');
+  fs.cpSync(webRoot, root, { recursive: true });
+  fs.writeFileSync(path.join(root, 'static.html'), '<!doctype html><html><body><div id="root"><p>Static page</p></div></body></html>');
+
+  const js = bundleFiles(path.join(root, '_expo'));
+  const raw = js.reduce((n, f) => n + fs.statSync(f).size, 0);
+  const gz = js.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f)).length, 0);
+
+  const settings = { ...settingsFromEnv({}), port: 0, dbPath: path.join(tmp, 'db.sqlite'), webRoot: root };
+  const { app } = await buildApp({ settings });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+
+  async function firstRender(url: string): Promise<number> {
+    const context = await browser.newContext(); // a new context: nothing cached
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
+    const ms = await page.evaluate(() => performance.now());
+    await context.close();
+    return ms;
+  }
+
+  const appTimes: number[] = [];
+  const staticTimes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    appTimes.push(await firstRender(`${base}/`));
+    staticTimes.push(await firstRender(`${base}/static.html`));
+  }
+  await browser.close();
+  await app.close();
+  fs.rmSync(tmp, { recursive: true, force: true });
+
+  console.log(`web bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzipped (${js.length} file(s))`);
+  console.log(`first rendered page, median of ${RUNS} cold loads: app ${median(appTimes).toFixed(0)} ms, static page ${median(staticTimes).toFixed(0)} ms`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
