@@ -1,10 +1,90 @@
 import { facility } from '../facility';
 import { wechatImpl } from './wechat';
 
+/** The answer WeChat sends back after a login authorisation request. */
+export interface WeChatAuthResponse {
+  type: 'auth';
+  /** 0 success, -2 cancelled, -4 refused. */
+  errCode: number;
+  errStr?: string;
+  /** The authorisation code; absent when the user cancelled or refused. */
+  code?: string;
+  state?: string;
+}
+
+/** The answer WeChat sends back after a payment. */
+export interface WeChatPayResponse {
+  type: 'pay';
+  /** 0 paid, -1 failed, -2 cancelled. */
+  errCode: number;
+  errStr?: string;
+}
+
+/** The answer WeChat sends back after a share. */
+export interface WeChatShareResponse {
+  type: 'share';
+  errCode: number;
+  errStr?: string;
+}
+
+export type WeChatResponse = WeChatAuthResponse | WeChatPayResponse | WeChatShareResponse;
+
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+/** The server's prepared order, as WeChat Pay takes it. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+}
+
+export interface WeChatShareImageRequest {
+  /** A local file path or URI of the image. */
+  imagePath: string;
+  scene: 'session' | 'timeline';
+}
+
 /** WeChat's open SDK. */
 export interface WeChat {
-  register(options: { appId: string; universalLink: string }): Promise<boolean>;
+  /** False where no WeChat SDK is bound (the web build, a build without the native module). */
   readonly available: boolean;
+  register(options: { appId: string; universalLink: string }): Promise<boolean>;
+  /** The SDK's own installed check (used on iOS). */
+  isWeChatInstalled(): Promise<boolean>;
+  /** The platform's installed-application query (used on Android). */
+  isAppInstalled(packageName: string): Promise<boolean>;
+  /** Hands a login authorisation request to WeChat; true when WeChat took it. */
+  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  /** Hands a payment to WeChat; true when WeChat took it. The result comes on the response stream. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
+  /** Shares an image; true when WeChat took it. */
+  shareImage(request: WeChatShareImageRequest): Promise<boolean>;
+  /** Listens to WeChat's responses; returns the unsubscribe function. */
+  addResponseListener(listener: (response: WeChatResponse) => void): () => void;
+}
+
+/** WeChat's package name on Android. */
+export const WECHAT_PACKAGE = 'com.tencent.mm';
+
+/**
+ * Wraps a listener so that a response equal to the one just before it is delivered once
+ * (WeChat may report the same answer twice when the app comes back to the front).
+ */
+export function distinctResponses(listener: (response: WeChatResponse) => void): (response: WeChatResponse) => void {
+  let last: string | null = null;
+  return (response) => {
+    const key = JSON.stringify(response);
+    if (key === last) return;
+    last = key;
+    listener(response);
+  };
 }
 
 export const weChat = facility<WeChat>(wechatImpl);

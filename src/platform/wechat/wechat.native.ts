@@ -1,9 +1,78 @@
-import type { WeChat } from './index';
+import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
-// The WeChat SDK's native module is not part of this build: it reports itself as not installed.
+import type { WeChat, WeChatResponse } from './index';
+
+/** What the native side of the bridge offers when a build links the WeChat SDK. */
+interface WeChatNativeModule extends NativeModule {
+  registerApp(appId: string, universalLink: string): Promise<boolean>;
+  isWXAppInstalled(): Promise<boolean>;
+  isPackageInstalled(packageName: string): Promise<boolean>;
+  sendAuthRequest(scope: string, state: string): Promise<boolean>;
+  pay(order: Record<string, string>): Promise<boolean>;
+  shareImage(imagePath: string, scene: number): Promise<boolean>;
+}
+
+const RESPONSE_EVENT = 'WeChatResponse';
+
+// Builds without the SDK's native module (Expo Go, this repository's default) report WeChat as not installed.
+const bridge = (NativeModules.WeChatSDK ?? null) as WeChatNativeModule | null;
+const emitter = bridge ? new NativeEventEmitter(bridge) : null;
+
+function toResponse(event: Record<string, unknown>): WeChatResponse | null {
+  const errCode = typeof event.errCode === 'number' ? event.errCode : -1;
+  const errStr = typeof event.errStr === 'string' ? event.errStr : undefined;
+  switch (event.type) {
+    case 'auth':
+      return {
+        type: 'auth',
+        errCode,
+        errStr,
+        code: typeof event.code === 'string' && event.code !== '' ? event.code : undefined,
+        state: typeof event.state === 'string' ? event.state : undefined,
+      };
+    case 'pay':
+      return { type: 'pay', errCode, errStr };
+    case 'share':
+      return { type: 'share', errCode, errStr };
+    default:
+      return null;
+  }
+}
+
 export const wechatImpl = {
-  available: false,
-  async register() {
-    return false;
+  available: bridge !== null,
+  async register(options: { appId: string; universalLink: string }) {
+    return bridge ? bridge.registerApp(options.appId, options.universalLink) : false;
+  },
+  async isWeChatInstalled() {
+    return bridge ? bridge.isWXAppInstalled() : false;
+  },
+  async isAppInstalled(packageName: string) {
+    return bridge ? bridge.isPackageInstalled(packageName) : false;
+  },
+  async sendAuth(request: { scope: string; state: string }) {
+    return bridge ? bridge.sendAuthRequest(request.scope, request.state) : false;
+  },
+  async pay(request: {
+    appId: string;
+    partnerId: string;
+    prepayId: string;
+    packageValue: string;
+    nonceStr: string;
+    timeStamp: string;
+    sign: string;
+  }) {
+    return bridge ? bridge.pay({ ...request }) : false;
+  },
+  async shareImage(request: { imagePath: string; scene: 'session' | 'timeline' }) {
+    return bridge ? bridge.shareImage(request.imagePath, request.scene === 'timeline' ? 1 : 0) : false;
+  },
+  addResponseListener(listener: (response: WeChatResponse) => void) {
+    if (!emitter) return () => undefined;
+    const subscription = emitter.addListener(RESPONSE_EVENT, (event: Record<string, unknown>) => {
+      const response = toResponse(event);
+      if (response) listener(response);
+    });
+    return () => subscription.remove();
   },
 } satisfies WeChat;
