@@ -12,8 +12,8 @@ export class FakeWeChat implements WeChat {
   installed = true;
   /** Package names reported as installed by the installed-app query. */
   installedPackages = new Set<string>(['com.tencent.mm']);
-  /** What the hand-off calls answer; set to an Error to make them fail. */
-  handOff: boolean | Error = true;
+  /** Set to an Error to make the hand-offs fail. */
+  handOff: Error | null = null;
   registrations: { appId: string; universalLink: string }[] = [];
   authRequests: WeChatAuthRequest[] = [];
   payRequests: WeChatPayRequest[] = [];
@@ -39,24 +39,23 @@ export class FakeWeChat implements WeChat {
     return this.installedPackages.has(packageName);
   }
 
-  private answer(): boolean {
-    if (this.handOff instanceof Error) throw this.handOff;
-    return this.handOff;
+  private answer(): void {
+    if (this.handOff) throw this.handOff;
   }
 
-  async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+  async sendAuth(request: WeChatAuthRequest): Promise<void> {
     this.authRequests.push(request);
-    return this.answer();
+    this.answer();
   }
 
-  async pay(request: WeChatPayRequest): Promise<boolean> {
+  async pay(request: WeChatPayRequest): Promise<void> {
     this.payRequests.push(request);
-    return this.answer();
+    this.answer();
   }
 
-  async shareImage(request: WeChatShareImageRequest): Promise<boolean> {
+  async shareImage(request: WeChatShareImageRequest): Promise<void> {
     this.shareRequests.push(request);
-    return this.answer();
+    this.answer();
   }
 
   addResponseListener(listener: (response: WeChatResponse) => void): () => void {

@@ -60,12 +60,13 @@ export interface WeChat {
   isWeChatInstalled(): Promise<boolean>;
   /** The platform's installed-application query (used on Android). */
   isAppInstalled(packageName: string): Promise<boolean>;
-  /** Hands a login authorisation request to WeChat; true when WeChat took it. */
-  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
-  /** Hands a payment to WeChat; true when WeChat took it. The result comes on the response stream. */
-  pay(request: WeChatPayRequest): Promise<boolean>;
-  /** Shares an image; true when WeChat took it. */
-  shareImage(request: WeChatShareImageRequest): Promise<boolean>;
+  /**
+   * The hand-offs: each resolves once WeChat has taken the request and rejects when it has not
+   * (not installed, no SDK, refused). The outcome arrives later on the response stream.
+   */
+  sendAuth(request: WeChatAuthRequest): Promise<void>;
+  pay(request: WeChatPayRequest): Promise<void>;
+  shareImage(request: WeChatShareImageRequest): Promise<void>;
   /** Listens to WeChat's responses; returns the unsubscribe function. */
   addResponseListener(listener: (response: WeChatResponse) => void): () => void;
 }
@@ -85,6 +86,14 @@ export function distinctResponses(listener: (response: WeChatResponse) => void):
     last = key;
     listener(response);
   };
+}
+
+/** Why a hand-off failed where WeChat is missing. */
+export class WeChatNotInstalledError extends Error {
+  constructor() {
+    super('WeChat is not installed');
+    this.name = 'WeChatNotInstalledError';
+  }
 }
 
 export const weChat = facility<WeChat>(wechatImpl);

@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
-import type { WeChat, WeChatResponse } from './index';
+import { WeChatNotInstalledError, type WeChat, type WeChatResponse } from './index';
 
 /** What the native side of the bridge offers when a build links the WeChat SDK. */
 interface WeChatNativeModule extends NativeModule {
@@ -17,6 +17,15 @@ const RESPONSE_EVENT = 'WeChatResponse';
 // Builds without the SDK's native module (Expo Go, this repository's default) report WeChat as not installed.
 const bridge = (NativeModules.WeChatSDK ?? null) as WeChatNativeModule | null;
 const emitter = bridge ? new NativeEventEmitter(bridge) : null;
+
+function sdk(): WeChatNativeModule {
+  if (!bridge) throw new WeChatNotInstalledError();
+  return bridge;
+}
+
+function handedOff(taken: boolean): void {
+  if (!taken) throw new Error('WeChat did not take the request');
+}
 
 function toResponse(event: Record<string, unknown>): WeChatResponse | null {
   const errCode = typeof event.errCode === 'number' ? event.errCode : -1;
@@ -51,7 +60,7 @@ export const wechatImpl = {
     return bridge ? bridge.isPackageInstalled(packageName) : false;
   },
   async sendAuth(request: { scope: string; state: string }) {
-    return bridge ? bridge.sendAuthRequest(request.scope, request.state) : false;
+    handedOff(await sdk().sendAuthRequest(request.scope, request.state));
   },
   async pay(request: {
     appId: string;
@@ -62,10 +71,10 @@ export const wechatImpl = {
     timeStamp: string;
     sign: string;
   }) {
-    return bridge ? bridge.pay({ ...request }) : false;
+    handedOff(await sdk().pay({ ...request }));
   },
   async shareImage(request: { imagePath: string; scene: 'session' | 'timeline' }) {
-    return bridge ? bridge.shareImage(request.imagePath, request.scene === 'timeline' ? 1 : 0) : false;
+    handedOff(await sdk().shareImage(request.imagePath, request.scene === 'timeline' ? 1 : 0));
   },
   addResponseListener(listener: (response: WeChatResponse) => void) {
     if (!emitter) return () => undefined;

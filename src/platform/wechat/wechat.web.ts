@@ -1,4 +1,4 @@
-import type { WeChat } from './index';
+import { WeChatNotInstalledError, type WeChat } from './index';
 
 // WeChat is not installed in a browser: nothing is handed over and no response ever comes.
 export const wechatImpl = {
@@ -12,14 +12,14 @@ export const wechatImpl = {
   async isAppInstalled() {
     return false;
   },
-  async sendAuth() {
-    return false;
+  async sendAuth(): Promise<void> {
+    throw new WeChatNotInstalledError();
   },
-  async pay() {
-    return false;
+  async pay(): Promise<void> {
+    throw new WeChatNotInstalledError();
   },
-  async shareImage() {
-    return false;
+  async shareImage(): Promise<void> {
+    throw new WeChatNotInstalledError();
   },
   addResponseListener() {
     return () => undefined;
