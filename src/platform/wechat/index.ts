@@ -88,12 +88,6 @@ export function distinctResponses(listener: (response: WeChatResponse) => void):
   };
 }
 
-/** Why a hand-off failed where WeChat is missing. */
-export class WeChatNotInstalledError extends Error {
-  constructor() {
-    super('WeChat is not installed');
-    this.name = 'WeChatNotInstalledError';
-  }
-}
+export { WeChatNotInstalledError } from './errors';
 
 export const weChat = facility<WeChat>(wechatImpl);

@@ -1,6 +1,7 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
-import { WeChatNotInstalledError, type WeChat, type WeChatResponse } from './index';
+import { WeChatNotInstalledError } from './errors';
+import type { WeChat, WeChatResponse } from './index';
 
 /** What the native side of the bridge offers when a build links the WeChat SDK. */
 interface WeChatNativeModule extends NativeModule {

@@ -1,4 +1,5 @@
-import { WeChatNotInstalledError, type WeChat } from './index';
+import { WeChatNotInstalledError } from './errors';
+import type { WeChat } from './index';
 
 // WeChat is not installed in a browser: nothing is handed over and no response ever comes.
 export const wechatImpl = {
