@@ -4,25 +4,35 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { appSettingsReader } from './appSettings';
 import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, CODE_INTERNAL, CODE_INVALID } from './envelope';
 import { areas } from './routes';
+import { LogSmsSender, type SmsSender, TestSmsSender } from './sms';
+import type { WeChatAuth } from './wechat';
 
 export interface BuildOptions {
   settings: ServerSettings;
   now?: () => number;
   logger?: boolean;
+  /** Replaces the sender chosen by the testSms setting. */
+  sms?: SmsSender;
+  wechat?: WeChatAuth | null;
 }
 
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 6 * 1024 * 1024 });
+  const log = (line: string) => app.log.info(line);
   const ctx: ServerContext = {
     db: openDatabase(options.settings.dbPath),
     settings: options.settings,
     now: options.now ?? Date.now,
+    sms: options.sms ?? (options.settings.testSms ? new TestSmsSender() : new LogSmsSender(log)),
+    wechat: options.wechat ?? null,
+    appSettings: appSettingsReader(options.settings.settingsFile, log),
   };
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 6 * 1024 * 1024 });
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send({ code: error.code, message: error.message, object: null });

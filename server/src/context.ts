@@ -1,5 +1,8 @@
+import type { AppSettings } from './appSettings';
 import type { ServerSettings } from './config';
 import type { DB } from './db';
+import type { SmsSender } from './sms';
+import type { WeChatAuth } from './wechat';
 
 /** What route handlers share. */
 export interface ServerContext {
@@ -7,4 +10,10 @@ export interface ServerContext {
   settings: ServerSettings;
   /** "Now" in milliseconds; tests pin it. */
   now(): number;
+  /** Verification codes go out through this. */
+  sms: SmsSender;
+  /** Null while the WeChat app secret is not configured. */
+  wechat: WeChatAuth | null;
+  /** Menu switches, latest version and notice of server/settings.json. */
+  appSettings(): AppSettings;
 }

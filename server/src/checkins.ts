@@ -1,0 +1,148 @@
+import './schema';
+
+import { type DB, sql } from './db';
+import { DAY_MS } from './days';
+import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
+import {
+  HABIT_DELETED,
+  type HabitRow,
+  type HabitWindow,
+  checkmarkValues,
+  habitRow,
+  isCompletedOn,
+  repetitionCount,
+} from './habits';
+
+/** Days back from today (0 = today) that are checked in without a card: the home grid's reach. */
+export const FREE_DAYS = 60;
+/** Largest check-mark value: the check dialog's 2147482 × 1000. */
+export const MAX_VALUE = 2_147_482_000;
+export const MAX_REMARK = 1000;
+
+export interface RetroactiveRequest {
+  userId: number;
+  habit: HabitRow;
+  /** Day stamp of the day being checked in, older than the free days. */
+  timestamp: number;
+  today: number;
+  /** The card the app chose; null when it asks for a free check. */
+  checkCardId: number | null;
+  now: number;
+}
+
+/**
+ * Decides whether an old day may be checked in. It runs inside the check-in's transaction, so a
+ * policy that uses up a card or a free check is undone when the write fails. Refuse with ApiError.
+ */
+export type RetroactivePolicy = (db: DB, request: RetroactiveRequest) => void;
+
+export const MESSAGE_OLD_DAY = '超过60天的日期需要使用补签卡';
+
+const refuseOldDays: RetroactivePolicy = () => {
+  throw new ApiError(CODE_INVALID, MESSAGE_OLD_DAY);
+};
+let retroactivePolicy: RetroactivePolicy = refuseOldDays;
+
+/** The check-card area installs its policy here. */
+export function setRetroactivePolicy(policy: RetroactivePolicy | null): void {
+  retroactivePolicy = policy ?? refuseOldDays;
+}
+
+/** `ToggleRepetitionRes` as it travels to the app. */
+export interface ToggleRepetitionResJson {
+  totalRepetitionCount: number;
+  isCompletedToday: boolean;
+  checkmarks: number[];
+  repetitionValue: number;
+}
+
+export interface CheckinTarget {
+  userId: number;
+  habitId: number;
+  timestamp: number;
+  window: HabitWindow;
+  today: number;
+  now: number;
+}
+
+/** The caller's own habit, not deleted. */
+export function ownHabit(db: DB, habitId: number, userId: number): HabitRow {
+  const habit = habitRow(db, habitId);
+  if (!habit || habit.status === HABIT_DELETED) throw new ApiError(CODE_NOT_FOUND, '习惯不存在');
+  if (habit.user_id !== userId) throw new ApiError(CODE_FORBIDDEN, '不能修改别人的习惯');
+  return habit;
+}
+
+function checkDay(db: DB, habit: HabitRow, target: CheckinTarget, checkCardId: number | null): void {
+  if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
+  if ((target.today - target.timestamp) / DAY_MS >= FREE_DAYS) {
+    retroactivePolicy(db, {
+      userId: target.userId,
+      habit,
+      timestamp: target.timestamp,
+      today: target.today,
+      checkCardId,
+      now: target.now,
+    });
+  }
+}
+
+export function storedValue(db: DB, habitId: number, timestamp: number): number | null {
+  const row = sql(db, 'SELECT value FROM repetitions WHERE habit_id = ? AND timestamp = ?').get(habitId, timestamp) as
+    | { value: number }
+    | undefined;
+  return row ? row.value : null;
+}
+
+export function checkinReply(db: DB, habit: HabitRow, target: CheckinTarget): ToggleRepetitionResJson {
+  return {
+    totalRepetitionCount: repetitionCount(db, habit.id),
+    isCompletedToday: isCompletedOn(db, habit, target.today),
+    checkmarks: checkmarkValues(db, habit.id, target.window.from, target.window.to),
+    repetitionValue: storedValue(db, habit.id, target.timestamp) ?? 0,
+  };
+}
+
+/** A tap on a yes/no day: records it as done (2), or removes the day's check-in. */
+export function toggleCheckin(db: DB, target: CheckinTarget): ToggleRepetitionResJson {
+  return db.transaction(() => {
+    const habit = ownHabit(db, target.habitId, target.userId);
+    if (habit.type !== 0) throw new ApiError(CODE_INVALID, '数值习惯请输入数值打卡');
+    checkDay(db, habit, target, null);
+    const removed = sql(db, 'DELETE FROM repetitions WHERE habit_id = ? AND timestamp = ?').run(habit.id, target.timestamp);
+    if (removed.changes === 0) {
+      sql(
+        db,
+        'INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, 2, NULL, ?)',
+      ).run(habit.id, habit.user_id, target.timestamp, target.now);
+    }
+    return checkinReply(db, habit, target);
+  })();
+}
+
+export interface ValueCheckin extends CheckinTarget {
+  value: number;
+  remark: string | null;
+  checkCardId: number | null;
+}
+
+export function validValue(habit: HabitRow, value: number): boolean {
+  if (!Number.isSafeInteger(value) || value < 0) return false;
+  return habit.type === 0 ? value <= 2 : value <= MAX_VALUE;
+}
+
+/** Sets a day's value and note; value 0 keeps the day, with its note, as a failed day. */
+export function setCheckin(db: DB, checkin: ValueCheckin): ToggleRepetitionResJson {
+  return db.transaction(() => {
+    const habit = ownHabit(db, checkin.habitId, checkin.userId);
+    if (!validValue(habit, checkin.value)) throw new ApiError(CODE_INVALID, '打卡数值错误');
+    if (checkin.remark !== null && checkin.remark.length > MAX_REMARK) throw new ApiError(CODE_INVALID, '备注太长');
+    checkDay(db, habit, checkin, checkin.checkCardId);
+    sql(
+      db,
+      `INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (habit_id, timestamp) DO UPDATE SET value = excluded.value, remark = excluded.remark`,
+    ).run(habit.id, habit.user_id, checkin.timestamp, checkin.value, checkin.remark, checkin.now);
+    return checkinReply(db, habit, checkin);
+  })();
+}

@@ -1,0 +1,84 @@
+import { registerMigration } from './db';
+
+// Core tables. Other areas name their migrations after these ("100_..." and later) so that
+// they can reference users, habits and repetitions.
+registerMigration(
+  '010_users',
+  `CREATE TABLE users (
+     id INTEGER PRIMARY KEY,
+     user_name TEXT NOT NULL UNIQUE,
+     nick_name TEXT,
+     avatar_url TEXT,
+     bio TEXT,
+     mobile TEXT UNIQUE,
+     email TEXT UNIQUE,
+     open_id TEXT UNIQUE,
+     password_hash TEXT,
+     platform TEXT,
+     point INTEGER NOT NULL DEFAULT 0,
+     is_membership INTEGER NOT NULL DEFAULT 0,
+     membership_expire INTEGER,
+     additional_habit_count INTEGER NOT NULL DEFAULT 0,
+     created_at INTEGER NOT NULL
+   );`,
+);
+
+registerMigration(
+  '011_habits',
+  `CREATE TABLE habits (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     name TEXT NOT NULL,
+     description TEXT,
+     type INTEGER NOT NULL DEFAULT 0,
+     target_value REAL NOT NULL DEFAULT 0,
+     unit TEXT,
+     start_time INTEGER,
+     end_time INTEGER,
+     status INTEGER NOT NULL DEFAULT 0,
+     reminder_min INTEGER,
+     reminder_hour INTEGER,
+     reminder_days INTEGER,
+     color INTEGER,
+     highlight INTEGER,
+     freq_den INTEGER,
+     freq_num INTEGER,
+     position INTEGER NOT NULL DEFAULT 0,
+     is_shared INTEGER NOT NULL DEFAULT 0,
+     target_type INTEGER,
+     text_color TEXT,
+     created_at INTEGER NOT NULL,
+     updated_at INTEGER NOT NULL
+   );
+   CREATE INDEX habits_user_status ON habits(user_id, status, position, id);`,
+);
+
+registerMigration(
+  '012_repetitions',
+  `CREATE TABLE repetitions (
+     id INTEGER PRIMARY KEY,
+     habit_id INTEGER NOT NULL REFERENCES habits(id) ON DELETE CASCADE,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     timestamp INTEGER NOT NULL,
+     value INTEGER NOT NULL,
+     remark TEXT,
+     created_at INTEGER NOT NULL,
+     UNIQUE (habit_id, timestamp)
+   );
+   CREATE INDEX repetitions_user_created ON repetitions(user_id, created_at);`,
+);
+
+registerMigration(
+  '013_sms_codes',
+  `CREATE TABLE sms_codes (
+     id INTEGER PRIMARY KEY,
+     account TEXT NOT NULL,
+     purpose TEXT NOT NULL,
+     code_hash TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL,
+     used_at INTEGER,
+     attempts INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX sms_codes_account ON sms_codes(account, created_at);`,
+);

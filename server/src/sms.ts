@@ -1,0 +1,38 @@
+export type CodePurpose = 'SignUp' | 'ChangePassword';
+
+/** Delivers a verification code to an account (a mobile number or an e-mail address). */
+export interface SmsSender {
+  send(account: string, code: string, purpose: CodePurpose): Promise<void>;
+}
+
+/** Default sender: no SMS gateway here, so the code goes to the server log for the developer. */
+export class LogSmsSender implements SmsSender {
+  constructor(private readonly write: (line: string) => void) {}
+
+  async send(account: string, code: string): Promise<void> {
+    this.write(`SMS code for ${account}: ${code}`);
+  }
+}
+
+export interface SentCode {
+  account: string;
+  code: string;
+  purpose: CodePurpose;
+}
+
+/** Keeps the codes for tests to read; only on when the testSms setting is. */
+export class TestSmsSender implements SmsSender {
+  readonly sent: SentCode[] = [];
+
+  async send(account: string, code: string, purpose: CodePurpose): Promise<void> {
+    this.sent.push({ account, code, purpose });
+  }
+
+  lastCode(account: string, purpose?: CodePurpose): string | null {
+    for (let i = this.sent.length - 1; i >= 0; i--) {
+      const s = this.sent[i];
+      if (s.account === account && (purpose === undefined || s.purpose === purpose)) return s.code;
+    }
+    return null;
+  }
+}
