@@ -1,5 +1,4 @@
 import React, { useEffect, useState } from 'react';
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,8 +7,9 @@ import { adSdk } from './platform/ads';
 import { downloadManager } from './platform/downloader';
 import { systemBars } from './platform/systemBars';
 import { weChat } from './platform/wechat';
-import { HolderRegistry, HolderScope, rootWatched, useRead, useWatchAll } from './state/holders';
-import { AppState } from './state/settingsState';
+import { HolderRegistry, HolderScope, rootWatched, useWatchAll } from './state/holders';
+import { AppLook } from './ui/theme/AppLook';
+import { navigationTheme } from './ui/theme/navigationTheme';
 import { Log } from './utils/Log';
 import { AppNavigator } from './utils/router/AppNavigator';
 import { SharedPreferenceUtil } from './utils/sharedPreferenceUtil';
@@ -58,9 +58,12 @@ function registerWeChat(): void {
 /** Rebuilds the app component whenever one of the six root holders notifies. */
 function RootConsumer(): React.JSX.Element {
   useWatchAll(rootWatched);
-  const appState = useRead(AppState);
-  const theme: Theme = appState.themeMode === 1 ? { ...DefaultTheme, dark: true } : DefaultTheme;
-  return <AppNavigator theme={theme} title={appTitle} />;
+  // theme, language and the system-bar restyle all follow AppState
+  return (
+    <AppLook restyleBars>
+      {(look) => <AppNavigator theme={navigationTheme(look.theme)} title={appTitle} />}
+    </AppLook>
+  );
 }
 
 export function MyApp({ registry }: { registry?: HolderRegistry }): React.JSX.Element {

@@ -1,0 +1,47 @@
+import {
+  Mulish_400Regular,
+  Mulish_600SemiBold,
+  Mulish_700Bold,
+  Mulish_800ExtraBold,
+  Mulish_900Black,
+  useFonts,
+} from '@expo-google-fonts/mulish';
+
+import { isIOS, isWeb } from '../../platform/flags';
+
+// The font files are bundled with the app; nothing is fetched at run time.
+const mulishFaces = {
+  Mulish_400Regular,
+  Mulish_600SemiBold,
+  Mulish_700Bold,
+  Mulish_800ExtraBold,
+  Mulish_900Black,
+};
+
+export type FontWeight = '400' | '600' | '700' | '800' | '900';
+
+const mulishByWeight: Record<FontWeight, keyof typeof mulishFaces> = {
+  '400': 'Mulish_400Regular',
+  '600': 'Mulish_600SemiBold',
+  '700': 'Mulish_700Bold',
+  '800': 'Mulish_800ExtraBold',
+  '900': 'Mulish_900Black',
+};
+
+/** Loads the bundled Mulish faces; text falls back to the system font until they are ready. */
+export function useAppFonts(): boolean {
+  const [loaded] = useFonts(mulishFaces);
+  return loaded;
+}
+
+/** The Mulish face of a weight (each weight is its own family on native). */
+export function mulish(weight: FontWeight | 'normal' | 'bold' = '400'): string {
+  const w: FontWeight = weight === 'normal' ? '400' : weight === 'bold' ? '700' : weight;
+  return mulishByWeight[w];
+}
+
+/** "HelveticaNeue" where the platform has it (iOS), else the default font. */
+export function helveticaNeue(): string | undefined {
+  if (isIOS()) return 'HelveticaNeue';
+  return isWeb() ? '"Helvetica Neue", Helvetica, Arial, sans-serif' : undefined;
+}
