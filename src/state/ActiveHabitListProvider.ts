@@ -1,4 +1,336 @@
+import type { Habit } from '../model/habit/Habit';
+import { RequestHabitParam } from '../model/request/RequestHabitParam';
+import type { ToggleRepetitionRes } from '../model/habit/ToggleRepetitionRes';
+import { now } from '../utils/clock';
+import { HabitDateUtil } from '../utils/DateUtils';
+import { Log } from '../utils/Log';
+import { HttpApi } from '../utils/network/HttpApi';
+import { globalState } from '../utils/router/globalState';
+import { Toast } from '../utils/toast_utils';
+import { CustomLoader } from '../widget/CustomLoader';
+import { AuthState } from './AuthState';
+import { gridGeometry, isMeasured, MAX_DAY_COLUMNS } from './habitGrid';
 import { AppState } from './settingsState';
+import { errorText, formatLocal } from './stateUtils';
 
-/** The active habits and the home grid. */
-export class ActiveHabitListState extends AppState {}
+export { ToggleRepetitionRes } from '../model/habit/ToggleRepetitionRes';
+
+/** Habits per query page. */
+export const HABIT_PAGE_SIZE = 20;
+/** Stops a server that ignores the offset from keeping us paging for ever. */
+const MAX_HABIT_PAGES = 100;
+const STATUS_ERROR = '状态错误';
+const HIDDEN_TODAY = '隐藏今日已完成习惯';
+
+interface DayWindow {
+  from: number;
+  to: number;
+}
+
+interface CheckBody {
+  toTime: number;
+  fromTime: number;
+  habit: number;
+  timestamp: number;
+  onlyIncompleteToday: number;
+}
+
+/** The active habits, the home grid's geometry and every change of a habit. */
+export class ActiveHabitListState extends AppState {
+  loader: CustomLoader = CustomLoader.instance();
+  habitList: Habit[] = [];
+  visibleDayCount = 5;
+  checkmarkCount = MAX_DAY_COLUMNS;
+  private _labelWidth: number | null = null;
+  columnsLeft = 0;
+  todayTimestamp: number = HabitDateUtil.getStartOfToday();
+  /** The latest reload in flight; `queryHabit` itself resolves once the request is sent. */
+  lastQuery: Promise<void> = Promise.resolve();
+  /** The latest check-off in flight. */
+  lastToggle: Promise<void> = Promise.resolve();
+
+  /** Minimum width of the habit names; set by the first measured layout. */
+  get labelWidth(): number {
+    if (this._labelWidth === null) throw new Error('labelWidth read before the first layout');
+    return this._labelWidth;
+  }
+
+  /** Fits the day columns to the space the list body has; no notification. */
+  initData(width: number, height: number): void {
+    // a layout that is not measured yet would freeze the fetched window at 0 days
+    if (!isMeasured(width, height)) return;
+    const geometry = gridGeometry(width, height);
+    this._labelWidth = geometry.labelWidth;
+    this.visibleDayCount = geometry.visibleDayCount;
+    this.columnsLeft = geometry.columnsLeft;
+    if (this.checkmarkCount === MAX_DAY_COLUMNS) this.checkmarkCount = geometry.fittedDayCount;
+  }
+
+  /** The `checkmarkCount` days ending today, in day stamps. */
+  dayWindow(): DayWindow {
+    const to = HabitDateUtil.getStartOfToday();
+    return { from: to - (this.checkmarkCount - 1) * HabitDateUtil.millisecondsInOneDay, to };
+  }
+
+  private onlyIncompleteFilter(): boolean {
+    return globalState.read(AuthState).isOnlyShowIncomplete();
+  }
+
+  /** Reloads every active habit; resolves once the request is on its way. */
+  queryHabit(): Promise<void> {
+    const onlyIncomplete = this.onlyIncompleteFilter();
+    this.todayTimestamp = HabitDateUtil.getStartOfToday();
+    this.lastQuery = this.loadAllHabits(onlyIncomplete, this.dayWindow());
+    return Promise.resolve();
+  }
+
+  /** Pages through the query and replaces the list once, or not at all. */
+  private async loadAllHabits(onlyIncomplete: boolean, window: DayWindow): Promise<void> {
+    const loaded: Habit[] = [];
+    try {
+      for (let page = 0; page < MAX_HABIT_PAGES; page++) {
+        const param = new RequestHabitParam({
+          positionFrom: 0,
+          habitFrom: 0,
+          offset: page * HABIT_PAGE_SIZE,
+          count: HABIT_PAGE_SIZE,
+          status: 0,
+          onlyIncompleteToday: onlyIncomplete ? 1 : null,
+          repetitionFromTime: window.from,
+          repetitionToTime: window.to,
+          needRepetitionCount: 1,
+        });
+        const reply = await HttpApi.queryHabit(param.toJson());
+        if (!Array.isArray(reply)) return;
+        loaded.push(...reply);
+        if (reply.length < HABIT_PAGE_SIZE) break;
+      }
+    } catch (error) {
+      Log.e(`queryHabit: ${errorText(error)}`);
+      return;
+    }
+    for (const habit of loaded) habit.checkmarkList = this.valideCheckmarkList(habit.checkmarkList ?? []);
+    this.habitList = loaded;
+    this.notifyListeners();
+  }
+
+  private checkBody(habitId: number, daysBack: number): CheckBody {
+    const { from, to } = this.dayWindow();
+    return {
+      toTime: to,
+      fromTime: from,
+      habit: habitId,
+      timestamp: to - daysBack * HabitDateUtil.millisecondsInOneDay,
+      onlyIncompleteToday: 1,
+    };
+  }
+
+  /** With the filter on, a habit done today leaves the list; true when it did. */
+  private hideIfDoneToday(habitId: number, reply: ToggleRepetitionRes): boolean | null {
+    if (!this.onlyIncompleteFilter()) return false;
+    if (typeof reply.isCompletedToday !== 'boolean') return null;
+    if (!reply.isCompletedToday) return false;
+    this.removeHabit(habitId);
+    Toast.show(HIDDEN_TODAY);
+    return true;
+  }
+
+  /** One tap on a yes/no day; the server decides the new value. */
+  toggleRepetition(habitId: number, daysBack: number, _context?: unknown): void {
+    const body = this.checkBody(habitId, daysBack);
+    this.loader.showLoader();
+    this.lastToggle = HttpApi.toggleRepetition(body).then(
+      (reply) => {
+        this.loader.hideLoader();
+        if (!reply) return;
+        const hidden = this.hideIfDoneToday(habitId, reply);
+        if (hidden === null) return;
+        const habit = this.findHabit(habitId);
+        if (habit) {
+          if (Array.isArray(reply.checkmarks)) habit.checkmarkList = this.valideCheckmarkList(reply.checkmarks);
+          if (typeof reply.totalRepetitionCount === 'number') {
+            habit.totalRepetitionCount = reply.totalRepetitionCount;
+          }
+        }
+        this.notifyListeners();
+      },
+      () => {
+        this.loader.hideLoader();
+      },
+    );
+  }
+
+  /**
+   * A check with an encoded value (numerical × 1000, or 2, 1, 0) and a note; resolves once sent.
+   * The value is rounded: 2.01 × 1000 is 2009.999… in floating point.
+   */
+  complementCheck(
+    habitId: number,
+    daysBack: number,
+    value: number,
+    remark: string,
+    _context?: unknown,
+  ): Promise<void> {
+    if (!Number.isFinite(value)) {
+      Toast.show('请输入数字类型');
+      return Promise.resolve();
+    }
+    const body = {
+      ...this.checkBody(habitId, daysBack),
+      value: Math.round(value),
+      remark,
+    };
+    this.loader.showLoader();
+    this.lastToggle = HttpApi.complementCheck(body).then(
+      (reply) => {
+        this.loader.hideLoader();
+        if (!reply) return;
+        const hidden = this.hideIfDoneToday(habitId, reply);
+        if (hidden === null) return;
+        if (hidden) {
+          this.notifyListeners();
+          return;
+        }
+        if (Array.isArray(reply.checkmarks)) this.updateHabitCheckmark(habitId, reply.checkmarks);
+      },
+      () => {
+        this.loader.hideLoader();
+      },
+    );
+    return Promise.resolve();
+  }
+
+  /** True when the server created the habit; it goes to the top of the list. */
+  async createHabit(habit: Habit): Promise<boolean> {
+    const body = {
+      ...habit.toJson(),
+      checkmarkCount: this.checkmarkCount,
+      timestampOfToday: HabitDateUtil.getStartOfToday(),
+    };
+    try {
+      const created = await HttpApi.createHabit(body);
+      if (!created) return false;
+      created.checkmarkList = this.valideCheckmarkList(created.checkmarkList ?? []);
+      this.habitList.unshift(created);
+      this.notifyListeners();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The server's habit when the edit was accepted and applied to the list, else null. */
+  async updateHabit(habit: Habit): Promise<Habit | null> {
+    const { from, to } = this.dayWindow();
+    const body = { ...habit.toJson(), repetitionFromTime: from, repetitionToTime: to };
+    let updated: Habit | null | undefined;
+    try {
+      updated = await HttpApi.updateHabit(body);
+    } catch {
+      return null;
+    }
+    if (!updated) return null;
+    updated.checkmarkList = this.valideCheckmarkList(updated.checkmarkList ?? []);
+    if (habit.status === 1 || habit.status === 2) {
+      this.removeHabit(habit.id);
+      this.notifyListeners();
+      return updated;
+    }
+    const index = this.habitList.findIndex((h) => h.id === habit.id);
+    if (index < 0) return null;
+    this.habitList[index] = updated;
+    this.notifyListeners();
+    return updated;
+  }
+
+  /** Status 0 unarchives, 1 archives, 2 deletes; anything else is refused before sending. */
+  async archiveHabit(habitId: number, status: number): Promise<boolean> {
+    if (status !== 0 && status !== 1 && status !== 2) {
+      Toast.show(STATUS_ERROR);
+      throw new Error(STATUS_ERROR);
+    }
+    let reply: number | null | undefined;
+    try {
+      reply = await HttpApi.setHabitStatus({ id: habitId, status });
+    } catch {
+      return false;
+    }
+    if (reply === undefined || reply === null) return false;
+    if (status === 0) {
+      void this.queryHabit();
+    } else {
+      this.removeHabit(habitId);
+      this.notifyListeners();
+    }
+    return true;
+  }
+
+  activeHabit(habitId: number): Promise<boolean> {
+    return this.archiveHabit(habitId, 0);
+  }
+
+  deleteHabit(habitId: number): Promise<boolean> {
+    return this.archiveHabit(habitId, 2);
+  }
+
+  /** Local only: the next reload brings the habit back. */
+  hideHabit(habitId: number): void {
+    this.removeHabit(habitId);
+    this.notifyListeners();
+  }
+
+  /** The reorder page's list, in position order, becomes the list. */
+  refreshHabitList(list: Habit[]): void {
+    list.sort((a, b) => a.position - b.position);
+    this.habitList = list;
+    this.notifyListeners();
+  }
+
+  findHabit(habitId: number): Habit | null {
+    return this.habitList.find((h) => h.id === habitId) ?? null;
+  }
+
+  /** Reloads when the day stamp of today has moved since the last load. */
+  checkTodayTimestamp(): void {
+    const today = HabitDateUtil.getStartOfToday();
+    Log.v(`checkTodayTimestamp:${formatLocal(now())}`);
+    Log.v(`checkTodayTimestamp:${formatLocal(this.todayTimestamp)},today:${formatLocal(today)}`);
+    if (this.todayTimestamp === today) return;
+    this.todayTimestamp = today;
+    Log.v('checkTodayTimestamp:开始刷新');
+    void this.queryHabit();
+    this.notifyListeners();
+  }
+
+  async logoutCallback(): Promise<void> {
+    this.habitList = [];
+    this.notifyListeners();
+  }
+
+  /** Notifies also when no habit matched. */
+  updateHabitCheckmark(habitId: number, checkmarks: number[]): void {
+    const habit = this.findHabit(habitId);
+    if (habit) habit.checkmarkList = this.valideCheckmarkList(checkmarks);
+    this.notifyListeners();
+  }
+
+  updateHabitCheckmarkOnce(habitId: number, dayIndex: number, value: number): void {
+    const habit = this.findHabit(habitId);
+    if (!habit) return;
+    if (Number.isFinite(value) && dayIndex >= 0 && dayIndex < habit.checkmarkList.length) {
+      habit.checkmarkList[dayIndex] = Math.round(value);
+    }
+    this.notifyListeners();
+  }
+
+  /** Fits one habit's values to exactly `checkmarkCount` days, padding with zeros. */
+  valideCheckmarkList(list: number[]): number[] {
+    if (list.length > this.checkmarkCount) return list.slice(0, this.checkmarkCount);
+    while (list.length < this.checkmarkCount) list.push(0);
+    return list;
+  }
+
+  private removeHabit(habitId: number): void {
+    this.habitList = this.habitList.filter((h) => h.id !== habitId);
+  }
+}
