@@ -1,8 +1,49 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import { Log } from '../../../utils/Log';
+import { Toast } from '../../../utils/toast_utils';
+import { CustomLoader } from '../../../widget/CustomLoader';
+import { HtmlView } from './HtmlView';
+import { PageBar } from './PageBar';
+import { documentPath, documentTitle, htmlDataUri, loadDocument } from './privacyDocument';
 
 type Props = { type: string; privacyFile: string; protocolFile: string };
-export function UserPrivacy(_props: Props): React.JSX.Element {
-  return <PlaceholderPage title="UserPrivacy" />;
+
+/** The privacy policy ("privacy") or the user agreement (any other type) in a web view. */
+export function UserPrivacy({ type, privacyFile, protocolFile }: Props): React.JSX.Element {
+  const [uri, setUri] = useState('');
+  const path = documentPath(type, privacyFile, protocolFile);
+
+  useEffect(() => {
+    let alive = true;
+    const loader = CustomLoader.instance();
+    loader.showLoader();
+    loadDocument(path)
+      .then((html) => {
+        if (alive) setUri(htmlDataUri(html));
+      })
+      .catch((error: unknown) => {
+        Log.e(`agreement ${path} not readable: ${String(error)}`);
+        if (alive) Toast.show('文档加载失败');
+      })
+      .finally(() => loader.hideLoader());
+    return () => {
+      alive = false;
+      loader.hideLoader();
+    };
+  }, [path]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <PageBar title={documentTitle(type)} />
+      <View style={styles.body}>{uri !== '' ? <HtmlView uri={uri} /> : null}</View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,4 @@
+export interface HtmlViewProps {
+  /** The document's address; '' shows nothing. */
+  uri: string;
+}

@@ -1,0 +1,60 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { useLocalizations } from '../../../localization/LocalizationScope';
+import { Navigator } from '../../../utils/router/navigator';
+import { useAppTheme } from '../../theme/ThemeExtension';
+
+type Props = {
+  title: string;
+  /** Drawn at the right end of the bar. */
+  action?: React.ReactNode;
+  /** The bar's own background; the page background when absent. */
+  backgroundColor?: string;
+  /** The title's colour; the main text colour when absent. */
+  titleColor?: string;
+};
+
+const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+
+/** The app bar of the account pages: back arrow, centred title, optional action. */
+export function PageBar({ title, action, backgroundColor, titleColor }: Props): React.JSX.Element {
+  const theme = useAppTheme();
+  const l10n = useLocalizations();
+  const canPop = Navigator.canPop();
+  return (
+    <View style={[styles.bar, { backgroundColor: backgroundColor ?? theme.backgroundColor }]}>
+      <View style={styles.side}>
+        {canPop ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={l10n.pick('返回', 'Back')}
+            onPress={() => Navigator.pop()}
+            style={styles.back}
+          >
+            <Svg width={24} height={24} viewBox="0 0 24 24">
+              <Path d={BACK} fill={theme.iconColor} />
+            </Svg>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, { color: titleColor ?? theme.firstColor }]}
+      >
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>{action}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 72, height: 56, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '900', fontFamily: 'HelveticaNeue' },
+});
