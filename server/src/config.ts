@@ -13,6 +13,8 @@ export interface ServerSettings {
   uploadDir: string;
   /** Menu switches, version and notice; JSON file. */
   settingsFile: string;
+  /** Credit reward-ad points on the app's word (no ad-network check); for tests and local runs only. */
+  testRewardAds?: boolean;
 }
 
 const root = path.resolve(__dirname, '..', '..');
@@ -26,5 +28,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     testSms: env.TANDRI_TEST_SMS === '1',
     uploadDir: env.TANDRI_UPLOAD_DIR ?? path.join(root, 'data', 'uploads'),
     settingsFile: env.TANDRI_SETTINGS ?? path.join(root, 'server', 'settings.json'),
+    testRewardAds: env.TANDRI_TEST_REWARD_ADS === '1',
   };
 }
