@@ -1,0 +1,260 @@
+import React, { useReducer } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Habit } from '../../../model/habit/Habit';
+import { showSystemToast } from '../../../platform/systemToast';
+import type { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import type { AppState } from '../../../state/settingsState';
+import { HabitDateUtil } from '../../../utils/DateUtils';
+import { showDialog, type DialogHandle } from '../../../widget/dialog';
+import { toColor } from '../../theme/colors';
+import { useAppTheme } from '../../theme/ThemeExtension';
+import { RecheckPage } from '../habit/RecheckPage';
+import { checkValueText, dayText, dialogTitle, STATUS_LABELS, statusValue } from './checkRules';
+import { TouchAppIcon } from './homeIcons';
+
+export interface CheckFields {
+  diaryMode: boolean;
+  value: string;
+  remark: string;
+  /** 0 "完成", 1 "待定", 2 "失败". */
+  statusChoice: number;
+}
+
+/** What a day button keeps between openings of its dialog (the note and the status stay). */
+export class CheckModel implements CheckFields {
+  diaryMode = true;
+  value = '';
+  remark = '';
+  statusChoice = 0;
+
+  update(change: Partial<CheckFields>): void {
+    Object.assign(this, change);
+  }
+}
+
+export function newCheckModel(): CheckModel {
+  return new CheckModel();
+}
+
+export interface CheckDialogDeps {
+  list: ActiveHabitListState;
+  settings: AppState;
+}
+
+type Props = CheckDialogDeps & {
+  habit: Habit;
+  dayIndex: number;
+  model: CheckModel;
+  handle: DialogHandle<void>;
+};
+
+const UNSELECTED_FILL = toColor(0xfff9f2ec);
+const FAILED_NOTE = toColor(0xffe46472);
+const CONFIRM_FILL = toColor(0xff2196f3);
+
+/** Stores the diary switch; nobody is notified, other buttons read it at their next tap. */
+function storeDiaryMode(settings: AppState, on: boolean): void {
+  settings.checkMode = on;
+}
+
+/** The check dialog of one day: a value or a status, an optional diary note, and "确定". */
+export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: Props): React.JSX.Element {
+  const theme = useAppTheme();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const numerical = habit.type !== 0;
+
+  const set = (change: Partial<CheckFields>): void => {
+    model.update(change);
+    rebuild();
+  };
+
+  const toggleDiary = (): void => {
+    set({ diaryMode: !model.diaryMode });
+    if (model.diaryMode) {
+      showSystemToast('打开日记功能', { length: 'short' });
+      storeDiaryMode(settings, true);
+    } else {
+      storeDiaryMode(settings, false);
+      showSystemToast('关闭日记功能', { length: 'short' });
+      if (!numerical) handle.close();
+    }
+  };
+
+  const confirm = (): void => {
+    let value: number;
+    if (numerical) {
+      const checked = checkValueText(model.value);
+      if (!checked.ok) {
+        showSystemToast(checked.message, {
+          length: 'short',
+          gravity: 'center',
+        });
+        return;
+      }
+      value = checked.amount * 1000;
+    } else {
+      value = statusValue(model.statusChoice);
+    }
+    // a note that is not on screen is not sent
+    const remark = model.diaryMode ? model.remark : '';
+    model.update({ value: '' });
+    void list.complementCheck(habit.id, dayIndex, value, remark);
+    handle.close();
+  };
+
+  const date = dayText(HabitDateUtil.getStartOfToday(), dayIndex);
+  return (
+    <View style={[styles.box, { backgroundColor: theme.dialogRoleColor }]}>
+      <View style={styles.title}>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.titleName, { color: theme.firstColor }]}
+        >
+          {dialogTitle(habit.name)}
+        </Text>
+        <Text allowFontScaling={false} style={[styles.titleDate, { color: theme.secondaryColor }]}>
+          {date}
+        </Text>
+      </View>
+      <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+        <View style={styles.gap} />
+        {numerical ? (
+          RecheckPage.simpleField(
+            '请输入数值',
+            {
+              value: model.value,
+              onChangeText: (text) => set({ value: text }),
+            },
+            { suffix: habit.unit ?? '' },
+          )
+        ) : (
+          <View style={styles.statusRow}>
+            {STATUS_LABELS.map((label, choice) => {
+              const selected = model.statusChoice === choice;
+              return (
+                <Pressable
+                  key={label}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected }}
+                  onPress={() => set({ statusChoice: choice })}
+                  style={[
+                    styles.status,
+                    {
+                      backgroundColor: selected ? theme.accentColor : UNSELECTED_FILL,
+                    },
+                  ]}
+                >
+                  <Text allowFontScaling={false} style={[styles.statusText, { color: theme.firstColor }]}>
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
+        {model.statusChoice === 2 && !numerical ? (
+          <Text allowFontScaling={false} style={styles.failedNote}>
+            依然可以在[查看打卡]中看到日记
+          </Text>
+        ) : null}
+        {model.diaryMode
+          ? RecheckPage.simpleField(
+              '请输入文字记录',
+              {
+                value: model.remark,
+                onChangeText: (text) => set({ remark: text }),
+              },
+              { keyboardType: 'default', maxLengths: 1000, maxLines: 4 },
+            )
+          : null}
+        <View style={styles.gap} />
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityLabel={model.diaryMode ? '关闭日记功能' : '打开日记功能'}
+            accessibilityState={{ checked: model.diaryMode }}
+            onPress={toggleDiary}
+            style={styles.diarySwitch}
+          >
+            <TouchAppIcon filled={model.diaryMode} size={24} color={theme.accentColor} />
+          </Pressable>
+          <View style={styles.actionGap} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="确定"
+            onPress={confirm}
+            style={({ pressed }) => [styles.confirm, { backgroundColor: CONFIRM_FILL }, pressed && styles.pressed]}
+          >
+            <Text allowFontScaling={false} numberOfLines={1} style={styles.confirmText}>
+              确定
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Opens the check dialog of a day; the diary mode is read from the preferences first. */
+export function openCheckDialog(habit: Habit, dayIndex: number, model: CheckModel, deps: CheckDialogDeps): void {
+  model.update({ diaryMode: deps.settings.isDiaryMode() });
+  void showDialog<void>(
+    (handle) => <CheckDialog habit={habit} dayIndex={dayIndex} model={model} handle={handle} {...deps} />,
+    { barrierDismissible: true, backDismissible: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: 4,
+    width: 380,
+    maxWidth: '100%',
+    paddingTop: 20,
+    paddingBottom: 16,
+  },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: 340,
+    maxWidth: '100%',
+    alignSelf: 'center',
+  },
+  titleName: { flex: 1, fontSize: 16, marginRight: 8 },
+  titleDate: { fontSize: 16 },
+  content: { paddingHorizontal: 20, marginTop: 12 },
+  divider: { height: StyleSheet.hairlineWidth },
+  gap: { height: 20 },
+  statusRow: { flexDirection: 'row' },
+  status: {
+    flex: 1,
+    height: 46,
+    margin: 4,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusText: { fontSize: 16, textAlign: 'center' },
+  failedNote: { color: FAILED_NOTE, textAlign: 'left', marginTop: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  diarySwitch: {
+    width: 46,
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionGap: { width: 14 },
+  confirm: {
+    flex: 1,
+    height: 46,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.88 },
+  confirmText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,108 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Habit } from '../../../model/habit/Habit';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { useRead } from '../../../state/holders';
+import { Navigator } from '../../../utils/router/navigator';
+import { toColor } from '../../theme/colors';
+import { useAppTheme } from '../../theme/ThemeExtension';
+import { CheckmarkButtonView } from './CheckmarkButtonView';
+import { habitColor } from './checkmarkLook';
+import { DAY_COLUMN_WIDTH } from './HeaderView';
+
+/** Height of one habit row. */
+export const HABIT_ROW_HEIGHT = 60;
+/** The day cells begin this far left of the header's first column: the list insets each row by 4 px. */
+const ROW_INSET = 4;
+const SAMPLE_STRIP_WIDTH = 24;
+const SAMPLE_FILL = toColor(0xffffff00);
+const SAMPLE_TEXT = toColor(0xffe46472);
+
+type Props = { habit: Habit };
+
+/** One habit of the home list: its name, one check-off button per visible day, and the sample mark. */
+export function HabitCardView({ habit }: Props): React.JSX.Element {
+  // the list body rebuilds the rows; the geometry is only read here
+  const list = useRead(ActiveHabitListState);
+  const theme = useAppTheme();
+  const color = toColor(habitColor(habit.textColor, theme.theme.bodyText1Color));
+  const { columnsLeft, visibleDayCount } = list;
+  const name = habit.name ?? '';
+
+  const days: React.JSX.Element[] = [];
+  for (let i = 0; i < visibleDayCount; i++) days.push(<CheckmarkButtonView key={i} habit={habit} dayIndex={i} />);
+
+  return (
+    <View style={styles.row}>
+      <View style={[styles.nameArea, { width: columnsLeft }]}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={name}
+          onPress={() => {
+            void Navigator.pushNamed('/HabitChartPage/', habit);
+          }}
+          style={({ pressed }) => [styles.nameButton, pressed && styles.pressed]}
+        >
+          <Text allowFontScaling={false} numberOfLines={1} style={[styles.name, { color }]}>
+            {name}
+          </Text>
+        </Pressable>
+      </View>
+      <View
+        style={[
+          styles.days,
+          {
+            left: columnsLeft - ROW_INSET,
+            width: visibleDayCount * DAY_COLUMN_WIDTH,
+          },
+        ]}
+      >
+        {days}
+      </View>
+      {habit.showModel ? (
+        <View style={[styles.sample, { left: columnsLeft - SAMPLE_STRIP_WIDTH }]} pointerEvents="none">
+          <Text allowFontScaling={false} numberOfLines={1} style={styles.sampleText}>
+            样例
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: HABIT_ROW_HEIGHT },
+  nameArea: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    paddingLeft: 12,
+    justifyContent: 'center',
+  },
+  nameButton: { alignSelf: 'stretch', justifyContent: 'center', minHeight: 36 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.12)' },
+  name: { fontSize: 16, fontWeight: '700', textAlign: 'left' },
+  days: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
+  sample: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: SAMPLE_STRIP_WIDTH,
+    backgroundColor: SAMPLE_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  sampleText: {
+    width: HABIT_ROW_HEIGHT,
+    textAlign: 'center',
+    color: SAMPLE_TEXT,
+    fontSize: 13,
+    fontWeight: '800',
+    letterSpacing: 4,
+    // three quarter turns: reads from bottom to top
+    transform: [{ rotate: '270deg' }],
+  },
+});
