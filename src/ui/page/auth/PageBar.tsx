@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
@@ -7,19 +7,18 @@ import { Navigator } from '../../../utils/router/navigator';
 import { useAppTheme } from '../../theme/ThemeExtension';
 
 type Props = {
-  title: string;
+  /** The centred title: `customAppBarTitle` or `customTitleText`. */
+  title: React.ReactNode;
   /** Drawn at the right end of the bar. */
   action?: React.ReactNode;
   /** The bar's own background; the page background when absent. */
   backgroundColor?: string;
-  /** The title's colour; the main text colour when absent. */
-  titleColor?: string;
 };
 
 const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 /** The app bar of the account pages: back arrow, centred title, optional action. */
-export function PageBar({ title, action, backgroundColor, titleColor }: Props): React.JSX.Element {
+export function PageBar({ title, action, backgroundColor }: Props): React.JSX.Element {
   const theme = useAppTheme();
   const l10n = useLocalizations();
   const canPop = Navigator.canPop();
@@ -39,13 +38,7 @@ export function PageBar({ title, action, backgroundColor, titleColor }: Props): 
           </Pressable>
         ) : null}
       </View>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.title, { color: titleColor ?? theme.firstColor }]}
-      >
-        {title}
-      </Text>
+      <View style={styles.title}>{title}</View>
       <View style={[styles.side, styles.right]}>{action}</View>
     </View>
   );
@@ -56,5 +49,5 @@ const styles = StyleSheet.create({
   side: { width: 72, height: 56, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '900', fontFamily: 'HelveticaNeue' },
+  title: { flex: 1, alignItems: 'center' },
 });

@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Log } from '../../../utils/Log';
 import { Toast } from '../../../utils/toast_utils';
 import { CustomLoader } from '../../../widget/CustomLoader';
+import { useAppTheme } from '../../theme/ThemeExtension';
+import { customAppBarTitle } from '../../widget/customWidgets';
 import { HtmlView } from './HtmlView';
 import { PageBar } from './PageBar';
 import { documentPath, documentTitle, htmlDataUri, loadDocument } from './privacyDocument';
@@ -13,6 +15,7 @@ type Props = { type: string; privacyFile: string; protocolFile: string };
 
 /** The privacy policy ("privacy") or the user agreement (any other type) in a web view. */
 export function UserPrivacy({ type, privacyFile, protocolFile }: Props): React.JSX.Element {
+  const theme = useAppTheme();
   const [uri, setUri] = useState('');
   const path = documentPath(type, privacyFile, protocolFile);
 
@@ -36,8 +39,8 @@ export function UserPrivacy({ type, privacyFile, protocolFile }: Props): React.J
   }, [path]);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <PageBar title={documentTitle(type)} />
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
+      <PageBar title={customAppBarTitle(documentTitle(type))} />
       <View style={styles.body}>{uri !== '' ? <HtmlView uri={uri} /> : null}</View>
     </SafeAreaView>
   );

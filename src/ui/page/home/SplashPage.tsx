@@ -1,8 +1,157 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import { buildSettings } from '../../../config';
+import { Menu } from '../../../model/Menu';
+import { adSdk } from '../../../platform/ads';
+import { isIOS } from '../../../platform/flags';
+import { AuthState, AuthStatus } from '../../../state/AuthState';
+import { read, useWatch } from '../../../state/holders';
+import { AppState } from '../../../state/settingsState';
+import { now } from '../../../utils/clock';
+import { Log } from '../../../utils/Log';
+import { HttpApi } from '../../../utils/network/HttpApi';
+import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
+import { HomePage } from './HomePage';
+
+/** The server's splash-ad switch. */
+const SPLASH_AD_CODE = 2;
+const FIRST_WAIT_MS = 100;
+const AD_FALLBACK_MS = 10000;
+const AD_FETCH_DELAY_MS = 3000;
+
+/** Settles the sign-in state; nobody waits for it. */
+function settleSignIn(): void {
+  read(AuthState)
+    .getCurrentUser()
+    .catch((error: unknown) => Log.e(`getCurrentUser: ${String(error)}`));
+}
+
+function localTime(): string {
+  return new Date(now()).toLocaleString();
+}
 
 type Props = { argument?: unknown };
+
+/**
+ * The bottom route of the app: counts the launch, decides on the splash ad, settles the sign-in
+ * state and then shows the home page as its own body.
+ */
 export function SplashPage(_props: Props): React.JSX.Element {
-  return <PlaceholderPage title="SplashPage" />;
+  const auth = useWatch(AuthState);
+  const [showAd, setShowAd] = useState(false);
+  const [, rebuild] = useState(0);
+  const alive = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    alive.current = true;
+    const prefs = SharedPreferenceUtil.instance;
+    const later = (ms: number, run: () => void): void => {
+      timers.current.push(setTimeout(run, ms));
+    };
+
+    const checkUser = (): void => {
+      if (!alive.current) return;
+      rebuild((n) => n + 1);
+      settleSignIn();
+    };
+
+    const showNoAd = (): void => {
+      if (!alive.current) return;
+      setShowAd(false);
+      checkUser();
+    };
+
+    const queryAd = (): void => {
+      HttpApi.getAppState({ requestTag: 5 })
+        .then((info) => {
+          if (!alive.current) return;
+          const menu = Menu.find(info?.menuList ?? [], SPLASH_AD_CODE);
+          if (menu.menuId === -1 || menu.status === 0) {
+            showNoAd();
+            return;
+          }
+          setShowAd(true);
+          console.log(`currentTime=${localTime()}`);
+          later(AD_FALLBACK_MS, () => {
+            console.log(`afterTimer=${localTime()}`);
+            if (read(AuthState).authStatus !== AuthStatus.NOT_DETERMINED) return;
+            console.log(`afterTimer11=${localTime()}`);
+            showNoAd();
+          });
+        })
+        // the HTTP layer has shown its toast; go on as without an ad rather than spin for ever
+        .catch(() => showNoAd());
+    };
+
+    prefs.increaseLaunchCount();
+    read(AppState).startTime = now();
+    later(FIRST_WAIT_MS, () => {
+      if (!alive.current) return;
+      const user = prefs.getUser();
+      if (!user || user.isMembership === 1) showNoAd();
+      else queryAd();
+    });
+
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.length = 0;
+    };
+  }, []);
+
+  const adEnded = (): void => {
+    if (!alive.current) return;
+    setShowAd(false);
+    rebuild((n) => n + 1);
+    settleSignIn();
+  };
+
+  const adEvents = {
+    onShown: () => {
+      Log.e('加载腾讯广告成功');
+      if (alive.current) setShowAd(true);
+    },
+    onClosed: () => {
+      Log.e('加载腾讯广告关闭');
+      adEnded();
+    },
+    onFailed: (code: number, message: string) => {
+      Log.e(`加载腾讯广告失败 ${code} ${message}`);
+      adEnded();
+    },
+  };
+
+  if (auth.authStatus !== AuthStatus.NOT_DETERMINED) return <HomePage />;
+  const { SplashAdView } = adSdk.get();
+  return (
+    <View style={styles.page}>
+      {showAd ? (
+        <SafeAreaView style={styles.fill}>
+          <SplashAdView
+            placementId={buildSettings.adSplashPlacementId}
+            fetchDelayMs={AD_FETCH_DELAY_MS}
+            {...adEvents}
+          />
+        </SafeAreaView>
+      ) : (
+        <View style={styles.centre}>
+          {isIOS() ? (
+            <ActivityIndicator size="large" accessibilityLabel="loading" />
+          ) : (
+            <ActivityIndicator size="small" accessibilityLabel="loading" />
+          )}
+        </View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
