@@ -45,3 +45,8 @@ export function helveticaNeue(): string | undefined {
   if (isIOS()) return 'HelveticaNeue';
   return isWeb() ? '"Helvetica Neue", Helvetica, Arial, sans-serif' : undefined;
 }
+
+/** Text style of a Mulish weight; the browser also gets the weight, native fonts carry it in the face. */
+export function mulishStyle(weight: FontWeight): { fontFamily: string; fontWeight?: FontWeight } {
+  return isWeb() ? { fontFamily: mulish(weight), fontWeight: weight } : { fontFamily: mulish(weight) };
+}
