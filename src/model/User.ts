@@ -58,6 +58,11 @@ export class User {
     return u;
   }
 
+  /** Diagnostics without the token or contact details. */
+  toString(): string {
+    return `User{userId: ${this.userId}, isMembership: ${this.isMembership}}`;
+  }
+
   /** The user's only writer (the stored profile and any nested user): 8 keys. */
   toJson(): JsonMap {
     return {
