@@ -45,6 +45,17 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     return reply.code(200).send({ code: CODE_INTERNAL, message: '服务器错误', object: null });
   });
 
+  // some POSTs carry their values in the query and may arrive with a JSON type and no body
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+
   app.get('/health', async () => ({ status: 'ok' }));
 
   for (const register of areas) register(app, ctx);

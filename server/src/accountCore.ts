@@ -1,0 +1,45 @@
+import { issueToken } from './auth';
+import type { ServerContext } from './context';
+import { sql } from './db';
+import { ApiError, CODE_INVALID } from './envelope';
+import { verifyPassword } from './password';
+import { accountKind, type UserJson, type UserRow, userJsonOf, userRow, userRowByAccount } from './users';
+
+const MESSAGE_WRONG_LOGIN = '账号或密码错误';
+
+/** The user's record with a new token: the reply of every sign-in. */
+export function signedIn(ctx: ServerContext, row: UserRow): UserJson {
+  const token = issueToken(ctx.db, row.id, ctx.now());
+  return userJsonOf(ctx.db, row, { token, now: ctx.now() });
+}
+
+/** Creates an account row; its name is the mobile number or e-mail address. */
+export function createUser(
+  ctx: ServerContext,
+  fields: { userName: string; passwordHash: string | null; platform: string | null; openId?: string | null },
+): UserRow {
+  const kind = accountKind(fields.userName);
+  const result = sql(
+    ctx.db,
+    `INSERT INTO users (user_name, nick_name, mobile, email, open_id, password_hash, platform, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    fields.userName,
+    null,
+    kind === 'mobile' ? fields.userName : null,
+    kind === 'email' ? fields.userName : null,
+    fields.openId ?? null,
+    fields.passwordHash,
+    fields.platform,
+    ctx.now(),
+  );
+  return userRow(ctx.db, Number(result.lastInsertRowid)) as UserRow;
+}
+
+/** The account when the digest is its password; one message for an unknown account and a wrong password. */
+export async function checkLogin(ctx: ServerContext, account: string, digest: string): Promise<UserRow> {
+  const row = userRowByAccount(ctx.db, account);
+  const matches = await verifyPassword(digest, row?.password_hash ?? null);
+  if (!row || !matches) throw new ApiError(CODE_INVALID, MESSAGE_WRONG_LOGIN);
+  return row;
+}

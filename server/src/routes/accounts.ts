@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+
+import { consumeCode, issueCode } from '../codes';
+import type { ServerContext } from '../context';
+import { sql } from '../db';
+import { ApiError, CODE_INVALID, ok } from '../envelope';
+import { checkLogin, createUser, signedIn } from '../accountCore';
+import { DIGEST_PATTERN, hashPassword } from '../password';
+import type { CodePurpose } from '../sms';
+import { accountKind, type UserRow, userRow, userRowByAccount } from '../users';
+import { text } from './common';
+import { registerWeChatRoutes } from './wechatRoutes';
+
+const MESSAGE_BAD_ACCOUNT = '请输入有效的手机号或者邮箱,只接受中国手机号码';
+const MESSAGE_BAD_PASSWORD = '密码格式错误';
+
+function checkAccount(account: string): void {
+  if (accountKind(account) === null) throw new ApiError(CODE_INVALID, MESSAGE_BAD_ACCOUNT);
+}
+
+function checkDigest(digest: string): void {
+  if (!DIGEST_PATTERN.test(digest)) throw new ApiError(CODE_INVALID, MESSAGE_BAD_PASSWORD);
+}
+
+const loginQuery = {
+  type: 'object',
+  required: ['mobile', 'password'],
+  properties: { mobile: text, password: text },
+} as const;
+
+const registerBody = {
+  type: 'object',
+  required: ['mobile', 'pwd_hash', 'mobile_valid_code'],
+  properties: { mobile: text, platform: text, pwd_hash: text, mobile_valid_code: text },
+} as const;
+
+const codeQuery = {
+  type: 'object',
+  required: ['mobile', 'codefor'],
+  properties: { mobile: text, codefor: { type: 'string', enum: ['SignUp', 'ChangePassword'] } },
+} as const;
+
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: { mobile: string; password: string } }>(
+    '/tandri/auth/login',
+    { schema: { querystring: loginQuery } },
+    async (request) => {
+      const account = request.query.mobile.trim();
+      checkDigest(request.query.password);
+      const row = await checkLogin(ctx, account, request.query.password);
+      return ok(signedIn(ctx, row));
+    },
+  );
+
+  app.get<{ Querystring: { mobile: string; codefor: CodePurpose } }>(
+    '/tandri/auth/mobile_valid_code',
+    { schema: { querystring: codeQuery } },
+    async (request) => {
+      const account = request.query.mobile.trim();
+      checkAccount(account);
+      const exists = userRowByAccount(ctx.db, account) !== undefined;
+      if (request.query.codefor === 'SignUp' && exists) throw new ApiError(CODE_INVALID, '该账号已注册，请直接登录');
+      if (request.query.codefor === 'ChangePassword' && !exists) throw new ApiError(CODE_INVALID, '该账号未注册');
+      await issueCode(ctx, account, request.query.codefor);
+      return ok('验证码已发送');
+    },
+  );
+
+  app.post<{ Body: { mobile: string; platform?: string; pwd_hash: string; mobile_valid_code: string } }>(
+    '/tandri/auth/register',
+    { schema: { body: registerBody } },
+    async (request) => {
+      const account = request.body.mobile.trim();
+      checkAccount(account);
+      checkDigest(request.body.pwd_hash);
+      if (userRowByAccount(ctx.db, account)) throw new ApiError(CODE_INVALID, '该账号已注册，请直接登录');
+      const passwordHash = await hashPassword(request.body.pwd_hash);
+      // outside the write below, so that a wrong guess stays counted
+      consumeCode(ctx.db, account, 'SignUp', request.body.mobile_valid_code.trim(), ctx.now());
+      const row = ctx.db.transaction(() => {
+        if (userRowByAccount(ctx.db, account)) throw new ApiError(CODE_INVALID, '该账号已注册，请直接登录');
+        return createUser(ctx, { userName: account, passwordHash, platform: request.body.platform ?? null });
+      })();
+      return ok(signedIn(ctx, row));
+    },
+  );
+
+  app.post<{ Body: { mobile: string; pwd_hash: string; mobile_valid_code: string } }>(
+    '/tandri/auth/reset_password',
+    { schema: { body: registerBody } },
+    async (request) => {
+      const account = request.body.mobile.trim();
+      checkAccount(account);
+      checkDigest(request.body.pwd_hash);
+      const found = userRowByAccount(ctx.db, account);
+      if (!found) throw new ApiError(CODE_INVALID, '该账号未注册');
+      const passwordHash = await hashPassword(request.body.pwd_hash);
+      consumeCode(ctx.db, account, 'ChangePassword', request.body.mobile_valid_code.trim(), ctx.now());
+      ctx.db.transaction(() => {
+        sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, found.id);
+        // a new password ends every other session
+        sql(ctx.db, 'DELETE FROM tokens WHERE user_id = ?').run(found.id);
+      })();
+      return ok(signedIn(ctx, userRow(ctx.db, found.id) as UserRow));
+    },
+  );
+
+  app.get('/tandri/auth/check_update', async () => ok(ctx.appSettings().latestVersion));
+  app.get('/tandri/version/queryNotice', async () => ok(ctx.appSettings().notice));
+
+  registerWeChatRoutes(app, ctx);
+}

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import { type CheckinTarget, setCheckin, toggleCheckin } from '../checkins';
+import type { ServerContext } from '../context';
+import { sql } from '../db';
+import { ApiError, CODE_FORBIDDEN, CODE_INVALID, ok } from '../envelope';
+import { habitVisibleTo } from '../habits';
+import { integer, nullableInteger, nullableText, requireDay, today, windowOf } from './common';
+
+interface ToggleBody {
+  toTime: number;
+  fromTime: number;
+  habit: number;
+  timestamp: number;
+  onlyIncompleteToday?: number | null;
+}
+
+const toggleProperties = {
+  toTime: integer,
+  fromTime: integer,
+  habit: integer,
+  timestamp: integer,
+  onlyIncompleteToday: nullableInteger,
+} as const;
+const toggleRequired = ['toTime', 'fromTime', 'habit', 'timestamp'];
+
+function targetOf(ctx: ServerContext, userId: number, body: ToggleBody): CheckinTarget {
+  return {
+    userId,
+    habitId: body.habit,
+    timestamp: requireDay(body.timestamp),
+    window: windowOf(body.fromTime, body.toTime),
+    today: today(ctx),
+    now: ctx.now(),
+  };
+}
+
+export function checkinRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post<{ Body: ToggleBody }>(
+    '/tandri/sharedHabit/toggleRepetition',
+    { schema: { body: { type: 'object', required: toggleRequired, properties: toggleProperties } } },
+    async (request) => {
+      const userId = requireUser(ctx.db, request);
+      return ok(toggleCheckin(ctx.db, targetOf(ctx, userId, request.body)));
+    },
+  );
+
+  app.post<{ Body: ToggleBody & { value: number; remark?: string | null; checkCardId?: number | null } }>(
+    '/tandri/checkCard/complementCheck',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: [...toggleRequired, 'value'],
+          properties: { ...toggleProperties, value: integer, remark: nullableText, checkCardId: nullableInteger },
+        },
+      },
+    },
+    async (request) => {
+      const userId = requireUser(ctx.db, request);
+      const body = request.body;
+      return ok(
+        setCheckin(ctx.db, {
+          ...targetOf(ctx, userId, body),
+          value: body.value,
+          remark: body.remark ?? null,
+          checkCardId: body.checkCardId ?? null,
+        }),
+      );
+    },
+  );
+
+  app.post<{ Body: { toTime: number; fromTime: number; habitId: number; status?: number | null } }>(
+    '/tandri/sharedHabit/queryRepetition',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['toTime', 'fromTime', 'habitId'],
+          properties: { toTime: integer, fromTime: integer, habitId: integer, status: nullableInteger },
+        },
+      },
+    },
+    async (request) => {
+      const userId = requireUser(ctx.db, request);
+      const { fromTime, toTime, habitId } = request.body;
+      if (fromTime > toTime) throw new ApiError(CODE_INVALID, '日期范围错误');
+      const habit = habitVisibleTo(ctx.db, habitId, userId);
+      if (!habit) throw new ApiError(CODE_FORBIDDEN, '没有权限查看该习惯');
+      const rows = sql(
+        ctx.db,
+        `SELECT habit_id AS habit, timestamp, value, remark FROM repetitions
+         WHERE habit_id = ? AND timestamp BETWEEN ? AND ? ORDER BY timestamp DESC`,
+      ).all(habit.id, fromTime, toTime);
+      return ok(rows);
+    },
+  );
+}

@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { sql } from '../db';
+import { ApiError, CODE_FORBIDDEN, ok } from '../envelope';
+import { type HabitRow, habitVisibleTo } from '../habits';
+import { chartData, historyValues, type StoredRepetition } from '../stats';
+import { integer, nullableInteger, today } from './common';
+
+/** Refused with a code other than 403: 403 would sign the viewer out. */
+function readableHabit(ctx: ServerContext, habitId: number, viewerId: number): HabitRow {
+  const habit = habitVisibleTo(ctx.db, habitId, viewerId);
+  if (!habit) throw new ApiError(CODE_FORBIDDEN, '没有权限查看该习惯');
+  return habit;
+}
+
+function repetitionsOf(ctx: ServerContext, habitId: number): StoredRepetition[] {
+  return sql(ctx.db, 'SELECT timestamp, value FROM repetitions WHERE habit_id = ?').all(habitId) as StoredRepetition[];
+}
+
+export function statsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: { habitId: number; userId?: number | null } }>(
+    '/tandri/showHabit/getHabitChartData',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['habitId'],
+          properties: { habitId: integer, userId: nullableInteger },
+        },
+      },
+    },
+    async (request) => {
+      const viewerId = requireUser(ctx.db, request);
+      const habit = readableHabit(ctx, request.query.habitId, viewerId);
+      return ok(chartData(habit, repetitionsOf(ctx, habit.id), today(ctx)));
+    },
+  );
+
+  // the app sends these as query parameters of a POST without a body
+  app.post<{ Querystring: { habit: number; userId?: number | null } }>(
+    '/tandri/showHabit/queryHistoryValue',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['habit'],
+          properties: { habit: integer, userId: nullableInteger },
+        },
+      },
+    },
+    async (request) => {
+      const viewerId = requireUser(ctx.db, request);
+      const habit = readableHabit(ctx, request.query.habit, viewerId);
+      const day = today(ctx);
+      return ok(historyValues(habit, repetitionsOf(ctx, habit.id).filter((r) => r.timestamp <= day), day));
+    },
+  );
+}

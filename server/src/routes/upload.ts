@@ -1,0 +1,76 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { sql } from '../db';
+import { ApiError, CODE_INVALID, ok } from '../envelope';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const UPLOAD_PREFIX = '/tandri/uploads/';
+
+/** The picture type by its first bytes; the file name and the sent type are not trusted. */
+export function imageExtension(bytes: Buffer): string | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'png';
+  }
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  const head = bytes.subarray(0, 12).toString('latin1');
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif';
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp';
+  return null;
+}
+
+function isTooLarge(error: unknown): boolean {
+  return (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+export function registerAvatarUpload(app: FastifyInstance, ctx: ServerContext): void {
+  const dir = ctx.settings.uploadDir;
+  fs.mkdirSync(dir, { recursive: true });
+
+  void app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
+
+    scope.post('/tandri/user/uploadAvatar', async (request) => {
+      const userId = requireUser(ctx.db, request);
+      if (!request.isMultipart()) throw new ApiError(CODE_INVALID, '请选择一张图片');
+      let bytes: Buffer;
+      try {
+        const part = await request.file();
+        if (!part || part.fieldname !== 'file') throw new ApiError(CODE_INVALID, '请选择一张图片');
+        bytes = await part.toBuffer();
+      } catch (error) {
+        if (isTooLarge(error)) throw new ApiError(CODE_INVALID, '图片不能超过5MB');
+        throw error;
+      }
+      const extension = imageExtension(bytes);
+      if (!extension) throw new ApiError(CODE_INVALID, '只支持PNG、JPEG、GIF或WebP图片');
+      const name = `${crypto.randomBytes(16).toString('hex')}.${extension}`;
+      await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
+      const url = `${request.protocol}://${request.host}${UPLOAD_PREFIX}${name}`;
+      ctx.db.transaction(() => {
+        sql(ctx.db, 'UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);
+      })();
+      return ok(url);
+    });
+
+    await scope.register(fastifyStatic, {
+      root: dir,
+      prefix: UPLOAD_PREFIX,
+      decorateReply: false,
+      dotfiles: 'deny',
+      index: false,
+      list: false,
+      setHeaders: (reply) => {
+        reply.header('X-Content-Type-Options', 'nosniff');
+        reply.header('Content-Security-Policy', "default-src 'none'");
+      },
+    });
+  });
+}

@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { sql } from '../db';
+import { ApiError, CODE_FORBIDDEN, CODE_INVALID, ok } from '../envelope';
+import { userRecord } from '../users';
+import { integer, nullableInteger, optionalUser, text } from './common';
+import { registerAvatarUpload } from './upload';
+
+export const TAG_MENUS = 1;
+export const TAG_USER = 2;
+export const TAG_VERSION = 4;
+export const TAG_NOTICE = 8;
+export const TAG_HABIT_COUNT = 16;
+
+const MAX_NICKNAME = 30;
+
+function habitCounts(ctx: ServerContext, userId: number) {
+  const rows = sql(ctx.db, 'SELECT status, COUNT(*) AS n FROM habits WHERE user_id = ? GROUP BY status').all(userId) as {
+    status: number;
+    n: number;
+  }[];
+  const count = (status: number) => rows.find((r) => r.status === status)?.n ?? 0;
+  return {
+    activeHabitCount: count(0),
+    archivedHabitCount: count(1),
+    deletedHabitCount: count(2),
+    availableHabitCount: ctx.appSettings().availableHabitCount,
+  };
+}
+
+export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: { requestTag: number } }>(
+    '/tandri/user/getAppState',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['requestTag'],
+          properties: { requestTag: { type: 'integer', minimum: 0, maximum: 31 } },
+        },
+      },
+    },
+    async (request) => {
+      const tag = request.query.requestTag;
+      const settings = ctx.appSettings();
+      const reply: Record<string, unknown> = { requestTag: tag };
+      if (tag & TAG_MENUS) reply.menuList = settings.menus;
+      if (tag & (TAG_USER | TAG_HABIT_COUNT)) {
+        // signed-out callers (the splash page) get the public parts only
+        const userId = optionalUser(ctx, request);
+        if (userId !== null) {
+          if (tag & TAG_USER) reply.userInfo = userRecord(ctx.db, userId, { now: ctx.now() });
+          if (tag & TAG_HABIT_COUNT) reply.userHabitCount = habitCounts(ctx, userId);
+        }
+      }
+      if (tag & TAG_VERSION) reply.apkVersion = settings.latestVersion;
+      if (tag & TAG_NOTICE) reply.notice = settings.notice;
+      return ok(reply);
+    },
+  );
+
+  app.get<{ Querystring: { profileId: number } }>(
+    '/tandri/user/getUserProfile',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['profileId'], properties: { profileId: integer } },
+      },
+    },
+    async (request) => {
+      const viewerId = requireUser(ctx.db, request);
+      return ok(userRecord(ctx.db, request.query.profileId, { viewerId, now: ctx.now() }));
+    },
+  );
+
+  app.post<{ Body: { userId?: number | null; nickName: string } }>(
+    '/tandri/user/updateUser',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['nickName'],
+          properties: { userId: nullableInteger, nickName: text },
+        },
+      },
+    },
+    async (request) => {
+      const userId = requireUser(ctx.db, request);
+      if (request.body.userId !== undefined && request.body.userId !== null && request.body.userId !== userId) {
+        throw new ApiError(CODE_FORBIDDEN, '只能修改自己的资料');
+      }
+      const nickName = request.body.nickName.trim();
+      if (!nickName) throw new ApiError(CODE_INVALID, '昵称不能为空');
+      if ([...nickName].length > MAX_NICKNAME) throw new ApiError(CODE_INVALID, `昵称不能超过${MAX_NICKNAME}个字`);
+      ctx.db.transaction(() => {
+        sql(ctx.db, 'UPDATE users SET nick_name = ? WHERE id = ?').run(nickName, userId);
+      })();
+      return ok(userRecord(ctx.db, userId, { now: ctx.now() }));
+    },
+  );
+
+  app.post<{ Body: { shortCode: number } }>(
+    '/tandri/menu/queryOneMenu',
+    {
+      schema: { body: { type: 'object', required: ['shortCode'], properties: { shortCode: integer } } },
+    },
+    async (request) => {
+      const menu = ctx.appSettings().menus.find((m) => m.shortCode === request.body.shortCode);
+      return ok(menu ?? { menuId: -1, platform: 0, status: 0, name: '', shortCode: -1, createTime: -1 });
+    },
+  );
+
+  registerAvatarUpload(app, ctx);
+}
+

@@ -1,0 +1,119 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { checkLogin, createUser, signedIn } from '../accountCore';
+import type { ServerContext } from '../context';
+import { sql } from '../db';
+import { ApiError, CODE_INVALID, ok } from '../envelope';
+import { DIGEST_PATTERN } from '../password';
+import { type UserRow, userRow } from '../users';
+import { MESSAGE_WECHAT_OFF, type WeChatAuth } from '../wechat';
+import { text } from './common';
+
+/** How long an open id that WeChat gave us may be registered or bound. */
+const OPEN_ID_LIFETIME_MS = 30 * 60 * 1000;
+
+/**
+ * Open ids this server itself got from WeChat. Registration and binding accept only these, so a
+ * client cannot claim somebody else's open id.
+ */
+const resolved = new WeakMap<ServerContext, Map<string, number>>();
+
+function remember(ctx: ServerContext, openId: string): void {
+  let map = resolved.get(ctx);
+  if (!map) {
+    map = new Map();
+    resolved.set(ctx, map);
+  }
+  map.set(openId, ctx.now() + OPEN_ID_LIFETIME_MS);
+}
+
+function checkResolved(ctx: ServerContext, openId: string): void {
+  const until = resolved.get(ctx)?.get(openId);
+  if (until === undefined || until <= ctx.now()) throw new ApiError(CODE_INVALID, '微信授权已失效，请重新使用微信登录');
+}
+
+function wechatOf(ctx: ServerContext): WeChatAuth {
+  if (!ctx.wechat) throw new ApiError(CODE_INVALID, MESSAGE_WECHAT_OFF);
+  return ctx.wechat;
+}
+
+function userByOpenId(ctx: ServerContext, openId: string): UserRow | undefined {
+  return sql(ctx.db, 'SELECT * FROM users WHERE open_id = ?').get(openId) as UserRow | undefined;
+}
+
+export function registerWeChatRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: { code: string } }>(
+    '/tandri/auth/login_by_weixin',
+    { schema: { querystring: { type: 'object', required: ['code'], properties: { code: text } } } },
+    async (request) => {
+      const wechat = wechatOf(ctx);
+      let openId: string;
+      try {
+        openId = await wechat.openIdForCode(request.query.code);
+      } catch {
+        throw new ApiError(CODE_INVALID, '微信登录失败，请重试');
+      }
+      const row = userByOpenId(ctx, openId);
+      if (row) return ok(signedIn(ctx, row));
+      remember(ctx, openId);
+      // no account yet: the app asks the user to bind one or to register with WeChat
+      return ok({ userId: null, username: '', token: null, wxOpenId: openId, isNew: 'true' });
+    },
+  );
+
+  app.post<{ Body: { openId: string; platform?: string } }>(
+    '/tandri/auth/register_with_weixin',
+    {
+      schema: {
+        body: { type: 'object', required: ['openId'], properties: { openId: text, platform: text } },
+      },
+    },
+    async (request) => {
+      wechatOf(ctx);
+      const { openId } = request.body;
+      const existing = userByOpenId(ctx, openId);
+      if (existing) {
+        checkResolved(ctx, openId);
+        return ok(signedIn(ctx, existing));
+      }
+      checkResolved(ctx, openId);
+      const row = ctx.db.transaction(() =>
+        createUser(ctx, {
+          userName: `wx_${crypto.randomBytes(6).toString('hex')}`,
+          passwordHash: null,
+          platform: request.body.platform ?? null,
+          openId,
+        }),
+      )();
+      return ok(signedIn(ctx, row));
+    },
+  );
+
+  app.post<{ Body: { openId: string; userName: string; password: string } }>(
+    '/tandri/auth/bind_weixin',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['openId', 'userName', 'password'],
+          properties: { openId: text, userName: text, password: text },
+        },
+      },
+    },
+    async (request) => {
+      wechatOf(ctx);
+      const { openId, password } = request.body;
+      checkResolved(ctx, openId);
+      if (!DIGEST_PATTERN.test(password)) throw new ApiError(CODE_INVALID, '密码格式错误');
+      const row = await checkLogin(ctx, request.body.userName.trim(), password);
+      const other = userByOpenId(ctx, openId);
+      if (other && other.id !== row.id) throw new ApiError(CODE_INVALID, '该微信已绑定其他账号');
+      ctx.db.transaction(() => {
+        sql(ctx.db, 'UPDATE users SET open_id = ? WHERE id = ?').run(openId, row.id);
+      })();
+      return ok(signedIn(ctx, userRow(ctx.db, row.id) as UserRow));
+    },
+  );
+}
