@@ -8,6 +8,7 @@ import {
 
 import { buildSettings } from '../../config';
 import { isWeb } from '../../platform/flags';
+import { showSystemToast } from '../../platform/systemToast';
 import { Log } from '../Log';
 import { AdapterInterceptor } from './AdapterInterceptor';
 import { AuthInterceptor } from './AuthInterceptor';
@@ -15,7 +16,6 @@ import { HttpResult, PARSE_ERROR_CODE, PARSE_ERROR_MESSAGE, TRANSPORT_ERROR_CODE
 import type { Interceptor } from './Interceptor';
 import { LoggingInterceptor } from './LoggingInterceptor';
 import { Reply, type ReplyType } from './ReplyType';
-import { showSystemToast } from './systemToastCall';
 
 export enum Method {
   get,
@@ -146,7 +146,7 @@ export class DioUtil {
       text = typeof response.data === 'string' ? response.data : '';
     } catch (error) {
       Log.e(describe(error));
-      showSystemToast({ text: MAINTENANCE_TEXT, length: 'short', position: 'default' });
+      showSystemToast(MAINTENANCE_TEXT);
       throw error;
     }
     return DioUtil.readEnvelope(text, args.type);
@@ -207,9 +207,9 @@ export class DioUtil {
     }
     if (result.code === 0) return result.data;
     const message = result.message || UPLOAD_FAILED_TEXT;
-    showSystemToast({ text: message, length: 'short', position: 'center' });
+    showSystemToast(message, { gravity: 'center' });
     // the failure is reported once more where it is caught, then the upload ends without a URL
-    showSystemToast({ text: message, length: 'short', position: 'center' });
+    showSystemToast(message, { gravity: 'center' });
     return null;
   }
 

@@ -1,3 +1,4 @@
+import { showSystemToast } from '../../platform/systemToast';
 import { ActiveHabitListState } from '../../state/ActiveHabitListProvider';
 import { AuthState } from '../../state/AuthState';
 import { globalState } from '../router/globalState';
@@ -5,7 +6,7 @@ import { SharedPreferenceUtil } from '../sharedPreferenceUtil';
 import { Toast } from '../toast_utils';
 import { Log } from '../Log';
 import { PayloadError, type ReplyType } from './ReplyType';
-import { showSystemToast } from './systemToastCall';
+
 
 export const PARSE_ERROR_CODE = 1001;
 export const PARSE_ERROR_MESSAGE = '数据解析错误！';
@@ -62,10 +63,9 @@ export class HttpResult<T> {
   /** Code 403: the session is gone on the server; forget it here too. Nothing here is awaited. */
   private static signOut(): void {
     void SharedPreferenceUtil.instance.clearPreferenceValues();
-    showSystemToast({
-      text: globalState.languageCode === 'zh' ? '请重新登录' : 'Please Sign In',
+    showSystemToast(globalState.languageCode === 'zh' ? '请重新登录' : 'Please Sign In', {
       length: 'long',
-      position: 'center',
+      gravity: 'center',
       textColor: 0xffffffff,
       backgroundColor: 0xfff44336,
     });

@@ -1,29 +1,26 @@
-import { isJsonMap, type JsonMap } from '../../generated/json/base/json_field';
+import { JsonConvert, listOf, type JsonRecord, type RecordClass } from '../../generated/json/base/json_convert_content';
 import { PayloadError, type ReplyType } from './ReplyType';
 
-/** A record of the converter table: made empty, then filled from a JSON object. */
-export interface RecordClass<M> {
-  new (): M & { fromJson(json: JsonMap): unknown };
-}
-
-function fill<M>(cls: RecordClass<M>, json: unknown, name: string): M {
-  if (!isJsonMap(json)) throw new PayloadError(`${name}: not a JSON object`);
-  const record = new cls();
-  record.fromJson(json);
-  return record;
-}
-
 /** Reply type of one record; `name` is given, not read from the class, as builds minify class names. */
-export function recordType<M>(name: string, cls: RecordClass<M>): ReplyType<M> {
-  return { name, convert: (payload) => fill(cls, payload, name) };
+export function recordType<M extends JsonRecord>(name: string, cls: RecordClass<M>): ReplyType<M> {
+  return {
+    name,
+    convert(payload) {
+      const record = JsonConvert.fromJsonAsT(cls, payload);
+      if (record === null) throw new PayloadError(`${name}: no record`);
+      return record;
+    },
+  };
 }
 
-export function recordListType<M>(name: string, cls: RecordClass<M>): ReplyType<M[]> {
+export function recordListType<M extends JsonRecord>(name: string, cls: RecordClass<M>): ReplyType<M[]> {
   return {
     name: `List<${name}>`,
     convert(payload) {
       if (!Array.isArray(payload)) throw new PayloadError(`List<${name}>: not a list`);
-      return payload.map((element) => fill(cls, element, name));
+      const list = JsonConvert.fromJsonAsT(listOf(cls), payload);
+      if (list === null) throw new PayloadError(`List<${name}>: no list`);
+      return list;
     },
   };
 }
