@@ -1,10 +1,7 @@
 /* Shared set-up of the holder tests: a fresh preferences store, a pinned clock, fresh holders. */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { secureStore } from '../platform/secureStore';
-import { FakeSecureStore } from '../platform/secureStore/fake';
+import { openTestPreferences, type TestStores } from '../testing/preferences';
 import { setClock } from '../utils/clock';
-import { SharedPreferenceUtil } from '../utils/sharedPreferenceUtil';
 import { Toast } from '../utils/toast_utils';
 import { HolderRegistry, setCurrentRegistry } from './holders';
 
@@ -13,17 +10,17 @@ export const NOON_SHANGHAI = Date.UTC(2024, 2, 10, 4, 0, 0);
 export const TODAY_STAMP = Date.UTC(2024, 2, 10);
 export const DAY = 86400000;
 
-/** Opens an empty preferences store and a new root registry; returns the registry. */
-export async function freshApp(at: number = NOON_SHANGHAI): Promise<HolderRegistry> {
+/** Opens a preferences store holding `stored` (texts by key) and a new root registry. */
+export async function freshApp(
+  at: number = NOON_SHANGHAI,
+  stored: Record<string, string> = {},
+): Promise<{ registry: HolderRegistry; stores: TestStores }> {
   setClock(at);
-  await AsyncStorage.clear();
-  secureStore.set(new FakeSecureStore());
-  SharedPreferenceUtil.resetForTests();
-  await SharedPreferenceUtil.open();
+  const stores = await openTestPreferences(stored);
   Toast.shown.length = 0;
   const registry = new HolderRegistry();
   setCurrentRegistry(registry);
-  return registry;
+  return { registry, stores };
 }
 
 export function releaseApp(): void {
