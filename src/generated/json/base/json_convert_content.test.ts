@@ -57,7 +57,7 @@ describe('JsonConvert', () => {
     expect(() => JsonConvert.fromJsonAsT(listOf(Habit), [{ id: 1 }, 2])).toThrow(JsonReadError);
   });
 
-  it.each<[string, Parameters<typeof JsonConvert.fromJsonAsT>[0]]>([
+  it.each<[string, unknown]>([
     ['a list of a type outside the table', listOf(ShowHabitData as never)],
     ['a single record', Habit],
     ['an unknown list name', 'List<Foo>'],
@@ -65,7 +65,7 @@ describe('JsonConvert', () => {
     expect(() => JsonConvert.fromJsonAsT(type as never, [{}])).toThrow('not found');
   });
 
-  it.each<[string, Parameters<typeof JsonConvert.fromJsonAsT>[0]]>([
+  it.each<[string, unknown]>([
     ['a class outside the table', ShowHabitData as never],
     ['an unknown name', 'Foo'],
     ['a list type', listOf(Habit)],
