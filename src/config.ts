@@ -13,6 +13,8 @@ export interface BuildSettings {
   androidApplicationId: string;
   iosAppStoreId: string;
   iosStoreUrl: string;
+  /** The avatar shown for users without one (object-storage path portrait/default_avatar_2.jpg). */
+  defaultAvatarUrl: string;
 }
 
 export const buildSettings: Readonly<BuildSettings> = Object.freeze({ ...appJson.expo.extra });

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 type Listener = (text: string) => void;
 const listeners = new Set<Listener>();
@@ -7,6 +7,7 @@ const listeners = new Set<Listener>();
 /** The app's overlay toast: 2 seconds, shown by the root's host. */
 export const Toast = {
   durationMs: 2000,
+  fadeMs: 250,
   /** Every text shown, for tests. */
   shown: [] as string[],
   show(text: string): void {
@@ -15,41 +16,70 @@ export const Toast = {
   },
 };
 
-/** The host of the overlay toasts (bottom centre); touches pass through. */
+/** One toast: fades in, stays 2 s, fades out, then tells the host it is gone. */
+function ToastBox({ text, onGone }: { text: string; onGone: () => void }): React.JSX.Element {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.sequence([
+      Animated.timing(opacity, { toValue: 1, duration: Toast.fadeMs, useNativeDriver: false }),
+      Animated.delay(Toast.durationMs),
+      Animated.timing(opacity, { toValue: 0, duration: Toast.fadeMs, useNativeDriver: false }),
+    ]);
+    run.start();
+    const timer = setTimeout(onGone, Toast.durationMs + 2 * Toast.fadeMs);
+    return () => {
+      run.stop();
+      clearTimeout(timer);
+    };
+  }, [opacity, onGone]);
+  return (
+    <Animated.View style={[styles.box, { opacity }]} accessibilityRole="alert">
+      <Text allowFontScaling={false} style={styles.text}>
+        {text}
+      </Text>
+    </Animated.View>
+  );
+}
+
+/** The host of the overlay toasts: bottom centre, 30 above the edge (above the keyboard); touches pass through. */
 export function ToastHost(): React.JSX.Element | null {
-  const [texts, setTexts] = useState<{ id: number; text: string }[]>([]);
+  const [texts, setTexts] = useState<{ id: number; text: string; gone: () => void }[]>([]);
+  const [keyboard, setKeyboard] = useState(0);
   useEffect(() => {
     let id = 0;
     const listener: Listener = (text) => {
-      const entry = { id: ++id, text };
-      setTexts((t) => [...t, entry]);
-      setTimeout(() => setTexts((t) => t.filter((e) => e !== entry)), Toast.durationMs);
+      const entryId = ++id;
+      const gone = (): void => setTexts((t) => t.filter((e) => e.id !== entryId));
+      setTexts((t) => [...t, { id: entryId, text, gone }]);
     };
     listeners.add(listener);
+    const show = Keyboard.addListener('keyboardDidShow', (e) => setKeyboard(e.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
     return () => {
       listeners.delete(listener);
+      show.remove();
+      hide.remove();
     };
   }, []);
   if (texts.length === 0) return null;
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <View pointerEvents="none" style={[styles.layer, { bottom: 30 + keyboard }]}>
       {texts.map((t) => (
-        <View key={t.id} style={styles.box}>
-          <Text style={styles.text}>{t.text}</Text>
-        </View>
+        <ToastBox key={t.id} text={t.text} onGone={t.gone} />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   box: {
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: '#0000008A',
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginTop: 4,
+    marginHorizontal: 24,
   },
-  text: { color: '#FFFFFF' },
+  text: { color: '#FFFFFF', writingDirection: 'ltr' },
 });

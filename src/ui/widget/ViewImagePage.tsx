@@ -1,8 +1,95 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { PlaceholderPage } from '../page/common/PlaceholderPage';
+import { useLocalizations } from '../../localization/LocalizationScope';
+import { isWeb } from '../../platform/flags';
+import { Navigator } from '../../utils/router/navigator';
+import { BrokenImageIcon } from './icons';
+import { clampGestureScale, settleScale, wheelScale, zoomLimits } from './zoom';
 
-type Props = { url: string };
-export function ViewImagePage(_props: Props): React.JSX.Element {
-  return <PlaceholderPage title="ViewImagePage" />;
+type Props = { url?: string | null };
+
+function close(): void {
+  Navigator.pop();
 }
+
+/** One network image on black, fitted to the screen, with pinch (or wheel) zoom; a tap closes it. */
+export function ViewImagePage({ url }: Props): React.JSX.Element {
+  const l10n = useLocalizations();
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  const scale = useSharedValue<number>(zoomLimits.initial);
+  const start = useSharedValue<number>(zoomLimits.initial);
+  const pageRef = useRef<View>(null);
+
+  useEffect(() => {
+    if (!isWeb()) return undefined;
+    const node = pageRef.current as unknown as HTMLElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    const onWheel = (event: WheelEvent): void => {
+      event.preventDefault();
+      scale.set(wheelScale(scale.get(), event.deltaY));
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [scale]);
+
+  const pinch = Gesture.Pinch()
+    .onStart(() => {
+      start.set(scale.get());
+    })
+    .onUpdate((e) => {
+      scale.set(clampGestureScale(start.get() * e.scale));
+    })
+    .onEnd(() => {
+      scale.set(withSpring(settleScale(scale.get()), { damping: 20, stiffness: 200 }));
+    });
+  const tap = Gesture.Tap().onEnd((_e, success) => {
+    if (success) runOnJS(close)();
+  });
+  const gesture = Gesture.Exclusive(pinch, tap);
+
+  const imageStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View ref={pageRef} style={styles.page} accessibilityLabel={l10n.pick('查看图片', 'View image')}>
+        {url ? (
+          <Animated.View style={[styles.fill, imageStyle]}>
+            <Image
+              source={{ uri: url }}
+              cachePolicy="memory-disk"
+              contentFit="contain"
+              style={styles.fill}
+              onLoad={() => setStatus('loaded')}
+              onError={() => setStatus('failed')}
+              accessibilityLabel={l10n.pick('图片', 'Image')}
+            />
+          </Animated.View>
+        ) : null}
+        {status === 'loading' ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <ActivityIndicator size="large" color="#FFFFFF" />
+          </View>
+        ) : null}
+        {status === 'failed' ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <BrokenImageIcon size={48} color="#9E9E9E" />
+            <Text allowFontScaling={false} style={styles.failedText}>
+              {l10n.pick('图片加载失败', 'Image failed to load')}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failedText: { color: '#9E9E9E', marginTop: 8, fontSize: 14 },
+});
