@@ -1,0 +1,160 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useLocalizations } from '../../../localization/LocalizationScope';
+import type { TandriLocalizations } from '../../../localization/TandriLocalizations';
+import type { User } from '../../../model/User';
+import { HttpApi } from '../../../utils/network/HttpApi';
+import { Navigator } from '../../../utils/router/navigator';
+import { Toast } from '../../../utils/toast_utils';
+import { Utility } from '../../../utils/utility';
+import { CustomFlatButton } from '../../../widget/buttons';
+import { CustomLoader } from '../../../widget/CustomLoader';
+import { TextEditingController } from '../../../widget/TextEditingController';
+import { ValueNotifier } from '../../../widget/ValueNotifier';
+import { useAppTheme } from '../../theme/ThemeExtension';
+import { customAppBarTitle } from '../../widget/customWidgets';
+import { CountDownField, EntryField } from '../../widget/fields';
+import { PageBar } from './PageBar';
+import { usePageLife, type PageLife } from './pageLife';
+
+export const COUNTDOWN_SECONDS = 60;
+const CODE_LENGTH = 6;
+
+export type CodePurpose = 'SignUp' | 'ChangePassword';
+
+export interface CodeFormFields {
+  account: string;
+  password: string;
+  code: string;
+}
+
+type Props = {
+  title: string;
+  purpose: CodePurpose;
+  /**
+   * The account check's message: the account hint on registration, the longer "valid account"
+   * text on reset.
+   */
+  invalidAccountText: (l10n: TandriLocalizations) => string;
+  /** The state operation; resolves with the user it signed in, or none. */
+  submit: (fields: CodeFormFields) => Promise<User | null>;
+  /** Runs after a success, before the two routes close. */
+  afterSuccess?: () => void;
+};
+
+/** The 60-second code countdown of one page: 59 … 1 on the button, then the label again. */
+function useCountdown(): { countdown: ValueNotifier<number>; start: () => boolean } {
+  const [countdown] = useState(() => new ValueNotifier(COUNTDOWN_SECONDS));
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const canSend = useRef(true);
+  useEffect(
+    () => () => {
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+      countdown.dispose();
+    },
+    [countdown],
+  );
+  const start = (): boolean => {
+    if (!canSend.current) return false;
+    canSend.current = false;
+    timer.current = setInterval(() => {
+      countdown.value = countdown.value - 1;
+      if (countdown.value < 1) {
+        if (timer.current) clearInterval(timer.current);
+        timer.current = null;
+        canSend.current = true;
+        countdown.value = COUNTDOWN_SECONDS;
+      }
+    }, 1000);
+    return true;
+  };
+  return { countdown, start };
+}
+
+function requestCode(account: string, purpose: CodePurpose, life: PageLife): void {
+  HttpApi.getValidationCode({ mobile: account, codefor: purpose })
+    .then(() => {
+      if (life.isAlive()) Toast.show('请注意查收短信');
+    })
+    // the envelope has shown its toast; the countdown goes on
+    .catch(() => undefined);
+}
+
+/** The registration and password-reset form: account, SMS code with its countdown, password. */
+export function CodeForm({ title, purpose, invalidAccountText, submit, afterSuccess }: Props): React.JSX.Element {
+  const theme = useAppTheme();
+  const l10n = useLocalizations();
+  const life = usePageLife();
+  const [phone] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [code] = useState(() => new TextEditingController());
+  const { countdown, start } = useCountdown();
+  const accountHint = l10n.pick('手机号或邮箱地址', 'Mobile or Email,only China mobile');
+  const codeHint = l10n.pick('请输入验证码', 'Verification code');
+
+  const startCountDown = (): void => {
+    const account = phone.text;
+    if (account.length === 0) {
+      Toast.show(accountHint);
+      return;
+    }
+    if (!Utility.validateAccount(account)) {
+      Toast.show(l10n.pick('请输入有效的手机号或者邮箱,只接受中国手机号码', 'Please input valid mobile or email,only China mobile'));
+      return;
+    }
+    if (!start()) {
+      Toast.show(l10n.pick('手速太快,请稍后再试', 'Please try latter'));
+      return;
+    }
+    requestCode(account, purpose, life);
+  };
+
+  const confirm = (): void => {
+    const fields = { account: phone.text, password: password.text, code: code.text };
+    if (fields.account.length === 0 || !Utility.validateAccount(fields.account)) {
+      Toast.show(invalidAccountText(l10n));
+      return;
+    }
+    if (fields.password.length < 6) {
+      Toast.show(l10n.pick('密码长度不得低于6位', 'The length of password must be more than 6'));
+      return;
+    }
+    if (fields.code.length !== CODE_LENGTH) {
+      Toast.show(codeHint);
+      return;
+    }
+    const loader = CustomLoader.instance();
+    loader.showLoader();
+    submit(fields)
+      .then((user) => {
+        loader.hideLoader();
+        // only the user this operation signed in counts, never one held from before
+        if (!user || !user.token || !life.isCurrent()) return;
+        afterSuccess?.();
+        Navigator.popTimes(2);
+      })
+      .catch(() => loader.hideLoader());
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
+      <PageBar title={customAppBarTitle(title)} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.space} />
+        <EntryField hint={accountHint} controller={phone} keyboardType="email-address" />
+        <CountDownField hint={codeHint} controller={code} secondsLeft={countdown} onSend={startCountDown} />
+        <EntryField hint={l10n.pick('请输入密码', 'Please enter password')} controller={password} isPassword />
+        <CustomFlatButton label={l10n.pick('确认', 'Confirm')} onPressed={confirm} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: 20, paddingBottom: 30 },
+  space: { height: 150 },
+});
