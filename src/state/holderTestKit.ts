@@ -2,6 +2,7 @@
 import { secureStore } from '../platform/secureStore';
 import { openTestPreferences, type TestStores } from '../testing/preferences';
 import { setClock } from '../utils/clock';
+import { Log, type LogSink } from '../utils/Log';
 import { Toast } from '../utils/toast_utils';
 import { HolderRegistry, setCurrentRegistry } from './holders';
 
@@ -16,6 +17,8 @@ export async function freshApp(
   stored: Record<string, string> = {},
 ): Promise<{ registry: HolderRegistry; stores: TestStores }> {
   setClock(at);
+  // the HTTP trace is noise here; a test that reads the log sets its own sink
+  previousSink ??= Log.setSink(() => undefined);
   const stores = await openTestPreferences(stored);
   Toast.shown.length = 0;
   const registry = new HolderRegistry();
@@ -23,7 +26,11 @@ export async function freshApp(
   return { registry, stores };
 }
 
+let previousSink: LogSink | null = null;
+
 export function releaseApp(): void {
+  if (previousSink) Log.setSink(previousSink);
+  previousSink = null;
   setClock(null);
   secureStore.reset();
   setCurrentRegistry(null);
