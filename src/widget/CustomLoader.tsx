@@ -77,7 +77,7 @@ export function CustomScreenLoader(): React.JSX.Element {
       style={[styles.layer, { backgroundColor: layer }]}
     >
       <View style={styles.area}>
-        <View style={[styles.box, { backgroundColor: ext.dialogBackgroundColor }]}>
+        <View testID="custom-loader-box" style={[styles.box, { backgroundColor: ext.dialogBackgroundColor }]}>
           {isIOS() ? (
             <ActivityIndicator size="large" />
           ) : (
