@@ -1,14 +1,9 @@
-import { ownHabit } from "./checkins";
-import { type DB, registerMigration, sql } from "./db";
-import {
-  ApiError,
-  CODE_FORBIDDEN,
-  CODE_INVALID,
-  CODE_NOT_FOUND,
-} from "./envelope";
+import { ownHabit } from './checkins';
+import { type DB, registerMigration, sql } from './db';
+import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 
 registerMigration(
-  "210_check_cards",
+  '210_check_cards',
   `CREATE TABLE check_cards (
      id INTEGER PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES users(id),
@@ -69,12 +64,8 @@ export function cardJson(row: CheckCardRow): CheckCardJson {
   };
 }
 
-export function cardPrice(
-  card: Pick<CheckCardRow, "type" | "total_count">,
-): number {
-  return card.type === UNLIMITED_CARD
-    ? UNLIMITED_CARD_PRICE
-    : card.total_count * PRICE_PER_USE;
+export function cardPrice(card: Pick<CheckCardRow, 'type' | 'total_count'>): number {
+  return card.type === UNLIMITED_CARD ? UNLIMITED_CARD_PRICE : card.total_count * PRICE_PER_USE;
 }
 
 /** A card bought for one of the user's habits; it stays unusable until its order is paid. */
@@ -84,56 +75,39 @@ export function createCard(
   input: { type: number; totalCount: number; habitId: number },
   now: number,
 ): CheckCardJson {
-  if (input.type !== LIMITED_CARD && input.type !== UNLIMITED_CARD)
-    throw new ApiError(CODE_INVALID, "补签卡类型错误");
-  if (
-    !Number.isSafeInteger(input.totalCount) ||
-    input.totalCount < 1 ||
-    input.totalCount > MAX_CARD_USES
-  ) {
+  if (input.type !== LIMITED_CARD && input.type !== UNLIMITED_CARD) throw new ApiError(CODE_INVALID, '补签卡类型错误');
+  if (!Number.isSafeInteger(input.totalCount) || input.totalCount < 1 || input.totalCount > MAX_CARD_USES) {
     throw new ApiError(CODE_INVALID, `补签次数应在1到${MAX_CARD_USES}之间`);
   }
   return db.transaction(() => {
     ownHabit(db, input.habitId, userId);
-    if (
-      input.type === UNLIMITED_CARD &&
-      unlimitedCardFor(db, userId, input.habitId)
-    ) {
-      throw new ApiError(
-        CODE_INVALID,
-        "此习惯已经有一张【单个习惯无限卡】，没有必要再买同样的卡片。",
-      );
+    if (input.type === UNLIMITED_CARD && unlimitedCardFor(db, userId, input.habitId)) {
+      throw new ApiError(CODE_INVALID, '此习惯已经有一张【单个习惯无限卡】，没有必要再买同样的卡片。');
     }
     const result = sql(
       db,
-      "INSERT INTO check_cards (user_id, habit_id, type, total_count, available_count, paid, created_at) VALUES (?, ?, ?, ?, 0, 0, ?)",
+      'INSERT INTO check_cards (user_id, habit_id, type, total_count, available_count, paid, created_at) VALUES (?, ?, ?, ?, 0, 0, ?)',
     ).run(userId, input.habitId, input.type, input.totalCount, now);
-    return cardJson(
-      cardRow(db, Number(result.lastInsertRowid)) as CheckCardRow,
-    );
+    return cardJson(cardRow(db, Number(result.lastInsertRowid)) as CheckCardRow);
   })();
 }
 
 export function cardRow(db: DB, cardId: number): CheckCardRow | undefined {
-  return sql(db, "SELECT * FROM check_cards WHERE id = ?").get(cardId) as
-    CheckCardRow | undefined;
+  return sql(db, 'SELECT * FROM check_cards WHERE id = ?').get(cardId) as CheckCardRow | undefined;
 }
 
 function unlimitedCardFor(db: DB, userId: number, habitId: number): boolean {
   return (
-    sql(
-      db,
-      "SELECT 1 FROM check_cards WHERE user_id = ? AND habit_id = ? AND type = ? AND paid = 1",
-    ).get(userId, habitId, UNLIMITED_CARD) !== undefined
+    sql(db, 'SELECT 1 FROM check_cards WHERE user_id = ? AND habit_id = ? AND type = ? AND paid = 1').get(
+      userId,
+      habitId,
+      UNLIMITED_CARD,
+    ) !== undefined
   );
 }
 
 /** Paid cards that can pay for a check-in of this habit, oldest first. */
-export function availableCards(
-  db: DB,
-  userId: number,
-  habitId: number,
-): CheckCardJson[] {
+export function availableCards(db: DB, userId: number, habitId: number): CheckCardJson[] {
   ownHabit(db, habitId, userId);
   const rows = sql(
     db,
@@ -146,33 +120,22 @@ export function availableCards(
 }
 
 /** Pays one retroactive check of the habit with the card. Call inside the check-in's transaction. */
-export function useCard(
-  db: DB,
-  userId: number,
-  habitId: number,
-  cardId: number,
-): void {
+export function useCard(db: DB, userId: number, habitId: number, cardId: number): void {
   const card = cardRow(db, cardId);
-  if (!card || card.user_id !== userId)
-    throw new ApiError(CODE_NOT_FOUND, "补签卡不存在");
-  if (!card.paid) throw new ApiError(CODE_FORBIDDEN, "补签卡尚未支付");
+  if (!card || card.user_id !== userId) throw new ApiError(CODE_NOT_FOUND, '补签卡不存在');
+  if (!card.paid) throw new ApiError(CODE_FORBIDDEN, '补签卡尚未支付');
   if (card.type === UNLIMITED_CARD) {
-    if (card.habit_id !== habitId)
-      throw new ApiError(CODE_FORBIDDEN, "这张无限卡只能用于它所属的习惯");
+    if (card.habit_id !== habitId) throw new ApiError(CODE_FORBIDDEN, '这张无限卡只能用于它所属的习惯');
     return;
   }
   const used = sql(
     db,
-    "UPDATE check_cards SET available_count = available_count - 1 WHERE id = ? AND available_count > 0",
+    'UPDATE check_cards SET available_count = available_count - 1 WHERE id = ? AND available_count > 0',
   ).run(cardId);
-  if (used.changes !== 1)
-    throw new ApiError(CODE_FORBIDDEN, "补签卡次数已用完");
+  if (used.changes !== 1) throw new ApiError(CODE_FORBIDDEN, '补签卡次数已用完');
 }
 
 /** Makes a card usable once its order is paid. */
 export function markCardPaid(db: DB, cardId: number): void {
-  sql(
-    db,
-    "UPDATE check_cards SET paid = 1, available_count = total_count WHERE id = ? AND paid = 0",
-  ).run(cardId);
+  sql(db, 'UPDATE check_cards SET paid = 1, available_count = total_count WHERE id = ? AND paid = 0').run(cardId);
 }

@@ -1,15 +1,8 @@
-import { dayStamp } from "./days";
-import { type DB, sql } from "./db";
-import { friendIdsOf } from "./friends";
-import {
-  HABIT_DELETED,
-  type HabitJson,
-  type HabitRow,
-  VISIBLE_EVERYONE,
-  VISIBLE_FRIENDS,
-  habitJsonOf,
-} from "./habits";
-import { type UserJson, type UserRow, userJsonOf } from "./users";
+import { dayStamp } from './days';
+import { type DB, sql } from './db';
+import { friendIdsOf } from './friends';
+import { HABIT_DELETED, type HabitJson, type HabitRow, VISIBLE_EVERYONE, VISIBLE_FRIENDS, habitJsonOf } from './habits';
+import { type UserJson, type UserRow, userJsonOf } from './users';
 
 export const FEED_PAGE = 20;
 export const FEED_MAX = 50;
@@ -42,10 +35,7 @@ export interface FeedPage {
   count: number;
 }
 
-export function feedPage(input: {
-  count?: number | null;
-  startTime?: number | null;
-}): FeedPage {
+export function feedPage(input: { count?: number | null; startTime?: number | null }): FeedPage {
   const count = input.count ?? FEED_PAGE;
   return {
     count: Math.max(1, Math.min(FEED_MAX, Math.trunc(count))),
@@ -79,34 +69,19 @@ function posts(
        AND r.user_id = h.user_id AND (${where}) AND r.created_at < ?
      ORDER BY r.created_at DESC, r.id DESC
      LIMIT ?`,
-  ).all(
-    ...args,
-    page.startTime ?? Number.MAX_SAFE_INTEGER,
-    page.count,
-  ) as PostRow[];
+  ).all(...args, page.startTime ?? Number.MAX_SAFE_INTEGER, page.count) as PostRow[];
   const users = new Map<number, UserJson>();
   const habits = new Map<number, HabitJson>();
   const today = dayStamp(now);
   return rows.map((row) => {
     let user = users.get(row.user_id);
     if (!user) {
-      user = userJsonOf(
-        db,
-        sql(db, "SELECT * FROM users WHERE id = ?").get(row.user_id) as UserRow,
-        { viewerId, now },
-      );
+      user = userJsonOf(db, sql(db, 'SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow, { viewerId, now });
       users.set(row.user_id, user);
     }
     let habit = habits.get(row.habit_id);
     if (!habit) {
-      habit = habitJsonOf(
-        db,
-        sql(db, "SELECT * FROM habits WHERE id = ?").get(
-          row.habit_id,
-        ) as HabitRow,
-        today,
-        null,
-      );
+      habit = habitJsonOf(db, sql(db, 'SELECT * FROM habits WHERE id = ?').get(row.habit_id) as HabitRow, today, null);
       habits.set(row.habit_id, habit);
     }
     return {
@@ -133,29 +108,12 @@ function posts(
 }
 
 /** Check-in notes of habits shared with everyone. */
-export function publicFeed(
-  db: DB,
-  viewerId: number,
-  page: FeedPage,
-  now: number,
-): RepetitionFeedJson[] {
-  return posts(
-    db,
-    `h.is_shared = ${VISIBLE_EVERYONE}`,
-    [],
-    page,
-    viewerId,
-    now,
-  );
+export function publicFeed(db: DB, viewerId: number, page: FeedPage, now: number): RepetitionFeedJson[] {
+  return posts(db, `h.is_shared = ${VISIBLE_EVERYONE}`, [], page, viewerId, now);
 }
 
 /** Check-in notes of the viewer's friends on habits shared with friends or everyone. */
-export function friendFeed(
-  db: DB,
-  viewerId: number,
-  page: FeedPage,
-  now: number,
-): RepetitionFeedJson[] {
+export function friendFeed(db: DB, viewerId: number, page: FeedPage, now: number): RepetitionFeedJson[] {
   if (friendIdsOf(db, viewerId).length === 0) return [];
   return posts(
     db,

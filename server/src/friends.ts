@@ -1,21 +1,10 @@
-import { type DB, registerMigration, sql } from "./db";
-import {
-  ApiError,
-  CODE_FORBIDDEN,
-  CODE_INVALID,
-  CODE_NOT_FOUND,
-} from "./envelope";
-import { setFriendshipCheck } from "./habits";
-import {
-  type UserJson,
-  type UserRow,
-  userExtensions,
-  userJsonOf,
-  userRow,
-} from "./users";
+import { type DB, registerMigration, sql } from './db';
+import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
+import { setFriendshipCheck } from './habits';
+import { type UserJson, type UserRow, userExtensions, userJsonOf, userRow } from './users';
 
 registerMigration(
-  "230_friends",
+  '230_friends',
   `CREATE TABLE friend_invitations (
      id INTEGER PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES users(id),
@@ -44,46 +33,26 @@ export const SEARCH_LIMIT = 20;
 export const MAX_KEYWORD = 50;
 
 export function areFriends(db: DB, userId: number, otherId: number): boolean {
-  return (
-    sql(
-      db,
-      "SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?",
-    ).get(userId, otherId) !== undefined
-  );
+  return sql(db, 'SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?').get(userId, otherId) !== undefined;
 }
 
 export function friendIdsOf(db: DB, userId: number): number[] {
-  const rows = sql(
-    db,
-    "SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY created_at, friend_id",
-  ).all(userId) as { friend_id: number }[];
+  const rows = sql(db, 'SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY created_at, friend_id').all(
+    userId,
+  ) as { friend_id: number }[];
   return rows.map((r) => r.friend_id);
 }
 
 function friendCount(db: DB, userId: number): number {
-  return (
-    sql(db, "SELECT COUNT(*) AS n FROM friendships WHERE user_id = ?").get(
-      userId,
-    ) as { n: number }
-  ).n;
+  return (sql(db, 'SELECT COUNT(*) AS n FROM friendships WHERE user_id = ?').get(userId) as { n: number }).n;
 }
 
 /** Another user as `viewerId` may see them. */
-export function publicUser(
-  db: DB,
-  row: UserRow,
-  viewerId: number,
-  now: number,
-): UserJson {
+export function publicUser(db: DB, row: UserRow, viewerId: number, now: number): UserJson {
   return userJsonOf(db, row, { viewerId, now });
 }
 
-function publicUserById(
-  db: DB,
-  userId: number,
-  viewerId: number,
-  now: number,
-): UserJson | null {
+function publicUserById(db: DB, userId: number, viewerId: number, now: number): UserJson | null {
   const row = userRow(db, userId);
   return row ? publicUser(db, row, viewerId, now) : null;
 }
@@ -97,9 +66,7 @@ userExtensions.push((db, record, row, viewerId) => {
       .map((id) => publicUserById(db, id, row.id, Date.now()))
       .filter((u): u is UserJson => u !== null);
   } else if (viewerId !== null) {
-    record.friendship = areFriends(db, viewerId, row.id)
-      ? FRIENDSHIP_FRIENDS
-      : FRIENDSHIP_NONE;
+    record.friendship = areFriends(db, viewerId, row.id) ? FRIENDSHIP_FRIENDS : FRIENDSHIP_NONE;
   }
 });
 setFriendshipCheck(areFriends);
@@ -118,12 +85,7 @@ function likePattern(text: string): string {
  * Users whose nickname holds the keyword, or whose account name is the keyword: account names
  * are mobile numbers and e-mail addresses, so they are matched whole, never by a fragment.
  */
-export function searchUsers(
-  db: DB,
-  userId: number,
-  keyword: string,
-  now: number,
-): UserJson[] {
+export function searchUsers(db: DB, userId: number, keyword: string, now: number): UserJson[] {
   const text = keyword.trim();
   if (!text) return [];
   const rows = sql(
@@ -154,55 +116,40 @@ export interface FriendInvitationJson {
 }
 
 function invitationRow(db: DB, id: number): InvitationRow | undefined {
-  return sql(db, "SELECT * FROM friend_invitations WHERE id = ?").get(id) as
-    InvitationRow | undefined;
+  return sql(db, 'SELECT * FROM friend_invitations WHERE id = ?').get(id) as InvitationRow | undefined;
 }
 
 /** Sends an invitation; its id is the reply. */
-export function invite(
-  db: DB,
-  userId: number,
-  friendId: number,
-  now: number,
-): number {
-  if (friendId === userId)
-    throw new ApiError(CODE_INVALID, "不能添加自己为好友");
+export function invite(db: DB, userId: number, friendId: number, now: number): number {
+  if (friendId === userId) throw new ApiError(CODE_INVALID, '不能添加自己为好友');
   return db.transaction(() => {
-    if (!userRow(db, friendId))
-      throw new ApiError(CODE_NOT_FOUND, "用户不存在");
-    if (areFriends(db, userId, friendId))
-      throw new ApiError(CODE_INVALID, "你们已经是好友了");
+    if (!userRow(db, friendId)) throw new ApiError(CODE_NOT_FOUND, '用户不存在');
+    if (areFriends(db, userId, friendId)) throw new ApiError(CODE_INVALID, '你们已经是好友了');
     const pending = sql(
       db,
-      "SELECT user_id FROM friend_invitations WHERE status = ? AND ((user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?))",
-    ).get(INVITATION_PENDING, userId, friendId, friendId, userId) as
-      { user_id: number } | undefined;
+      'SELECT user_id FROM friend_invitations WHERE status = ? AND ((user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?))',
+    ).get(INVITATION_PENDING, userId, friendId, friendId, userId) as { user_id: number } | undefined;
     if (pending) {
       throw new ApiError(
         CODE_INVALID,
         pending.user_id === userId
-          ? "已经发送过好友请求，请等待对方接受"
-          : "对方已经向你发送了好友请求，请在好友请求中接受",
+          ? '已经发送过好友请求，请等待对方接受'
+          : '对方已经向你发送了好友请求，请在好友请求中接受',
       );
     }
     const result = sql(
       db,
-      "INSERT INTO friend_invitations (user_id, friend_id, status, created_at) VALUES (?, ?, ?, ?)",
+      'INSERT INTO friend_invitations (user_id, friend_id, status, created_at) VALUES (?, ?, ?, ?)',
     ).run(userId, friendId, INVITATION_PENDING, now);
     return Number(result.lastInsertRowid);
   })();
 }
 
 /** Invitations the user has received, newest first, each with both users. */
-export function receivedInvitations(
-  db: DB,
-  userId: number,
-  now: number,
-): FriendInvitationJson[] {
-  const rows = sql(
-    db,
-    "SELECT * FROM friend_invitations WHERE friend_id = ? ORDER BY created_at DESC, id DESC",
-  ).all(userId) as InvitationRow[];
+export function receivedInvitations(db: DB, userId: number, now: number): FriendInvitationJson[] {
+  const rows = sql(db, 'SELECT * FROM friend_invitations WHERE friend_id = ? ORDER BY created_at DESC, id DESC').all(
+    userId,
+  ) as InvitationRow[];
   return rows.map((row) => ({
     friendInvitationId: row.id,
     userId: row.user_id,
@@ -214,32 +161,18 @@ export function receivedInvitations(
 }
 
 /** Only the invited user answers, and only a pending invitation; the reply is the new status. */
-export function answerInvitation(
-  db: DB,
-  userId: number,
-  invitationId: number,
-  accept: boolean,
-  now: number,
-): number {
+export function answerInvitation(db: DB, userId: number, invitationId: number, accept: boolean, now: number): number {
   return db.transaction(() => {
     const row = invitationRow(db, invitationId);
     if (!row || (row.friend_id !== userId && row.user_id !== userId)) {
-      throw new ApiError(CODE_NOT_FOUND, "好友请求不存在");
+      throw new ApiError(CODE_NOT_FOUND, '好友请求不存在');
     }
-    if (row.friend_id !== userId)
-      throw new ApiError(CODE_FORBIDDEN, "只有被邀请的人可以处理好友请求");
-    if (row.status !== INVITATION_PENDING)
-      throw new ApiError(CODE_INVALID, "该好友请求已经处理过了");
+    if (row.friend_id !== userId) throw new ApiError(CODE_FORBIDDEN, '只有被邀请的人可以处理好友请求');
+    if (row.status !== INVITATION_PENDING) throw new ApiError(CODE_INVALID, '该好友请求已经处理过了');
     const status = accept ? INVITATION_ACCEPTED : INVITATION_REFUSED;
-    sql(
-      db,
-      "UPDATE friend_invitations SET status = ?, answered_at = ? WHERE id = ?",
-    ).run(status, now, row.id);
+    sql(db, 'UPDATE friend_invitations SET status = ?, answered_at = ? WHERE id = ?').run(status, now, row.id);
     if (accept) {
-      const add = sql(
-        db,
-        "INSERT OR IGNORE INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, ?)",
-      );
+      const add = sql(db, 'INSERT OR IGNORE INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, ?)');
       add.run(row.user_id, row.friend_id, now);
       add.run(row.friend_id, row.user_id, now);
     }
@@ -248,17 +181,13 @@ export function answerInvitation(
 }
 
 /** Either side removes an invitation from the record. */
-export function deleteInvitation(
-  db: DB,
-  userId: number,
-  invitationId: number,
-): number {
-  const result = sql(
-    db,
-    "DELETE FROM friend_invitations WHERE id = ? AND (user_id = ? OR friend_id = ?)",
-  ).run(invitationId, userId, userId);
-  if (result.changes === 0)
-    throw new ApiError(CODE_NOT_FOUND, "好友请求不存在");
+export function deleteInvitation(db: DB, userId: number, invitationId: number): number {
+  const result = sql(db, 'DELETE FROM friend_invitations WHERE id = ? AND (user_id = ? OR friend_id = ?)').run(
+    invitationId,
+    userId,
+    userId,
+  );
+  if (result.changes === 0) throw new ApiError(CODE_NOT_FOUND, '好友请求不存在');
   return result.changes;
 }
 
@@ -267,7 +196,7 @@ export function unfriend(db: DB, userId: number, friendId: number): number {
   return db.transaction(() => {
     const result = sql(
       db,
-      "DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)",
+      'DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)',
     ).run(userId, friendId, friendId, userId);
     return result.changes > 0 ? 1 : 0;
   })();

@@ -1,12 +1,12 @@
-import crypto from "node:crypto";
+import crypto from 'node:crypto';
 
-import { cardPrice, cardRow, markCardPaid } from "./cards";
-import type { ServerContext } from "./context";
-import { type DB, registerMigration, sql } from "./db";
-import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from "./envelope";
+import { cardPrice, cardRow, markCardPaid } from './cards';
+import type { ServerContext } from './context';
+import { type DB, registerMigration, sql } from './db';
+import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 
 registerMigration(
-  "220_payment_orders",
+  '220_payment_orders',
   `CREATE TABLE payment_orders (
      id INTEGER PRIMARY KEY,
      order_no TEXT NOT NULL UNIQUE,
@@ -64,7 +64,7 @@ export interface PaymentProvider {
 export const unconfiguredPaymentProvider: PaymentProvider = {
   configured: false,
   prepare: async () => {
-    throw new ApiError(CODE_PAYMENT_OFF, "支付未开通");
+    throw new ApiError(CODE_PAYMENT_OFF, '支付未开通');
   },
 };
 
@@ -79,15 +79,15 @@ export class TestPaymentProvider implements PaymentProvider {
     this.orders.push(order);
     return {
       prepayId: `test-${order.orderNo}`,
-      appId: "test-app",
+      appId: 'test-app',
       timestamp: String(Math.floor(this.ctx.now() / 1000)),
-      nonceStr: crypto.randomBytes(8).toString("hex"),
-      signature: "test-signature",
+      nonceStr: crypto.randomBytes(8).toString('hex'),
+      signature: 'test-signature',
       url: null,
       jsApiList: null,
-      payPackage: "Sign=WXPay",
-      signType: "HMAC-SHA256",
-      partnerId: "test-partner",
+      payPackage: 'Sign=WXPay',
+      signType: 'HMAC-SHA256',
+      partnerId: 'test-partner',
     };
   }
 
@@ -98,21 +98,13 @@ export class TestPaymentProvider implements PaymentProvider {
   /** What the payment service's paid notice does. */
   markPaid(orderNo: string, paidFee?: number): boolean {
     const order = this.orders.find((o) => o.orderNo === orderNo);
-    return settleOrder(
-      this.ctx.db,
-      orderNo,
-      paidFee ?? order?.totalFee ?? -1,
-      this.ctx.now(),
-    );
+    return settleOrder(this.ctx.db, orderNo, paidFee ?? order?.totalFee ?? -1, this.ctx.now());
   }
 }
 
 const providers = new WeakMap<ServerContext, PaymentProvider>();
 
-export function setPaymentProvider(
-  ctx: ServerContext,
-  provider: PaymentProvider,
-): void {
+export function setPaymentProvider(ctx: ServerContext, provider: PaymentProvider): void {
   providers.set(ctx, provider);
 }
 
@@ -121,9 +113,7 @@ export function paymentProviderOf(ctx: ServerContext): PaymentProvider {
 }
 
 export function membershipPrice(createdAt: number, now: number): number {
-  return now - createdAt < NEW_USER_OFFER_MS
-    ? NEW_USER_MEMBERSHIP_PRICE
-    : MEMBERSHIP_PRICE;
+  return now - createdAt < NEW_USER_OFFER_MS ? NEW_USER_MEMBERSHIP_PRICE : MEMBERSHIP_PRICE;
 }
 
 export interface EnrollInput {
@@ -140,68 +130,46 @@ interface Priced {
 }
 
 /** The price is the server's: whatever fee the client sent is not used. */
-function price(
-  db: DB,
-  userId: number,
-  input: EnrollInput,
-  now: number,
-): Priced {
-  if (input.paymentType !== WECHAT_PAY)
-    throw new ApiError(CODE_INVALID, "不支持的支付方式");
+function price(db: DB, userId: number, input: EnrollInput, now: number): Priced {
+  if (input.paymentType !== WECHAT_PAY) throw new ApiError(CODE_INVALID, '不支持的支付方式');
   if (input.tradeType === TRADE_MEMBERSHIP) {
-    const user = sql(
-      db,
-      "SELECT created_at, is_membership FROM users WHERE id = ?",
-    ).get(userId) as { created_at: number; is_membership: number } | undefined;
-    if (!user) throw new ApiError(CODE_NOT_FOUND, "用户不存在");
-    if (user.is_membership) throw new ApiError(CODE_INVALID, "您已经是会员");
+    const user = sql(db, 'SELECT created_at, is_membership FROM users WHERE id = ?').get(userId) as
+      { created_at: number; is_membership: number } | undefined;
+    if (!user) throw new ApiError(CODE_NOT_FOUND, '用户不存在');
+    if (user.is_membership) throw new ApiError(CODE_INVALID, '您已经是会员');
     return {
       tradeType: TRADE_MEMBERSHIP,
       tradeId: null,
       totalFee: membershipPrice(user.created_at, now),
-      description: "会员",
+      description: '会员',
     };
   }
   if (input.tradeType === TRADE_CHECK_CARD) {
-    if (input.tradeId === undefined || input.tradeId === null)
-      throw new ApiError(CODE_INVALID, "缺少补签卡");
+    if (input.tradeId === undefined || input.tradeId === null) throw new ApiError(CODE_INVALID, '缺少补签卡');
     const card = cardRow(db, input.tradeId);
-    if (!card || card.user_id !== userId)
-      throw new ApiError(CODE_NOT_FOUND, "补签卡不存在");
-    if (card.paid) throw new ApiError(CODE_INVALID, "补签卡已支付");
+    if (!card || card.user_id !== userId) throw new ApiError(CODE_NOT_FOUND, '补签卡不存在');
+    if (card.paid) throw new ApiError(CODE_INVALID, '补签卡已支付');
     return {
       tradeType: TRADE_CHECK_CARD,
       tradeId: card.id,
       totalFee: cardPrice(card),
-      description: "补签卡",
+      description: '补签卡',
     };
   }
-  throw new ApiError(CODE_INVALID, "不支持的商品类型");
+  throw new ApiError(CODE_INVALID, '不支持的商品类型');
 }
 
 /** Records an order at the server's price and has the payment service prepare it. */
-export async function enroll(
-  ctx: ServerContext,
-  userId: number,
-  input: EnrollInput,
-): Promise<UnifiedOrderJson> {
+export async function enroll(ctx: ServerContext, userId: number, input: EnrollInput): Promise<UnifiedOrderJson> {
   const { db } = ctx;
   const provider = paymentProviderOf(ctx);
   const priced = price(db, userId, input, ctx.now());
-  if (!provider.configured) throw new ApiError(CODE_PAYMENT_OFF, "支付未开通");
-  const orderNo = crypto.randomBytes(16).toString("hex");
+  if (!provider.configured) throw new ApiError(CODE_PAYMENT_OFF, '支付未开通');
+  const orderNo = crypto.randomBytes(16).toString('hex');
   sql(
     db,
-    "INSERT INTO payment_orders (order_no, user_id, trade_type, trade_id, total_fee, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-  ).run(
-    orderNo,
-    userId,
-    priced.tradeType,
-    priced.tradeId,
-    priced.totalFee,
-    ORDER_WAITING,
-    ctx.now(),
-  );
+    'INSERT INTO payment_orders (order_no, user_id, trade_type, trade_id, total_fee, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(orderNo, userId, priced.tradeType, priced.tradeId, priced.totalFee, ORDER_WAITING, ctx.now());
   try {
     return await provider.prepare({
       orderNo,
@@ -210,12 +178,9 @@ export async function enroll(
       description: priced.description,
     });
   } catch (error) {
-    sql(db, "UPDATE payment_orders SET status = ? WHERE order_no = ?").run(
-      ORDER_FAILED,
-      orderNo,
-    );
+    sql(db, 'UPDATE payment_orders SET status = ? WHERE order_no = ?').run(ORDER_FAILED, orderNo);
     if (error instanceof ApiError) throw error;
-    throw new ApiError(CODE_PAYMENT_OFF, "支付下单失败，请稍后再试");
+    throw new ApiError(CODE_PAYMENT_OFF, '支付下单失败，请稍后再试');
   }
 }
 
@@ -223,17 +188,9 @@ export async function enroll(
  * Applies a paid notice: the order becomes paid and what it bought takes effect.
  * A repeated notice changes nothing; a notice for another amount is not accepted.
  */
-export function settleOrder(
-  db: DB,
-  orderNo: string,
-  paidFee: number,
-  now: number,
-): boolean {
+export function settleOrder(db: DB, orderNo: string, paidFee: number, now: number): boolean {
   return db.transaction(() => {
-    const order = sql(
-      db,
-      "SELECT * FROM payment_orders WHERE order_no = ?",
-    ).get(orderNo) as
+    const order = sql(db, 'SELECT * FROM payment_orders WHERE order_no = ?').get(orderNo) as
       | {
           user_id: number;
           trade_type: number;
@@ -244,17 +201,10 @@ export function settleOrder(
       | undefined;
     if (!order) return false;
     if (order.status === ORDER_PAID) return true;
-    if (order.status !== ORDER_WAITING || paidFee !== order.total_fee)
-      return false;
-    sql(
-      db,
-      "UPDATE payment_orders SET status = ?, paid_at = ? WHERE order_no = ?",
-    ).run(ORDER_PAID, now, orderNo);
+    if (order.status !== ORDER_WAITING || paidFee !== order.total_fee) return false;
+    sql(db, 'UPDATE payment_orders SET status = ?, paid_at = ? WHERE order_no = ?').run(ORDER_PAID, now, orderNo);
     if (order.trade_type === TRADE_MEMBERSHIP) {
-      sql(
-        db,
-        "UPDATE users SET is_membership = 1, membership_expire = NULL WHERE id = ?",
-      ).run(order.user_id);
+      sql(db, 'UPDATE users SET is_membership = 1, membership_expire = NULL WHERE id = ?').run(order.user_id);
     } else if (order.trade_id !== null) {
       markCardPaid(db, order.trade_id);
     }

@@ -1,10 +1,10 @@
-import type { ServerContext } from "./context";
-import { DAY_MS, DAY_OFFSET_MS, dayStamp } from "./days";
-import { type DB, registerMigration, sql } from "./db";
-import { ApiError, CODE_INVALID } from "./envelope";
+import type { ServerContext } from './context';
+import { DAY_MS, DAY_OFFSET_MS, dayStamp } from './days';
+import { type DB, registerMigration, sql } from './db';
+import { ApiError, CODE_INVALID } from './envelope';
 
 registerMigration(
-  "200_points",
+  '200_points',
   `CREATE TABLE point_flows (
      id INTEGER PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES users(id),
@@ -26,12 +26,10 @@ export const CODE_DAILY_LIMIT = 1429;
 export const CODE_REWARD_UNAVAILABLE = 1503;
 
 /** What each kind of entry is worth; the client's own amount is never used. */
-export const POINT_RULES: Readonly<
-  Record<number, { name: string; inOut: 0 | 1; point: number }>
-> = {
-  0: { name: "激励广告", inOut: 0, point: 10 },
-  2: { name: "创建习惯", inOut: 1, point: -60 },
-  3: { name: "设置主题", inOut: 1, point: -20 },
+export const POINT_RULES: Readonly<Record<number, { name: string; inOut: 0 | 1; point: number }>> = {
+  0: { name: '激励广告', inOut: 0, point: 10 },
+  2: { name: '创建习惯', inOut: 1, point: -60 },
+  3: { name: '设置主题', inOut: 1, point: -20 },
 };
 export const REWARD_AD_TYPE = 0;
 export const DAILY_REWARD_LIMIT = 20;
@@ -57,19 +55,14 @@ export const acceptingRewardVerifier: RewardVerifier = {
 
 const verifiers = new WeakMap<ServerContext, RewardVerifier>();
 
-export function setRewardVerifier(
-  ctx: ServerContext,
-  verifier: RewardVerifier,
-): void {
+export function setRewardVerifier(ctx: ServerContext, verifier: RewardVerifier): void {
   verifiers.set(ctx, verifier);
 }
 
 export function rewardVerifierOf(ctx: ServerContext): RewardVerifier {
   const set = verifiers.get(ctx);
   if (set) return set;
-  return ctx.settings.testRewardAds
-    ? acceptingRewardVerifier
-    : unconfiguredRewardVerifier;
+  return ctx.settings.testRewardAds ? acceptingRewardVerifier : unconfiguredRewardVerifier;
 }
 
 export interface PointFlowJson {
@@ -105,8 +98,7 @@ function flowJson(row: PointFlowRow): PointFlowJson {
 }
 
 export function balanceOf(db: DB, userId: number): number {
-  const row = sql(db, "SELECT point FROM users WHERE id = ?").get(userId) as
-    { point: number } | undefined;
+  const row = sql(db, 'SELECT point FROM users WHERE id = ?').get(userId) as { point: number } | undefined;
   return row ? row.point : 0;
 }
 
@@ -115,77 +107,55 @@ export function rewardsToday(db: DB, userId: number, now: number): number {
   const start = dayStamp(now) - DAY_OFFSET_MS;
   const row = sql(
     db,
-    "SELECT COUNT(*) AS n FROM point_flows WHERE user_id = ? AND type = ? AND created_at >= ? AND created_at < ?",
+    'SELECT COUNT(*) AS n FROM point_flows WHERE user_id = ? AND type = ? AND created_at >= ? AND created_at < ?',
   ).get(userId, REWARD_AD_TYPE, start, start + DAY_MS) as { n: number };
   return row.n;
 }
 
 /** Records one ledger entry by the server's rules and returns the new balance. */
-export async function recordPointFlow(
-  ctx: ServerContext,
-  userId: number,
-  type: number,
-): Promise<number> {
+export async function recordPointFlow(ctx: ServerContext, userId: number, type: number): Promise<number> {
   const rule = POINT_RULES[type];
-  if (!rule) throw new ApiError(CODE_INVALID, "不支持的积分类型");
+  if (!rule) throw new ApiError(CODE_INVALID, '不支持的积分类型');
   const { db } = ctx;
   if (type === REWARD_AD_TYPE) {
     if (rewardsToday(db, userId, ctx.now()) >= DAILY_REWARD_LIMIT) {
-      throw new ApiError(
-        CODE_DAILY_LIMIT,
-        "今天的广告奖励已达上限，明天再来吧",
-      );
+      throw new ApiError(CODE_DAILY_LIMIT, '今天的广告奖励已达上限，明天再来吧');
     }
     const verifier = rewardVerifierOf(ctx);
-    if (!verifier.configured)
-      throw new ApiError(CODE_REWARD_UNAVAILABLE, "激励广告奖励未开通");
-    if (!(await verifier.verify(userId)))
-      throw new ApiError(CODE_REWARD_UNAVAILABLE, "没有查到广告奖励");
+    if (!verifier.configured) throw new ApiError(CODE_REWARD_UNAVAILABLE, '激励广告奖励未开通');
+    if (!(await verifier.verify(userId))) throw new ApiError(CODE_REWARD_UNAVAILABLE, '没有查到广告奖励');
   }
   return db.transaction(() => {
     const now = ctx.now();
     // checked again inside the write: two rewards may have been verified at the same time
-    if (
-      type === REWARD_AD_TYPE &&
-      rewardsToday(db, userId, now) >= DAILY_REWARD_LIMIT
-    ) {
-      throw new ApiError(
-        CODE_DAILY_LIMIT,
-        "今天的广告奖励已达上限，明天再来吧",
-      );
+    if (type === REWARD_AD_TYPE && rewardsToday(db, userId, now) >= DAILY_REWARD_LIMIT) {
+      throw new ApiError(CODE_DAILY_LIMIT, '今天的广告奖励已达上限，明天再来吧');
     }
     const balance = balanceOf(db, userId);
-    if (balance + rule.point < 0)
-      throw new ApiError(CODE_LOW_BALANCE, `积分不足，需要${-rule.point}积分`);
-    sql(
-      db,
-      "INSERT INTO point_flows (user_id, type, name, in_out, point, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-    ).run(userId, type, rule.name, rule.inOut, rule.point, now);
-    sql(db, "UPDATE users SET point = point + ? WHERE id = ?").run(
-      rule.point,
+    if (balance + rule.point < 0) throw new ApiError(CODE_LOW_BALANCE, `积分不足，需要${-rule.point}积分`);
+    sql(db, 'INSERT INTO point_flows (user_id, type, name, in_out, point, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       userId,
+      type,
+      rule.name,
+      rule.inOut,
+      rule.point,
+      now,
     );
+    sql(db, 'UPDATE users SET point = point + ? WHERE id = ?').run(rule.point, userId);
     if (type === REWARD_AD_TYPE) grantFreeCheck(db, userId);
     return balanceOf(db, userId);
   })();
 }
 
 /** The user's ledger, newest first; one side when `inOut` is given. */
-export function pointFlows(
-  db: DB,
-  userId: number,
-  inOut: number | null,
-): PointFlowJson[] {
+export function pointFlows(db: DB, userId: number, inOut: number | null): PointFlowJson[] {
   const rows = (
     inOut === null
-      ? sql(
-          db,
-          "SELECT * FROM point_flows WHERE user_id = ? ORDER BY created_at DESC, id DESC",
-        ).all(userId)
-      : sql(
-          db,
-          "SELECT * FROM point_flows WHERE user_id = ? AND in_out = ? ORDER BY created_at DESC, id DESC",
-        ).all(userId, inOut)
+      ? sql(db, 'SELECT * FROM point_flows WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId)
+      : sql(db, 'SELECT * FROM point_flows WHERE user_id = ? AND in_out = ? ORDER BY created_at DESC, id DESC').all(
+          userId,
+          inOut,
+        )
   ) as PointFlowRow[];
   return rows.map(flowJson);
 }
@@ -199,18 +169,15 @@ export function grantFreeCheck(db: DB, userId: number): void {
 }
 
 export function freeChecksOf(db: DB, userId: number): number {
-  const row = sql(
-    db,
-    "SELECT available FROM free_checks WHERE user_id = ?",
-  ).get(userId) as { available: number } | undefined;
+  const row = sql(db, 'SELECT available FROM free_checks WHERE user_id = ?').get(userId) as
+    { available: number } | undefined;
   return row ? row.available : 0;
 }
 
 /** Uses up one free retroactive check; false when none is left. Call inside the check-in's transaction. */
 export function consumeFreeCheck(db: DB, userId: number): boolean {
-  const result = sql(
-    db,
-    "UPDATE free_checks SET available = available - 1 WHERE user_id = ? AND available > 0",
-  ).run(userId);
+  const result = sql(db, 'UPDATE free_checks SET available = available - 1 WHERE user_id = ? AND available > 0').run(
+    userId,
+  );
   return result.changes === 1;
 }

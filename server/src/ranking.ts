@@ -1,19 +1,9 @@
-import { DAY_MS, dayStamp } from "./days";
-import { type DB, registerMigration, sql } from "./db";
-import {
-  HABIT_DELETED,
-  type HabitJson,
-  type HabitRow,
-  VISIBLE_EVERYONE,
-  habitJsonOf,
-  isDoneValue,
-} from "./habits";
-import { type UserJson, type UserRow, userJsonOf } from "./users";
+import { DAY_MS, dayStamp } from './days';
+import { type DB, registerMigration, sql } from './db';
+import { HABIT_DELETED, type HabitJson, type HabitRow, VISIBLE_EVERYONE, habitJsonOf, isDoneValue } from './habits';
+import { type UserJson, type UserRow, userJsonOf } from './users';
 
-registerMigration(
-  "250_ranking",
-  "CREATE INDEX habits_shared ON habits(is_shared, status);",
-);
+registerMigration('250_ranking', 'CREATE INDEX habits_shared ON habits(is_shared, status);');
 
 export const RANKING_MAX = 50;
 /** `type` of the request that ranks streaks still running. */
@@ -67,18 +57,8 @@ export function bestRuns(db: DB, endingFrom: number | null): Run[] {
     if (!held || better(run, held) < 0) best.set(run.habitId, run);
   };
   for (const row of rows) {
-    if (
-      !isDoneValue(
-        { type: row.type, target_value: row.target_value },
-        row.value,
-      )
-    )
-      continue;
-    if (
-      run &&
-      run.habitId === row.habit_id &&
-      row.timestamp - run.end === DAY_MS
-    ) {
+    if (!isDoneValue({ type: row.type, target_value: row.target_value }, row.value)) continue;
+    if (run && run.habitId === row.habit_id && row.timestamp - run.end === DAY_MS) {
       run.end = row.timestamp;
       run.length += 1;
       continue;
@@ -102,21 +82,15 @@ export function topStreaks(
   now: number,
 ): TopStreakJson[] {
   const endingFrom =
-    input.type === RECENT_STREAKS &&
-    input.streakEndTime !== undefined &&
-    input.streakEndTime !== null
+    input.type === RECENT_STREAKS && input.streakEndTime !== undefined && input.streakEndTime !== null
       ? dayStamp(input.streakEndTime)
       : null;
   const today = dayStamp(now);
   return bestRuns(db, endingFrom)
     .slice(0, RANKING_MAX)
     .map((run, index) => {
-      const habit = sql(db, "SELECT * FROM habits WHERE id = ?").get(
-        run.habitId,
-      ) as HabitRow;
-      const user = sql(db, "SELECT * FROM users WHERE id = ?").get(
-        habit.user_id,
-      ) as UserRow;
+      const habit = sql(db, 'SELECT * FROM habits WHERE id = ?').get(run.habitId) as HabitRow;
+      const user = sql(db, 'SELECT * FROM users WHERE id = ?').get(habit.user_id) as UserRow;
       return {
         start: run.start,
         end: run.end,

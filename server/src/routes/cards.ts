@@ -1,32 +1,28 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from "../auth";
-import { availableCards, createCard, useCard } from "../cards";
-import { setRetroactivePolicy } from "../checkins";
-import type { ServerContext } from "../context";
-import { ApiError, CODE_INVALID, ok } from "../envelope";
-import { consumeFreeCheck } from "../points";
-import { integer } from "./common";
+import { requireUser } from '../auth';
+import { availableCards, createCard, useCard } from '../cards';
+import { setRetroactivePolicy } from '../checkins';
+import type { ServerContext } from '../context';
+import { ApiError, CODE_INVALID, ok } from '../envelope';
+import { consumeFreeCheck } from '../points';
+import { integer } from './common';
 
 const createBody = {
-  type: "object",
-  required: ["totalCount", "type", "habitId"],
+  type: 'object',
+  required: ['totalCount', 'type', 'habitId'],
   properties: { totalCount: integer, type: integer, habitId: integer },
 } as const;
 
 const queryBody = {
-  type: "object",
-  required: ["habitId"],
+  type: 'object',
+  required: ['habitId'],
   properties: { habitId: integer },
 } as const;
 
-export const MESSAGE_NO_FREE_CHECK =
-  "超过60天的日期需要使用补签卡，或观看激励广告获得免费补卡";
+export const MESSAGE_NO_FREE_CHECK = '超过60天的日期需要使用补签卡，或观看激励广告获得免费补卡';
 
-export function registerCardRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-): void {
+export function registerCardRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // an old day is paid with the chosen card, or without one with a free check from a reward ad
   setRetroactivePolicy((db, request) => {
     if (request.checkCardId !== null) {
@@ -37,7 +33,7 @@ export function registerCardRoutes(
   });
 
   app.post<{ Body: { totalCount: number; type: number; habitId: number } }>(
-    "/tandri/checkCard/create",
+    '/tandri/checkCard/create',
     { schema: { body: createBody } },
     async (request) => {
       const userId = requireUser(ctx.db, request);
@@ -46,7 +42,7 @@ export function registerCardRoutes(
   );
 
   app.post<{ Body: { habitId: number } }>(
-    "/tandri/checkCard/queryAllAvailable",
+    '/tandri/checkCard/queryAllAvailable',
     { schema: { body: queryBody } },
     async (request) => {
       const userId = requireUser(ctx.db, request);

@@ -1,45 +1,37 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from "../auth";
-import type { ServerContext } from "../context";
-import { ok } from "../envelope";
-import { feedPage, friendFeed, publicFeed } from "../feed";
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { ok } from '../envelope';
+import { feedPage, friendFeed, publicFeed } from '../feed';
 
 const feedBody = {
-  type: "object",
+  type: 'object',
   properties: {
-    count: { type: ["integer", "null"], minimum: 1 },
+    count: { type: ['integer', 'null'], minimum: 1 },
     // the app's "no cursor yet" is 2^53, one past the safe integers
-    startTime: { type: ["integer", "null"] },
+    startTime: { type: ['integer', 'null'] },
   },
 } as const;
 
-type FeedBody =
-  { count?: number | null; startTime?: number | null } | undefined;
+type FeedBody = { count?: number | null; startTime?: number | null } | undefined;
 
-export function registerFeedRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-): void {
+export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: FeedBody }>(
-    "/tandri/sharedHabit/queryPublicRepetitionFeed",
+    '/tandri/sharedHabit/queryPublicRepetitionFeed',
     { schema: { body: feedBody } },
     async (request) => {
       const userId = requireUser(ctx.db, request);
-      return ok(
-        publicFeed(ctx.db, userId, feedPage(request.body ?? {}), ctx.now()),
-      );
+      return ok(publicFeed(ctx.db, userId, feedPage(request.body ?? {}), ctx.now()));
     },
   );
 
   app.post<{ Body: FeedBody }>(
-    "/tandri/sharedHabit/queryFriendRepetitionFeed",
+    '/tandri/sharedHabit/queryFriendRepetitionFeed',
     { schema: { body: feedBody } },
     async (request) => {
       const userId = requireUser(ctx.db, request);
-      return ok(
-        friendFeed(ctx.db, userId, feedPage(request.body ?? {}), ctx.now()),
-      );
+      return ok(friendFeed(ctx.db, userId, feedPage(request.body ?? {}), ctx.now()));
     },
   );
 }

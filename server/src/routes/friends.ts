@@ -1,8 +1,8 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from "../auth";
-import type { ServerContext } from "../context";
-import { ApiError, CODE_INVALID, ok } from "../envelope";
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { ApiError, CODE_INVALID, ok } from '../envelope';
 import {
   MAX_KEYWORD,
   answerInvitation,
@@ -12,56 +12,52 @@ import {
   receivedInvitations,
   searchUsers,
   unfriend,
-} from "../friends";
-import { integer } from "./common";
+} from '../friends';
+import { integer } from './common';
 
 const invitationQuery = {
-  type: "object",
-  required: ["friendInvitationId"],
+  type: 'object',
+  required: ['friendInvitationId'],
   properties: { friendInvitationId: integer },
 } as const;
 
 const friendQuery = {
-  type: "object",
-  required: ["friendId"],
+  type: 'object',
+  required: ['friendId'],
   properties: { friendId: integer },
 } as const;
 
 const searchQuery = {
-  type: "object",
-  properties: { keyword: { type: "string" } },
+  type: 'object',
+  properties: { keyword: { type: 'string' } },
 } as const;
 
-export function registerFriendRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-): void {
+export function registerFriendRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.get("/tandri/friend/query", async (request) => {
+  app.get('/tandri/friend/query', async (request) => {
     const userId = requireUser(db, request);
     return ok(friends(db, userId, ctx.now()));
   });
 
-  app.get("/tandri/friend/queryFriendInvitation", async (request) => {
+  app.get('/tandri/friend/queryFriendInvitation', async (request) => {
     const userId = requireUser(db, request);
     return ok(receivedInvitations(db, userId, ctx.now()));
   });
 
   app.get<{ Querystring: { keyword?: string } }>(
-    "/tandri/friend/search",
+    '/tandri/friend/search',
     { schema: { querystring: searchQuery } },
     async (request) => {
       const userId = requireUser(db, request);
-      const keyword = request.query.keyword ?? "";
-      if (keyword.length > MAX_KEYWORD)
-        throw new ApiError(CODE_INVALID, "搜索内容太长");
+      const keyword = request.query.keyword ?? '';
+      if (keyword.length > MAX_KEYWORD) throw new ApiError(CODE_INVALID, '搜索内容太长');
       return ok(searchUsers(db, userId, keyword, ctx.now()));
     },
   );
 
   app.get<{ Querystring: { friendId: number } }>(
-    "/tandri/friend/addFriend",
+    '/tandri/friend/addFriend',
     { schema: { querystring: friendQuery } },
     async (request) => {
       const userId = requireUser(db, request);
@@ -70,41 +66,25 @@ export function registerFriendRoutes(
   );
 
   app.get<{ Querystring: { friendInvitationId: number } }>(
-    "/tandri/sharedHabit/acceptFriend",
+    '/tandri/sharedHabit/acceptFriend',
     { schema: { querystring: invitationQuery } },
     async (request) => {
       const userId = requireUser(db, request);
-      return ok(
-        answerInvitation(
-          db,
-          userId,
-          request.query.friendInvitationId,
-          true,
-          ctx.now(),
-        ),
-      );
+      return ok(answerInvitation(db, userId, request.query.friendInvitationId, true, ctx.now()));
     },
   );
 
   app.get<{ Querystring: { friendInvitationId: number } }>(
-    "/tandri/friend/refuseFriend",
+    '/tandri/friend/refuseFriend',
     { schema: { querystring: invitationQuery } },
     async (request) => {
       const userId = requireUser(db, request);
-      return ok(
-        answerInvitation(
-          db,
-          userId,
-          request.query.friendInvitationId,
-          false,
-          ctx.now(),
-        ),
-      );
+      return ok(answerInvitation(db, userId, request.query.friendInvitationId, false, ctx.now()));
     },
   );
 
   app.get<{ Querystring: { friendInvitationId: number } }>(
-    "/tandri/friend/deleteFriendInvitation",
+    '/tandri/friend/deleteFriendInvitation',
     { schema: { querystring: invitationQuery } },
     async (request) => {
       const userId = requireUser(db, request);
@@ -113,7 +93,7 @@ export function registerFriendRoutes(
   );
 
   app.get<{ Querystring: { friendId: number } }>(
-    "/tandri/sharedHabit/deleteFriend",
+    '/tandri/sharedHabit/deleteFriend',
     { schema: { querystring: friendQuery } },
     async (request) => {
       const userId = requireUser(db, request);

@@ -1,20 +1,20 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from "../auth";
-import type { ServerContext } from "../context";
-import { ok } from "../envelope";
-import { enroll } from "../payment";
-import { userRecord } from "../users";
-import { integer, nullableInteger } from "./common";
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { ok } from '../envelope';
+import { enroll } from '../payment';
+import { userRecord } from '../users';
+import { integer, nullableInteger } from './common';
 
 const enrollBody = {
-  type: "object",
-  required: ["paymentType", "tradeType"],
+  type: 'object',
+  required: ['paymentType', 'tradeType'],
   // totalFee, type and habitId are read from the order's own records, never from the client
   properties: {
     paymentType: integer,
     tradeType: integer,
-    totalFee: { type: ["number", "null"] },
+    totalFee: { type: ['number', 'null'] },
     tradeId: nullableInteger,
     type: nullableInteger,
     habitId: nullableInteger,
@@ -22,28 +22,21 @@ const enrollBody = {
 } as const;
 
 function bearerToken(header: string | undefined): string | null {
-  if (typeof header !== "string" || !header.startsWith("Bearer ")) return null;
-  return header.slice("Bearer ".length).trim() || null;
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
+  return header.slice('Bearer '.length).trim() || null;
 }
 
-export function registerPaymentRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-): void {
+export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{
     Body: { paymentType: number; tradeType: number; tradeId?: number | null };
-  }>(
-    "/payment/membership/wc/enroll",
-    { schema: { body: enrollBody } },
-    async (request) => {
-      const userId = requireUser(ctx.db, request);
-      return ok(await enroll(ctx, userId, request.body));
-    },
-  );
+  }>('/payment/membership/wc/enroll', { schema: { body: enrollBody } }, async (request) => {
+    const userId = requireUser(ctx.db, request);
+    return ok(await enroll(ctx, userId, request.body));
+  });
 
   // The app stores this record as its profile: it carries back the caller's own token so the
   // stored profile keeps signing requests.
-  app.get("/tandri/payment/refreshUser", async (request) => {
+  app.get('/tandri/payment/refreshUser', async (request) => {
     const userId = requireUser(ctx.db, request);
     return ok(
       userRecord(ctx.db, userId, {

@@ -1,34 +1,31 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from "../auth";
-import type { ServerContext } from "../context";
-import { ok } from "../envelope";
-import { pointFlows, recordPointFlow } from "../points";
-import { integer, nullableInteger, nullableText } from "./common";
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { ok } from '../envelope';
+import { pointFlows, recordPointFlow } from '../points';
+import { integer, nullableInteger, nullableText } from './common';
 
 const createBody = {
-  type: "object",
-  required: ["type"],
+  type: 'object',
+  required: ['type'],
   // name, inOut and point are the client's idea of the entry; the server's rules decide them
   properties: {
     type: integer,
     name: nullableText,
     inOut: nullableInteger,
-    point: { type: ["number", "null"] },
+    point: { type: ['number', 'null'] },
   },
 } as const;
 
 const queryBody = {
-  type: "object",
-  properties: { inOut: { type: ["integer", "null"], enum: [0, 1, null] } },
+  type: 'object',
+  properties: { inOut: { type: ['integer', 'null'], enum: [0, 1, null] } },
 } as const;
 
-export function registerPointRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-): void {
+export function registerPointRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: { type: number } }>(
-    "/tandri/user/createPointFlow",
+    '/tandri/user/createPointFlow',
     { schema: { body: createBody } },
     async (request) => {
       const userId = requireUser(ctx.db, request);
@@ -37,7 +34,7 @@ export function registerPointRoutes(
   );
 
   app.post<{ Body: { inOut?: number | null } | undefined }>(
-    "/tandri/user/queryPointFlow",
+    '/tandri/user/queryPointFlow',
     { schema: { body: queryBody } },
     async (request) => {
       const userId = requireUser(ctx.db, request);

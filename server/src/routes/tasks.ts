@@ -1,43 +1,36 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from "../auth";
-import type { ServerContext } from "../context";
-import { ok } from "../envelope";
-import {
-  catalogsOf,
-  createCatalog,
-  createTask,
-  deleteCatalog,
-  deleteTask,
-  toggleTaskDone,
-} from "../tasks";
-import { integer, nullableInteger, nullableText } from "./common";
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { ok } from '../envelope';
+import { catalogsOf, createCatalog, createTask, deleteCatalog, deleteTask, toggleTaskDone } from '../tasks';
+import { integer, nullableInteger, nullableText } from './common';
 
 const catalogBody = {
-  type: "object",
+  type: 'object',
   properties: { color: nullableText, name: nullableText },
 } as const;
 
 const taskBody = {
-  type: "object",
-  required: ["taskCatalogId"],
+  type: 'object',
+  required: ['taskCatalogId'],
   properties: {
     name: nullableText,
-    isDone: { type: ["boolean", "null"] },
+    isDone: { type: ['boolean', 'null'] },
     taskCatalogId: nullableInteger,
     remark: nullableText,
   },
 } as const;
 
 const catalogQuery = {
-  type: "object",
-  required: ["taskCatalogId"],
+  type: 'object',
+  required: ['taskCatalogId'],
   properties: { taskCatalogId: integer },
 } as const;
 
 const taskQuery = {
-  type: "object",
-  required: ["taskId"],
+  type: 'object',
+  required: ['taskId'],
   properties: { taskId: integer },
 } as const;
 
@@ -48,20 +41,17 @@ interface TaskBody {
   remark?: string | null;
 }
 
-export function registerTaskRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-): void {
+export function registerTaskRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
   // the app sends this one without a body
-  app.post("/tandri/task/queryTaskCatalog", async (request) => {
+  app.post('/tandri/task/queryTaskCatalog', async (request) => {
     const userId = requireUser(db, request);
     return ok(catalogsOf(db, userId));
   });
 
   app.post<{ Body: { color?: string | null; name?: string | null } }>(
-    "/tandri/task/createTaskCatalog",
+    '/tandri/task/createTaskCatalog',
     { schema: { body: catalogBody } },
     async (request) => {
       const userId = requireUser(db, request);
@@ -70,7 +60,7 @@ export function registerTaskRoutes(
   );
 
   app.get<{ Querystring: { taskCatalogId: number } }>(
-    "/tandri/task/deleteTaskCatalog",
+    '/tandri/task/deleteTaskCatalog',
     { schema: { querystring: catalogQuery } },
     async (request) => {
       const userId = requireUser(db, request);
@@ -78,17 +68,13 @@ export function registerTaskRoutes(
     },
   );
 
-  app.post<{ Body: TaskBody }>(
-    "/tandri/task/createTask",
-    { schema: { body: taskBody } },
-    async (request) => {
-      const userId = requireUser(db, request);
-      return ok(createTask(db, userId, request.body, ctx.now()));
-    },
-  );
+  app.post<{ Body: TaskBody }>('/tandri/task/createTask', { schema: { body: taskBody } }, async (request) => {
+    const userId = requireUser(db, request);
+    return ok(createTask(db, userId, request.body, ctx.now()));
+  });
 
   app.get<{ Querystring: { taskId: number } }>(
-    "/tandri/task/setTaskDone",
+    '/tandri/task/setTaskDone',
     { schema: { querystring: taskQuery } },
     async (request) => {
       const userId = requireUser(db, request);
@@ -97,7 +83,7 @@ export function registerTaskRoutes(
   );
 
   app.get<{ Querystring: { taskId: number } }>(
-    "/tandri/task/deleteTask",
+    '/tandri/task/deleteTask',
     { schema: { querystring: taskQuery } },
     async (request) => {
       const userId = requireUser(db, request);

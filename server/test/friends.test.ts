@@ -1,0 +1,163 @@
+import { CODE_FORBIDDEN, CODE_NOT_FOUND } from '../src/envelope';
+import { SEARCH_LIMIT } from '../src/friends';
+import { setNickName } from './areaFixtures';
+import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
+
+interface User {
+  userId: number;
+  username: string;
+  nickName: string | null;
+  friendship: number;
+  followers: number;
+  followersList: User[];
+  token?: string | null;
+  point?: number;
+}
+
+interface Invitation {
+  friendInvitationId: number;
+  userId: number;
+  friendId: number;
+  status: number;
+  user: User;
+  friend: User;
+}
+
+describe('friends', () => {
+  let server: TestServer;
+  let alice: SignedUp;
+  let bob: SignedUp;
+  let carol: SignedUp;
+
+  beforeEach(async () => {
+    server = await startServer();
+    alice = await signUp(server);
+    bob = await signUp(server);
+    carol = await signUp(server);
+  });
+  afterEach(() => server.close());
+
+  const get = <T>(path: string, user: SignedUp, query: Record<string, string | number> = {}) =>
+    server.call<T>(path, { token: user.token, query });
+  const invite = (from: SignedUp, to: SignedUp) =>
+    get<number>('tandri/friend/addFriend', from, { friendId: to.userId });
+  const invitations = async (user: SignedUp) =>
+    (await get<Invitation[]>('tandri/friend/queryFriendInvitation', user)).object ?? [];
+  const friendIds = async (user: SignedUp) =>
+    ((await get<User[]>('tandri/friend/query', user)).object ?? []).map((u) => u.userId);
+  const answer = (user: SignedUp, action: 'sharedHabit/acceptFriend' | 'friend/refuseFriend', id: number) =>
+    get<number>(`tandri/${action}`, user, { friendInvitationId: id });
+
+  it('befriends both users when the invited one accepts', async () => {
+    const sent = await invite(alice, bob);
+    expect(sent.code).toBe(0);
+    expect(await invitations(alice)).toEqual([]);
+    const [received] = await invitations(bob);
+    expect(received).toMatchObject({
+      friendInvitationId: sent.object,
+      userId: alice.userId,
+      friendId: bob.userId,
+      status: 0,
+      user: { userId: alice.userId },
+      friend: { userId: bob.userId },
+    });
+    // what the list shows of the inviter is their public face
+    expect(received.user.token).toBeNull();
+    expect(received.user.username).not.toBe(alice.account);
+
+    expect((await answer(alice, 'sharedHabit/acceptFriend', received.friendInvitationId)).code).toBe(CODE_FORBIDDEN);
+    expect((await answer(carol, 'sharedHabit/acceptFriend', received.friendInvitationId)).code).toBe(CODE_NOT_FOUND);
+    expect(await answer(bob, 'sharedHabit/acceptFriend', received.friendInvitationId)).toMatchObject({
+      code: 0,
+      object: 1,
+    });
+    expect((await answer(bob, 'friend/refuseFriend', received.friendInvitationId)).code).not.toBe(0);
+
+    expect(await friendIds(alice)).toEqual([bob.userId]);
+    expect(await friendIds(bob)).toEqual([alice.userId]);
+    const me = (await get<User>('tandri/payment/refreshUser', alice)).object!;
+    expect(me.followers).toBe(1);
+    expect(me.followersList.map((u) => [u.userId, u.friendship])).toEqual([[bob.userId, 1]]);
+    expect((await invite(bob, alice)).message).toBe('你们已经是好友了');
+  });
+
+  it('records a refusal without a friendship', async () => {
+    const id = (await invite(alice, bob)).object!;
+    expect(await answer(bob, 'friend/refuseFriend', id)).toMatchObject({ code: 0, object: 2 });
+    expect(await friendIds(alice)).toEqual([]);
+    expect((await invitations(bob))[0].status).toBe(2);
+    // after a refusal a new invitation may be sent
+    expect((await invite(alice, bob)).code).toBe(0);
+  });
+
+  it.each([
+    ['oneself', 'self', '不能添加自己为好友'],
+    ['a second time', 'again', '已经发送过好友请求，请等待对方接受'],
+    ['back while one is pending', 'back', '对方已经向你发送了好友请求，请在好友请求中接受'],
+  ])('refuses an invitation to %s', async (_name, kind, message) => {
+    await invite(alice, bob);
+    const reply =
+      kind === 'self'
+        ? await invite(alice, alice)
+        : kind === 'again'
+          ? await invite(alice, bob)
+          : await invite(bob, alice);
+    expect(reply.message).toBe(message);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM friend_invitations').get()).toEqual({ n: 1 });
+  });
+
+  it('refuses an invitation to nobody', async () => {
+    expect((await get('tandri/friend/addFriend', alice, { friendId: 999 })).code).toBe(CODE_NOT_FOUND);
+  });
+
+  it('ends a friendship for both', async () => {
+    const id = (await invite(alice, bob)).object!;
+    await answer(bob, 'sharedHabit/acceptFriend', id);
+    expect((await get('tandri/sharedHabit/deleteFriend', bob, { friendId: alice.userId })).object).toBe(1);
+    expect(await friendIds(alice)).toEqual([]);
+    expect(await friendIds(bob)).toEqual([]);
+    expect((await get('tandri/sharedHabit/deleteFriend', bob, { friendId: alice.userId })).object).toBe(0);
+  });
+
+  it('lets either side delete an invitation, nobody else', async () => {
+    const id = (await invite(alice, bob)).object!;
+    expect((await get('tandri/friend/deleteFriendInvitation', carol, { friendInvitationId: id })).code).toBe(
+      CODE_NOT_FOUND,
+    );
+    expect((await get('tandri/friend/deleteFriendInvitation', alice, { friendInvitationId: id })).code).toBe(0);
+    expect(await invitations(bob)).toEqual([]);
+  });
+
+  describe('search', () => {
+    const search = async (user: SignedUp, keyword: string) =>
+      ((await get<User[]>('tandri/friend/search', user, { keyword })).object ?? []).map((u) => u.userId);
+
+    it('finds users by nickname fragment or by the whole account, never the caller', async () => {
+      await setNickName(server, alice, 'Morning Runner');
+      await setNickName(server, bob, 'runner_bob');
+      expect(await search(carol, 'runner')).toEqual([alice.userId, bob.userId]);
+      expect(await search(alice, 'runner')).toEqual([bob.userId]);
+      expect(await search(alice, bob.account)).toEqual([bob.userId]);
+      // a fragment of a mobile number finds nobody, so accounts cannot be listed
+      expect(await search(alice, bob.account.slice(0, 7))).toEqual([]);
+      expect(await search(alice, '')).toEqual([]);
+    });
+
+    it.each(['%', '_', '\\'])('reads %p as a plain character', async (keyword) => {
+      await setNickName(server, bob, 'plain');
+      expect(await search(alice, keyword)).toEqual([]);
+    });
+
+    it('answers at most 20 users, each with its friendship', async () => {
+      for (let i = 0; i < SEARCH_LIMIT + 3; i++) {
+        const user = await signUp(server);
+        await setNickName(server, user, `walker ${i}`);
+      }
+      expect(await search(alice, 'walker')).toHaveLength(SEARCH_LIMIT);
+      const id = (await invite(alice, bob)).object!;
+      await answer(bob, 'sharedHabit/acceptFriend', id);
+      const found = (await get<User[]>('tandri/friend/search', alice, { keyword: bob.account })).object!;
+      expect(found[0]).toMatchObject({ friendship: 1, token: null, point: 0 });
+    });
+  });
+});

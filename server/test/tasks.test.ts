@@ -1,0 +1,115 @@
+import { CODE_NOT_FOUND, CODE_UNAUTHORISED } from '../src/envelope';
+import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
+
+interface Task {
+  taskId: number;
+  name: string;
+  isDone: boolean;
+  taskCatalogId: number;
+  remark: string | null;
+  checkTime: number | null;
+}
+
+interface Catalog {
+  taskCatalogId: number;
+  name: string;
+  color: string;
+  userId: number;
+  tasks: Task[];
+}
+
+describe('to-do lists', () => {
+  let server: TestServer;
+  let alice: SignedUp;
+  let bob: SignedUp;
+
+  beforeEach(async () => {
+    server = await startServer();
+    alice = await signUp(server);
+    bob = await signUp(server);
+  });
+  afterEach(() => server.close());
+
+  // the app posts this query without any body
+  const catalogs = async (user: SignedUp) =>
+    (await server.call<Catalog[]>('tandri/task/queryTaskCatalog', { token: user.token, method: 'POST' })).object ?? [];
+  const newCatalog = (user: SignedUp, body: Record<string, unknown> = { color: '4294198070', name: '工作' }) =>
+    server.call<Catalog>('tandri/task/createTaskCatalog', { token: user.token, body });
+  const newTask = (user: SignedUp, taskCatalogId: number, name = 'write report') =>
+    server.call<Task>('tandri/task/createTask', {
+      token: user.token,
+      body: { name, isDone: false, taskCatalogId, remark: 'by Friday' },
+    });
+  const get = <T>(path: string, user: SignedUp, query: Record<string, number>) =>
+    server.call<T>(`tandri/task/${path}`, { token: user.token, query });
+
+  it('keeps catalogs with their tasks and flips a task', async () => {
+    const catalog = (await newCatalog(alice)).object!;
+    expect(catalog).toMatchObject({ name: '工作', color: '4294198070', userId: alice.userId, tasks: [] });
+    const first = (await newTask(alice, catalog.taskCatalogId)).object!;
+    await newTask(alice, catalog.taskCatalogId, 'call mum');
+    expect(first).toMatchObject({
+      name: 'write report',
+      isDone: false,
+      remark: 'by Friday',
+      taskCatalogId: catalog.taskCatalogId,
+    });
+
+    expect(await get('setTaskDone', alice, { taskId: first.taskId })).toMatchObject({ code: 0, object: true });
+    let [listed] = await catalogs(alice);
+    expect(listed.tasks.map((t) => [t.name, t.isDone])).toEqual([
+      ['write report', true],
+      ['call mum', false],
+    ]);
+    expect(listed.tasks[0].checkTime).toBe(server.clock.now);
+    expect((await get('setTaskDone', alice, { taskId: first.taskId })).object).toBe(false);
+
+    expect((await get('deleteTask', alice, { taskId: first.taskId })).object).toBe(1);
+    [listed] = await catalogs(alice);
+    expect(listed.tasks.map((t) => t.name)).toEqual(['call mum']);
+
+    expect((await get('deleteTaskCatalog', alice, { taskCatalogId: catalog.taskCatalogId })).object).toBe(1);
+    expect(await catalogs(alice)).toEqual([]);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM tasks').get()).toEqual({ n: 0 });
+  });
+
+  it('never shows or changes another user lists', async () => {
+    const catalog = (await newCatalog(alice)).object!;
+    const task = (await newTask(alice, catalog.taskCatalogId)).object!;
+    expect(await catalogs(bob)).toEqual([]);
+    expect((await newTask(bob, catalog.taskCatalogId)).code).toBe(CODE_NOT_FOUND);
+    expect((await get('setTaskDone', bob, { taskId: task.taskId })).code).toBe(CODE_NOT_FOUND);
+    expect((await get('deleteTask', bob, { taskId: task.taskId })).code).toBe(CODE_NOT_FOUND);
+    expect((await get('deleteTaskCatalog', bob, { taskCatalogId: catalog.taskCatalogId })).code).toBe(CODE_NOT_FOUND);
+    const [kept] = await catalogs(alice);
+    expect(kept.tasks).toMatchObject([{ taskId: task.taskId, isDone: false }]);
+    expect((await server.call('tandri/task/queryTaskCatalog', { method: 'POST' })).code).toBe(CODE_UNAUTHORISED);
+  });
+
+  it.each([
+    [{ color: '4294198070', name: '   ' }],
+    [{ color: '0xFFF44336', name: 'Work' }],
+    [{ color: '99999999999', name: 'Work' }],
+    [{ color: 'red', name: 'Work' }],
+  ])('refuses the catalog %p', async (body) => {
+    expect((await newCatalog(alice, body)).code).not.toBe(0);
+    expect(await catalogs(alice)).toEqual([]);
+  });
+
+  it('gives a catalog sent without fields the app defaults', async () => {
+    expect((await newCatalog(alice, {})).object).toMatchObject({ name: '待办事项', color: '4294967295' });
+  });
+
+  it.each([[{ name: '', isDone: false }], [{ name: 'x', isDone: 'yes' }], [{ name: 'x', taskCatalogId: null }]])(
+    'refuses the task %p',
+    async (body) => {
+      const catalog = (await newCatalog(alice)).object!;
+      const reply = await server.call('tandri/task/createTask', {
+        token: alice.token,
+        body: { taskCatalogId: catalog.taskCatalogId, remark: null, ...body },
+      });
+      expect(reply.code).not.toBe(0);
+      expect((await catalogs(alice))[0].tasks).toEqual([]);
+    },
+  );
+});
