@@ -1,7 +1,7 @@
 import { showSystemToast } from '../../platform/systemToast';
-import { ActiveHabitListState } from '../../state/ActiveHabitListProvider';
-import { AuthState } from '../../state/AuthState';
-import { globalState } from '../router/globalState';
+import type * as HabitListModule from '../../state/ActiveHabitListProvider';
+import type * as AuthStateModule from '../../state/AuthState';
+import type * as GlobalStateModule from '../router/globalState';
 import { SharedPreferenceUtil } from '../sharedPreferenceUtil';
 import { Toast } from '../toast_utils';
 import { Log } from '../Log';
@@ -62,6 +62,13 @@ export class HttpResult<T> {
 
   /** Code 403: the session is gone on the server; forget it here too. Nothing here is awaited. */
   private static signOut(): void {
+    // Required here, not at the top: the holders call HttpApi, so a static import would be a cycle
+    // whose outcome depends on which module a bundle or test loads first.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { globalState } = require('../router/globalState') as typeof GlobalStateModule;
+    const { AuthState } = require('../../state/AuthState') as typeof AuthStateModule;
+    const { ActiveHabitListState } = require('../../state/ActiveHabitListProvider') as typeof HabitListModule;
+    /* eslint-enable @typescript-eslint/no-require-imports */
     void SharedPreferenceUtil.instance.clearPreferenceValues();
     showSystemToast(globalState.languageCode === 'zh' ? '请重新登录' : 'Please Sign In', {
       length: 'long',
