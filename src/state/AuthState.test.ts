@@ -185,6 +185,17 @@ describe('AuthState', () => {
       expect(auth.authStatus).toBe(AuthStatus.LOGGED_IN);
     });
 
+    it('hands a first WeChat sign-in back for binding without signing in', async () => {
+      server.reply('GET', 'tandri/auth/login_by_weixin', ok({ token: null, wxOpenId: 'open-1', isNew: 'true' }));
+      const user = await auth.signInWithWX('wx-code');
+      expect(user?.wxOpenId).toBe('open-1');
+      expect(user?.isNew).toBe('true');
+      expect(auth.authStatus).toBe(AuthStatus.NOT_DETERMINED);
+      expect(auth.user).toBeNull();
+      expect(stores.prefs.getUser()).toBeNull();
+      expect(Toast.shown).toEqual([]);
+    });
+
     it.each([
       ['signInWithWX', 'GET', 'tandri/auth/login_by_weixin', '登录错误:'],
       ['signUpWithWX', 'POST', 'tandri/auth/register_with_weixin', '微信注册错误:'],

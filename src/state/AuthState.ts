@@ -29,6 +29,10 @@ function isUser(reply: unknown): reply is User {
   return typeof reply === 'object' && reply !== null;
 }
 
+function isUnboundNewAccount(reply: User): boolean {
+  return reply.isNew === 'true' && typeof reply.wxOpenId === 'string' && reply.wxOpenId.length > 0;
+}
+
 /** A sign-in reply only counts when it carries a user with a token. */
 function signedInUser(reply: unknown): User | null {
   return isUser(reply) && hasToken(reply) ? reply : null;
@@ -164,8 +168,12 @@ export class AuthState extends AppState {
     }
   }
 
+  /**
+   * A first WeChat sign-in answers with an unbound account (isNew "true", its open id, no token):
+   * it is handed back for the binding page, but neither stored nor signed in.
+   */
   async signInWithWX(code: string): Promise<User | null> {
-    return this.wechatSignIn(() => HttpApi.signInWithWX({ code }), '登录错误:');
+    return this.wechatSignIn(() => HttpApi.signInWithWX({ code }), '登录错误:', true);
   }
 
   async signUpWithWX(openId: string): Promise<User | null> {
@@ -185,10 +193,12 @@ export class AuthState extends AppState {
   private async wechatSignIn(
     send: () => Promise<User | null | undefined>,
     toastPrefix: string | null,
+    allowNewAccount = false,
   ): Promise<User | null> {
     try {
       const reply = await send();
       if (!reply) throw new Error('无用户信息');
+      if (allowNewAccount && isUnboundNewAccount(reply)) return reply;
       const user = signedInUser(reply);
       if (!user) throw new Error('无登录凭证');
       return this.setUserInfo(user);
