@@ -49,6 +49,9 @@ describe('friends', () => {
     get<number>(`tandri/${action}`, user, { friendInvitationId: id });
 
   it('befriends both users when the invited one accepts', async () => {
+    const profile = async () =>
+      (await get<User>('tandri/user/getUserProfile', alice, { profileId: bob.userId })).object?.friendship;
+    expect(await profile()).toBe(5);
     const sent = await invite(alice, bob);
     expect(sent.code).toBe(0);
     expect(await invitations(alice)).toEqual([]);
@@ -75,6 +78,7 @@ describe('friends', () => {
 
     expect(await friendIds(alice)).toEqual([bob.userId]);
     expect(await friendIds(bob)).toEqual([alice.userId]);
+    expect(await profile()).toBe(1);
     const me = (await get<User>('tandri/payment/refreshUser', alice)).object!;
     expect(me.followers).toBe(1);
     expect(me.followersList.map((u) => [u.userId, u.friendship])).toEqual([[bob.userId, 1]]);
