@@ -33,7 +33,7 @@ function ToastBox({ text, onGone }: { text: string; onGone: () => void }): React
     };
   }, [opacity, onGone]);
   return (
-    <Animated.View style={[styles.box, { opacity }]} accessibilityRole="alert">
+    <Animated.View style={[styles.box, { opacity }]} accessible accessibilityRole="alert">
       <Text allowFontScaling={false} style={styles.text}>
         {text}
       </Text>
@@ -63,7 +63,7 @@ export function ToastHost(): React.JSX.Element | null {
   }, []);
   if (texts.length === 0) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, { bottom: 30 + keyboard }]}>
+    <View testID="toast-layer" pointerEvents="none" style={[styles.layer, { bottom: 30 + keyboard }]}>
       {texts.map((t) => (
         <ToastBox key={t.id} text={t.text} onGone={t.gone} />
       ))}

@@ -20,6 +20,7 @@ export function SystemToastHost(): React.JSX.Element | null {
   return (
     <View pointerEvents="none" style={[styles.layer, place]}>
       <View
+        accessible
         accessibilityRole="alert"
         style={[styles.box, { backgroundColor: options.backgroundColor !== undefined ? toColor(options.backgroundColor) : '#000000CC' }]}
       >

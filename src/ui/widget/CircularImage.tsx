@@ -37,6 +37,7 @@ export function CircularImage({ path, height }: { path?: string | null; height: 
   return (
     <View
       style={[styles.border, { width: height, height, borderRadius: radius, backgroundColor: ext.cardColor }]}
+      accessible
       accessibilityRole="image"
       accessibilityLabel="avatar"
     >

@@ -33,7 +33,7 @@ export function ClickItem({ onPressed, title, icon, selected }: ClickItemProps):
         {title}
       </Text>
       <View style={styles.spacer} />
-      <View style={{ opacity: selected ? 1 : 0 }} testID={selected ? 'click-item-check' : undefined}>
+      <View style={{ opacity: selected ? 1 : 0 }} testID={`check-${title}`}>
         <CheckIcon size={24} color={ext.accentColor} />
       </View>
     </Pressable>

@@ -91,6 +91,7 @@ function RoundedInput({
   return (
     <View style={[styles.outer, { backgroundColor: ext.cardColor }]}>
       <View
+        testID={testID ? `${testID}-fill` : undefined}
         style={[
           styles.fill,
           {
