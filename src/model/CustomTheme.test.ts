@@ -60,14 +60,14 @@ describe('CustomTheme', () => {
     expect(() => CustomTheme.fromJson({ name: 1 })).toThrow(JsonReadError);
   });
 
-  it('reads both colour forms and never throws on a bad colour', () => {
+  it('keeps either colour form as text and never throws on an unreadable colour', () => {
     const t = CustomTheme.fromJson({
       generalTheme: { backgroundTheme: { color: '0xFFFBFAF0' } },
       homeTheme: { backgroundTheme: { color: '4294835709' } },
     });
-    expect(t.generalTheme?.backgroundTheme?.colorValue()).toBe(0xfffbfaf0);
-    expect(t.homeTheme?.backgroundTheme?.colorValue()).toBe(4294835709);
-    expect(BackgroundTheme.fromJson({ color: 'pink' }).colorValue()).toBeNull();
+    expect(t.generalTheme?.backgroundTheme?.color).toBe('0xFFFBFAF0');
+    expect(t.homeTheme?.backgroundTheme?.color).toBe('4294835709');
+    expect(BackgroundTheme.fromJson({ color: 'pink' }).color).toBe('pink');
   });
 
   it('setHomeImage adds a picture background and later replaces path and opacity only', () => {

@@ -1,5 +1,4 @@
 import { JsonReadError, JsonReader, isJsonMap, type JsonMap } from '../generated/json/base/json_field';
-import { parseColorText } from '../utils/Extensions';
 
 function objectOf(value: unknown, where: string): JsonMap {
   if (!isJsonMap(value)) throw new JsonReadError(`${where}: not an object`);
@@ -20,17 +19,12 @@ export class BackgroundTheme {
   type = 0;
   /** A packaged picture such as "assets/bg/bg7.jpg". */
   path: string | null = null;
-  /** ARGB as decimal text or "0x" and eight hex digits. */
+  /** ARGB as decimal text or "0x" and eight hex digits; `ui/theme` turns it into a colour. */
   color: string | null = null;
   /** A label no screen shows. */
   name = '未初始化';
   /** For an image: 0 hides the picture, any other value shows it. */
   opacity = 1.0;
-
-  /** The colour as a 32-bit ARGB number, or null when absent or unreadable. */
-  colorValue(): number | null {
-    return parseColorText(this.color);
-  }
 
   static fromJson(json: JsonMap): BackgroundTheme {
     const j = objectOf(json, 'BackgroundTheme');

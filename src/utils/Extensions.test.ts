@@ -1,4 +1,4 @@
-import { HexColor, parseColorText } from './Extensions';
+import { HexColor } from './Extensions';
 
 describe('HexColor', () => {
   it.each<[string, number]>([
@@ -13,24 +13,5 @@ describe('HexColor', () => {
 
   it.each(['', '#GGGGGG', 'red', '#12 456'])('%p is not a colour', (text) => {
     expect(() => HexColor(text)).toThrow();
-  });
-});
-
-describe('parseColorText', () => {
-  it.each<[string | null | undefined, number | null]>([
-    ['4282682111', 0xff448aff],
-    ['4294967295', 0xffffffff],
-    ['0xFFFBFAF0', 0xfffbfaf0],
-    ['0xfffbfaf0', 0xfffbfaf0],
-    ['-1', 0xffffffff],
-    [' 4294835709 ', 4294835709],
-    ['FFFBFAF0', null],
-    ['0x', null],
-    ['', null],
-    ['12.5', null],
-    [null, null],
-    [undefined, null],
-  ])('%p is %p', (text, value) => {
-    expect(parseColorText(text)).toBe(value);
   });
 });

@@ -141,13 +141,6 @@ describe('launchURL', () => {
     jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no'));
     await expect(Utility.launchURL('https://example.com')).resolves.toBeUndefined();
   });
-
-  it('launchAppURL opens the app\'s own store link', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await Utility.launchAppURL('market://details?id=x');
-    expect(open).toHaveBeenCalledWith('market://details?id=x');
-  });
 });
 
 describe('clipboard and snack bar', () => {

@@ -22,28 +22,17 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-async function open(url: string): Promise<void> {
-  try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-  } catch (error) {
-    Log.d(`launchURL failed: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
 /** Account checks, relative times, URL opening and the clipboard. */
 export class Utility {
   /** Opens an http or https URL when the platform can; anything else does nothing. */
   static async launchURL(url: string): Promise<void> {
-    if (!WEB_URL.test(url.trim())) return;
-    await open(url.trim());
-  }
-
-  /**
-   * Opens a URL the app built itself (a store page such as "market://details?id=…"); never pass
-   * text that came from the server or other users.
-   */
-  static async launchAppURL(url: string): Promise<void> {
-    await open(url);
+    const target = url.trim();
+    if (!WEB_URL.test(target)) return;
+    try {
+      if (await Linking.canOpenURL(target)) await Linking.openURL(target);
+    } catch (error) {
+      Log.d(`launchURL failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   /** Puts the text on the clipboard, then toasts. */
