@@ -68,7 +68,9 @@ describe('ActiveHabitListState', () => {
     });
 
     it('fixes the fetched days at the first layout unless they came out as 60', () => {
+      const notified = countNotifies(state);
       state.initData(800, 400);
+      expect(notified.count).toBe(0);
       expect([state.labelWidth, state.visibleDayCount, state.checkmarkCount]).toEqual([264, 11, 13]);
 
       const wide = new ActiveHabitListState();

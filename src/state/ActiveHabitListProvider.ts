@@ -5,10 +5,8 @@ import { now } from '../utils/clock';
 import { HabitDateUtil } from '../utils/DateUtils';
 import { Log } from '../utils/Log';
 import { HttpApi } from '../utils/network/HttpApi';
-import { globalState } from '../utils/router/globalState';
 import { Toast } from '../utils/toast_utils';
 import { CustomLoader } from '../widget/CustomLoader';
-import { AuthState } from './AuthState';
 import { gridGeometry, isMeasured, MAX_DAY_COLUMNS } from './habitGrid';
 import { AppState } from './settingsState';
 import { errorText, formatLocal } from './stateUtils';
@@ -72,8 +70,12 @@ export class ActiveHabitListState extends AppState {
     return { from: to - (this.checkmarkCount - 1) * HabitDateUtil.millisecondsInOneDay, to };
   }
 
+  /**
+   * The only-incomplete filter. Every holder reads the same preferences store, so this needs no
+   * look-up of the sign-in holder (whose module graph would loop back to the holder registry).
+   */
   private onlyIncompleteFilter(): boolean {
-    return globalState.read(AuthState).isOnlyShowIncomplete();
+    return this.isOnlyShowIncomplete();
   }
 
   /** Reloads every active habit; resolves once the request is on its way. */

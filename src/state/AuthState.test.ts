@@ -106,6 +106,21 @@ describe('AuthState', () => {
     });
   });
 
+  it.each([
+    ['signIn', 'GET', 'tandri/auth/login'],
+    ['signUp', 'POST', 'tandri/auth/register'],
+    ['changePassword', 'POST', 'tandri/auth/reset_password'],
+  ] as const)('%s holds the busy flag until the reply, on success and failure', async (op, method, path) => {
+    for (const reply of [ok(signedIn), envelope(500, 'x'), { fail: 'network' as const }]) {
+      server.replyOnce(method, path, { ...reply, delayMs: 5 });
+      const pending =
+        op === 'signIn' ? auth.signIn('13800000000', 'pw1234') : auth[op]('13800000000', 'pw1234', '1');
+      expect(auth.loading).toBe(true);
+      await pending;
+      expect(auth.loading).toBe(false);
+    }
+  });
+
   describe('signUp and changePassword', () => {
     it.each([
       ['ios', '1'],
@@ -323,6 +338,24 @@ describe('AuthState', () => {
       expect(await auth.refreshUser()).toBeNull();
       expect(auth.user?.isMembership).toBe(1);
     });
+  });
+
+  it('notifies only where the account changed', async () => {
+    const notified = countNotifies(auth);
+    auth.loading = true;
+    auth.setUserInfo(null);
+    await auth.updatePoint(5); // nobody signed in
+    expect(notified.count).toBe(0);
+
+    auth.setUserInfo(Object.assign(new User(), { userId: 1, token: 't' }));
+    expect(notified.count).toBe(1);
+    await auth.updatePoint(5);
+    expect(notified.count).toBe(2);
+    expect(stores.prefs.getUser()?.point).toBe(5);
+    auth.changeAvatarUrl('https://x/c.png');
+    expect(notified.count).toBe(3);
+    await auth.getCurrentUser(); // already settled
+    expect(notified.count).toBe(3);
   });
 
   it('logoutCallback clears every preference before it notifies', async () => {

@@ -1,0 +1,61 @@
+import { countNotifies, freshApp, releaseApp } from './holderTestKit';
+import { Habit } from '../model/habit/Habit';
+import { User } from '../model/User';
+import { systemToast } from '../platform/systemToast';
+import { FakeSystemToast } from '../platform/systemToast/fake';
+import { envelope, installFakeServer, type FakeServer } from '../testing/fakeServer';
+import type { TestStores } from '../testing/preferences';
+import { UserPreferenceKey } from '../utils/sharedPreferenceUtil';
+import { CustomLoader } from '../widget/CustomLoader';
+import { ActiveHabitListState } from './ActiveHabitListProvider';
+import { AuthState, AuthStatus } from './AuthState';
+import type { HolderRegistry } from './holders';
+
+// A 403 anywhere signs the user out of both holders, the ones the root provides.
+describe('sign-out on code 403', () => {
+  let server: FakeServer;
+  let registry: HolderRegistry;
+  let stores: TestStores;
+  let toasts: FakeSystemToast;
+
+  beforeEach(async () => {
+    server = installFakeServer();
+    const profile = JSON.stringify({ ...new User().toJson(), userId: 7, token: 'tok-7' });
+    ({ registry, stores } = await freshApp(undefined, {
+      [UserPreferenceKey.UserProfile]: profile,
+      [UserPreferenceKey.ThemeMode]: '1',
+    }));
+    toasts = new FakeSystemToast();
+    systemToast.set(toasts);
+  });
+  afterEach(() => {
+    server.uninstall();
+    systemToast.reset();
+    releaseApp();
+  });
+
+  it('empties the habit list and signs out when a check-off is refused with 403', async () => {
+    const auth = registry.get(AuthState);
+    const list = registry.get(ActiveHabitListState);
+    await auth.getCurrentUser();
+    list.habitList = [Object.assign(new Habit(), { id: 1 })];
+    const authNotified = countNotifies(auth);
+    const listNotified = countNotifies(list);
+    server.reply('POST', 'tandri/sharedHabit/toggleRepetition', envelope(403, 'token expired'));
+
+    list.toggleRepetition(1, 0);
+    await list.lastToggle;
+    await stores.prefs.flush();
+
+    expect(server.last()!.headers.Authorization).toBe('Bearer tok-7');
+    expect(auth.authStatus).toBe(AuthStatus.NOT_LOGGED_IN);
+    expect(auth.user).toBeNull();
+    expect(list.habitList).toEqual([]);
+    expect(authNotified.count).toBe(1);
+    expect(listNotified.count).toBe(1);
+    expect(stores.prefs.getUser()).toBeNull();
+    expect(stores.prefs.getThemeMode()).toBe(0);
+    expect(toasts.texts).toHaveLength(1);
+    expect(CustomLoader.instance().isShown).toBe(false);
+  });
+});
