@@ -1,15 +1,10 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import type { TextEditingController } from '../../../widget/TextEditingController';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { PlaceholderPage } from '../common/PlaceholderPage';
-
-/** Where a field's text lives: the caller owns it (e.g. a useState pair). */
-export interface FieldController {
-  value: string;
-  onChangeText(text: string): void;
-}
 
 export interface SimpleFieldOptions {
   /** Default: the number keyboard with a decimal point and no sign. */
@@ -22,10 +17,19 @@ export interface SimpleFieldOptions {
   suffix?: string;
 }
 
-type FieldProps = SimpleFieldOptions & {
-  hint: string;
-  controller: FieldController;
-};
+type FieldProps = SimpleFieldOptions & { hint: string; controller: TextEditingController };
+
+/** The controller's text; the field redraws when the caller changes it (e.g. clears it). */
+function useControllerText(controller: TextEditingController): string {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller.text);
+}
 
 const FOCUSED_BORDER = toColor(0xff2196f3);
 const LIGHT_FILL = toColor(0xfff6f6f6);
@@ -41,6 +45,7 @@ export function SimpleField({
 }: FieldProps): React.JSX.Element {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
+  const text = useControllerText(controller);
   const multiline = maxLines > 1;
   return (
     <View style={[styles.box, { backgroundColor: theme.cardColor }]}>
@@ -55,8 +60,8 @@ export function SimpleField({
       >
         <TextInput
           style={[styles.input, { color: theme.firstColor }, multiline && { minHeight: maxLines * 20 }]}
-          value={controller.value}
-          onChangeText={controller.onChangeText}
+          value={text}
+          onChangeText={(t) => controller.setText(t)}
           placeholder={hint}
           placeholderTextColor={theme.secondaryColor}
           accessibilityLabel={hint}
@@ -86,10 +91,10 @@ export function RecheckPage(_props: { habit?: unknown }): React.JSX.Element {
   return <PlaceholderPage title="RecheckPage" />;
 }
 
-/** Builds the filled field: hint, the caller's text, and the options (see `SimpleFieldOptions`). */
+/** Builds the filled field: hint, the caller's text controller, and the options (see `SimpleFieldOptions`). */
 RecheckPage.simpleField = function simpleField(
   hint: string,
-  controller: FieldController,
+  controller: TextEditingController,
   options: SimpleFieldOptions = {},
 ): React.JSX.Element {
   return <SimpleField hint={hint} controller={controller} {...options} />;

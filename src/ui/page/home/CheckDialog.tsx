@@ -6,7 +6,9 @@ import { showSystemToast } from '../../../platform/systemToast';
 import type { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
 import type { AppState } from '../../../state/settingsState';
 import { HabitDateUtil } from '../../../utils/DateUtils';
+import { FillFulButton } from '../../../widget/buttons';
 import { showDialog, type DialogHandle } from '../../../widget/dialog';
+import { TextEditingController } from '../../../widget/TextEditingController';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { RecheckPage } from '../habit/RecheckPage';
@@ -15,8 +17,6 @@ import { TouchAppIcon } from './homeIcons';
 
 export interface CheckFields {
   diaryMode: boolean;
-  value: string;
-  remark: string;
   /** 0 "完成", 1 "待定", 2 "失败". */
   statusChoice: number;
 }
@@ -24,9 +24,9 @@ export interface CheckFields {
 /** What a day button keeps between openings of its dialog (the note and the status stay). */
 export class CheckModel implements CheckFields {
   diaryMode = true;
-  value = '';
-  remark = '';
   statusChoice = 0;
+  readonly valueController = new TextEditingController();
+  readonly remarkController = new TextEditingController();
 
   update(change: Partial<CheckFields>): void {
     Object.assign(this, change);
@@ -51,7 +51,7 @@ type Props = CheckDialogDeps & {
 
 const UNSELECTED_FILL = toColor(0xfff9f2ec);
 const FAILED_NOTE = toColor(0xffe46472);
-const CONFIRM_FILL = toColor(0xff2196f3);
+const CONFIRM_FILL = 0xff2196f3;
 
 /** Stores the diary switch; nobody is notified, other buttons read it at their next tap. */
 function storeDiaryMode(settings: AppState, on: boolean): void {
@@ -84,7 +84,7 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
   const confirm = (): void => {
     let value: number;
     if (numerical) {
-      const checked = checkValueText(model.value);
+      const checked = checkValueText(model.valueController.text);
       if (!checked.ok) {
         showSystemToast(checked.message, {
           length: 'short',
@@ -97,8 +97,8 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
       value = statusValue(model.statusChoice);
     }
     // a note that is not on screen is not sent
-    const remark = model.diaryMode ? model.remark : '';
-    model.update({ value: '' });
+    const remark = model.diaryMode ? model.remarkController.text : '';
+    model.valueController.clear();
     void list.complementCheck(habit.id, dayIndex, value, remark);
     handle.close();
   };
@@ -123,14 +123,7 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
         <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
         <View style={styles.gap} />
         {numerical ? (
-          RecheckPage.simpleField(
-            '请输入数值',
-            {
-              value: model.value,
-              onChangeText: (text) => set({ value: text }),
-            },
-            { suffix: habit.unit ?? '' },
-          )
+          RecheckPage.simpleField('请输入数值', model.valueController, { suffix: habit.unit ?? '' })
         ) : (
           <View style={styles.statusRow}>
             {STATUS_LABELS.map((label, choice) => {
@@ -163,14 +156,11 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
           </Text>
         ) : null}
         {model.diaryMode
-          ? RecheckPage.simpleField(
-              '请输入文字记录',
-              {
-                value: model.remark,
-                onChangeText: (text) => set({ remark: text }),
-              },
-              { keyboardType: 'default', maxLengths: 1000, maxLines: 4 },
-            )
+          ? RecheckPage.simpleField('请输入文字记录', model.remarkController, {
+              keyboardType: 'default',
+              maxLengths: 1000,
+              maxLines: 4,
+            })
           : null}
         <View style={styles.gap} />
         <View style={styles.actions}>
@@ -184,16 +174,13 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
             <TouchAppIcon filled={model.diaryMode} size={24} color={theme.accentColor} />
           </Pressable>
           <View style={styles.actionGap} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="确定"
-            onPress={confirm}
-            style={({ pressed }) => [styles.confirm, { backgroundColor: CONFIRM_FILL }, pressed && styles.pressed]}
-          >
-            <Text allowFontScaling={false} numberOfLines={1} style={styles.confirmText}>
-              确定
-            </Text>
-          </Pressable>
+          <FillFulButton
+            color={CONFIRM_FILL}
+            label="确定"
+            borderRadius={10}
+            onPressed={confirm}
+            style={styles.confirm}
+          />
         </View>
       </ScrollView>
     </View>

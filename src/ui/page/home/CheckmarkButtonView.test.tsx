@@ -51,7 +51,7 @@ describe('the row', () => {
     expect(cell(/2024-05-10 已完成/)).toBeTruthy();
     expect(cell(/2024-05-09 待定/)).toBeTruthy();
     expect(cell(/2024-05-08 未完成/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: '跑步' }));
+    fireEvent.press(screen.getByRole('button', { name: '跑步' }));
     expect(push).toHaveBeenCalledWith('/HabitChartPage/', habit);
   });
 

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
 import { useRead } from '../../../state/holders';
 import { Navigator } from '../../../utils/router/navigator';
+import { FillFulButton } from '../../../widget/buttons';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { CheckmarkButtonView } from './CheckmarkButtonView';
@@ -36,18 +37,19 @@ export function HabitCardView({ habit }: Props): React.JSX.Element {
   return (
     <View style={styles.row}>
       <View style={[styles.nameArea, { width: columnsLeft }]}>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={name}
-          onPress={() => {
+        <FillFulButton
+          color="transparent"
+          label={name}
+          alignment="centerLeft"
+          textAlign="left"
+          fontSize={16}
+          textColor={color}
+          borderRadius={0}
+          onPressed={() => {
             void Navigator.pushNamed('/HabitChartPage/', habit);
           }}
-          style={({ pressed }) => [styles.nameButton, pressed && styles.pressed]}
-        >
-          <Text allowFontScaling={false} numberOfLines={1} style={[styles.name, { color }]}>
-            {name}
-          </Text>
-        </Pressable>
+          style={styles.nameButton}
+        />
       </View>
       <View
         style={[
@@ -81,9 +83,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     justifyContent: 'center',
   },
-  nameButton: { alignSelf: 'stretch', justifyContent: 'center', minHeight: 36 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.12)' },
-  name: { fontSize: 16, fontWeight: '700', textAlign: 'left' },
+  nameButton: { alignSelf: 'stretch', minHeight: 36 },
   days: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
   sample: {
     position: 'absolute',

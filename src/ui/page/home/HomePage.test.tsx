@@ -10,6 +10,7 @@ import { appExit } from '../../../platform/appExit';
 import { FakeAppExit } from '../../../platform/appExit/fake';
 import { openTestPreferences } from '../../../testing/preferences';
 import { setClock } from '../../../utils/clock';
+import { Log, type LogSink } from '../../../utils/Log';
 import { Navigator } from '../../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { Toast } from '../../../utils/toast_utils';
@@ -18,14 +19,17 @@ import { homeScope } from './homeTestScope';
 
 const CONSENT = { 'UserPreferenceKey.PrivacyProtocol': '1' };
 let exit: FakeAppExit;
+let sink: LogSink;
 
 beforeEach(() => {
+  sink = Log.setSink(() => undefined);
   exit = new FakeAppExit();
   appExit.set(exit);
   Toast.shown.length = 0;
 });
 
 afterEach(() => {
+  Log.setSink(sink);
   appExit.reset();
   setClock(null);
   jest.useRealTimers();

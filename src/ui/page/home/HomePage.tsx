@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,8 @@ import { Navigator } from '../../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { Toast } from '../../../utils/toast_utils';
 import { useAppTheme } from '../../theme/ThemeExtension';
+import { customAppBarTitle } from '../../widget/customWidgets';
+import { SidebarMenu } from '../common/sidebar';
 import { HomeDrawer, homeDrawer } from './homeDrawer';
 import { AddIcon, MenuIcon } from './homeIcons';
 import { HomeListBody } from './HomeListBody';
@@ -87,9 +89,7 @@ export function HomePage(): React.JSX.Element {
           <MenuIcon size={24} color={theme.iconColor} />
         </Pressable>
         <View style={styles.titleBox} pointerEvents="none">
-          <Text allowFontScaling={false} numberOfLines={1} style={[styles.title, { color: theme.firstColor }]}>
-            {l10n.pick('我的习惯', 'My Habits')}
-          </Text>
+          {customAppBarTitle(l10n.pick('我的习惯', 'My Habits'))}
         </View>
         <Pressable
           accessibilityRole="button"
@@ -104,7 +104,9 @@ export function HomePage(): React.JSX.Element {
       <View style={styles.body}>
         <HomeListBody />
       </View>
-      <HomeDrawer>{null}</HomeDrawer>
+      <HomeDrawer>
+        <SidebarMenu closeDrawer={homeDrawer.close} />
+      </HomeDrawer>
       {privacyShown ? <PrivacyDialog onExit={onExit} onAgree={onAgree} /> : null}
     </View>
   );
@@ -120,6 +122,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '900', fontFamily: 'HelveticaNeue' },
   body: { flex: 1 },
 });

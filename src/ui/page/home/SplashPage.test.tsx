@@ -1,0 +1,150 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { adSdk } from '../../../platform/ads';
+import { FakeAdSdk } from '../../../platform/ads/fake';
+import { AuthState, AuthStatus } from '../../../state/AuthState';
+import { NOON_SHANGHAI } from '../../../state/holderTestKit';
+import { AppState } from '../../../state/settingsState';
+import { envelope, ok } from '../../../testing/fakeServer';
+import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { SplashPage } from './SplashPage';
+
+jest.mock('./HomePage', () => {
+  const { Text: MockText } = require('react-native');
+  return { HomePage: () => <MockText>home page</MockText> };
+});
+
+const member = storedProfile({ userId: 1, username: 'm', token: 't1', isMembership: 1 });
+const nonMember = storedProfile({ userId: 2, username: 'n', token: 't2', isMembership: 0 });
+const splashSwitch = (status: number | null) =>
+  ok({ requestTag: 5, menuList: status === null ? [] : [{ menuId: 9, status, shortCode: 2 }] });
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Lets the fake server's reply travel through the client's promise chain (part of it runs on real ticks). */
+async function settleReply(): Promise<void> {
+  const realTick = () => new Promise((r) => jest.requireActual('timers').setImmediate(r));
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+      await realTick();
+    });
+  }
+}
+
+describe('SplashPage', () => {
+  let t: PageTest;
+  let ads: FakeAdSdk;
+
+  async function start(profile: string | null): Promise<void> {
+    t = await startPageTest(profile ? { [UserPreferenceKey.UserProfile]: profile } : {});
+    ads = new FakeAdSdk();
+    adSdk.set(ads);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    t.registry.get(AppState).startTime = 0;
+    t.render(<SplashPage />);
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    adSdk.reset();
+    endPageTest(t);
+    jest.useRealTimers();
+  });
+
+  const status = () => t.registry.get(AuthState).authStatus;
+  const appStateRequests = () => t.server.requests.filter((r) => r.path === 'tandri/user/getAppState');
+
+  it.each([
+    ['no stored user', null, AuthStatus.NOT_LOGGED_IN],
+    ['a stored member', member, AuthStatus.LOGGED_IN],
+  ])('%s: no request, busy for 100 ms, then the home page', async (_case, profile, settled) => {
+    await start(profile);
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(t.stores.prefs.getLaunchCount()).toBe(1);
+    expect(t.registry.get(AppState).startTime).toBe(NOON_SHANGHAI);
+    await advance(99);
+    expect(screen.queryByText('home page')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(status()).toBe(settled);
+    expect(appStateRequests()).toHaveLength(0);
+    expect(ads.splashViews).toHaveLength(0);
+  });
+
+  it.each([
+    ['the switch is missing', splashSwitch(null)],
+    ['the switch is off', splashSwitch(0)],
+    ['the request fails', envelope(500, 'busy')],
+  ])('a non-member when %s: no ad, the home page after the reply', async (_case, reply) => {
+    await start(nonMember);
+    t.server.reply('GET', 'tandri/user/getAppState', reply);
+    await advance(100);
+    await settleReply();
+    expect(appStateRequests()).toHaveLength(1);
+    expect(appStateRequests()[0].query).toEqual({ requestTag: '5' });
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(ads.splashViews).toHaveLength(0);
+  });
+
+  it.each([1, 2])('switch status %i shows the ad; closing it after 4 s shows the home page at once', async (on) => {
+    await start(nonMember);
+    t.server.reply('GET', 'tandri/user/getAppState', splashSwitch(on));
+    await advance(100);
+    await settleReply();
+    expect(ads.splashShowing).toBe(true);
+    expect(ads.splashViews[0]).toMatchObject({ placementId: '2000000000', fetchDelayMs: 3000 });
+    act(() => ads.emitSplash('shown'));
+    await advance(4000);
+    expect(status()).toBe(AuthStatus.NOT_DETERMINED);
+    act(() => ads.emitSplash('closed'));
+    await settleReply();
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(status()).toBe(AuthStatus.LOGGED_IN);
+    // the fallback fires later and changes nothing
+    await advance(6000);
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('a failed ad leads to the home page at once', async () => {
+    await start(nonMember);
+    t.server.reply('GET', 'tandri/user/getAppState', splashSwitch(1));
+    await advance(100);
+    await settleReply();
+    act(() => ads.emitSplashFailed(5004, 'no fill'));
+    await settleReply();
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('an ad that never ends gives way to the home page 10 s after the reply', async () => {
+    await start(nonMember);
+    t.server.reply('GET', 'tandri/user/getAppState', splashSwitch(1));
+    await advance(100);
+    await settleReply();
+    act(() => ads.emitSplash('clicked'));
+    await advance(9999);
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(ads.splashShowing).toBe(true);
+    await advance(1);
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(ads.splashShowing).toBe(false);
+  });
+
+  it('leaving the page cancels the waits: no request, no sign-in settling', async () => {
+    await start(nonMember);
+    screen.unmount();
+    await advance(20000);
+    expect(appStateRequests()).toHaveLength(0);
+    expect(status()).toBe(AuthStatus.NOT_DETERMINED);
+  });
+});
+
+// keeps the mock's JSX import in use for the linter
+void Text;
