@@ -31,7 +31,7 @@ async function advance(ms: number): Promise<void> {
 /** Lets the fake server's reply travel through the client's promise chain (part of it runs on real ticks). */
 async function settleReply(): Promise<void> {
   const realTick = () => new Promise((r) => jest.requireActual('timers').setImmediate(r));
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 20; i++) {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
       await realTick();
