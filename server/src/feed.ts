@@ -1,8 +1,11 @@
 import { dayStamp } from './days';
-import { type DB, sql } from './db';
+import { type DB, registerMigration, sql } from './db';
 import { friendIdsOf } from './friends';
 import { HABIT_DELETED, type HabitJson, type HabitRow, VISIBLE_EVERYONE, VISIBLE_FRIENDS, habitJsonOf } from './habits';
 import { type UserJson, type UserRow, userJsonOf } from './users';
+
+// the feeds read check-ins newest first across all users
+registerMigration('240_feed', 'CREATE INDEX repetitions_created ON repetitions(created_at);');
 
 export const FEED_PAGE = 20;
 export const FEED_MAX = 50;

@@ -36,43 +36,34 @@ function better(a: Run, b: Run): number {
  * only runs whose last day is that day or later.
  */
 export function bestRuns(db: DB, endingFrom: number | null): Run[] {
-  const rows = sql(
+  const habits = sql(
     db,
-    `SELECT r.habit_id, r.timestamp, r.value, h.type, h.target_value
-     FROM repetitions r JOIN habits h ON h.id = r.habit_id
-     WHERE h.is_shared = ${VISIBLE_EVERYONE} AND h.status <> ${HABIT_DELETED}
-     ORDER BY r.habit_id, r.timestamp`,
-  ).iterate() as IterableIterator<{
-    habit_id: number;
-    timestamp: number;
-    value: number;
-    type: number;
-    target_value: number;
-  }>;
-  const best = new Map<number, Run>();
-  let run: Run | null = null;
-  const close = (): void => {
-    if (!run || (endingFrom !== null && run.end < endingFrom)) return;
-    const held = best.get(run.habitId);
-    if (!held || better(run, held) < 0) best.set(run.habitId, run);
-  };
-  for (const row of rows) {
-    if (!isDoneValue({ type: row.type, target_value: row.target_value }, row.value)) continue;
-    if (run && run.habitId === row.habit_id && row.timestamp - run.end === DAY_MS) {
-      run.end = row.timestamp;
-      run.length += 1;
-      continue;
+    `SELECT id, type, target_value FROM habits WHERE is_shared = ${VISIBLE_EVERYONE} AND status <> ${HABIT_DELETED}`,
+  ).all() as Pick<HabitRow, 'id' | 'type' | 'target_value'>[];
+  // one habit at a time: the days then come in key order, without a sort
+  const days = sql(db, 'SELECT timestamp, value FROM repetitions WHERE habit_id = ? ORDER BY timestamp');
+  const best: Run[] = [];
+  for (const habit of habits) {
+    let top: Run | null = null;
+    let run: Run | null = null;
+    const close = (): void => {
+      if (!run || (endingFrom !== null && run.end < endingFrom)) return;
+      if (!top || better(run, top) < 0) top = run;
+    };
+    for (const day of days.all(habit.id) as { timestamp: number; value: number }[]) {
+      if (!isDoneValue(habit, day.value)) continue;
+      if (run && day.timestamp - run.end === DAY_MS) {
+        run.end = day.timestamp;
+        run.length += 1;
+        continue;
+      }
+      close();
+      run = { habitId: habit.id, start: day.timestamp, end: day.timestamp, length: 1 };
     }
     close();
-    run = {
-      habitId: row.habit_id,
-      start: row.timestamp,
-      end: row.timestamp,
-      length: 1,
-    };
+    if (top) best.push(top);
   }
-  close();
-  return [...best.values()].sort(better);
+  return best.sort(better);
 }
 
 export function topStreaks(
