@@ -99,14 +99,12 @@ export function isDoneValue(habit: Pick<HabitRow, 'type' | 'target_value'>, valu
   return value === 2;
 }
 
-/** Stored values of one habit between two day stamps (both included). */
+/** Stored values of one habit between two day stamps (both included). The statement text is used only here: it is switched to raw rows. */
 export function valuesBetween(db: DB, habitId: number, from: number, to: number): Map<number, number> {
-  const rows = sql(db, 'SELECT timestamp, value FROM repetitions WHERE habit_id = ? AND timestamp BETWEEN ? AND ?').all(
-    habitId,
-    from,
-    to,
-  ) as { timestamp: number; value: number }[];
-  return new Map(rows.map((r) => [r.timestamp, r.value]));
+  const rows = sql(db, 'SELECT timestamp, value FROM repetitions WHERE habit_id = ? AND timestamp BETWEEN ? AND ?')
+    .raw(true)
+    .all(habitId, from, to) as [number, number][];
+  return new Map(rows);
 }
 
 /** Check-mark values over the window, newest first: index 0 is `to`, the last entry `from`. */

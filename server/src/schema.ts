@@ -82,3 +82,9 @@ registerMigration(
    );
    CREATE INDEX sms_codes_account ON sms_codes(account, created_at);`,
 );
+
+// covers the window reads and the check-in count of every check-in reply
+registerMigration(
+  '014_repetition_values',
+  'CREATE INDEX repetitions_habit_day_value ON repetitions(habit_id, timestamp, value);',
+);

@@ -137,7 +137,7 @@ describe('uploadAvatar', () => {
 
   async function upload(bytes: Buffer, name: string, token?: string) {
     const form = new FormData();
-    form.append('file', new Blob([bytes], { type: 'image/png' }), name);
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
     const reply = await fetch(`${server.baseUrl}/tandri/user/uploadAvatar`, {
       method: 'POST',
       body: form,

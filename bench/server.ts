@@ -1,0 +1,129 @@
+// Check-in throughput: toggleRepetition with 50 habits × 1,000 stored days, beside a bare Fastify
+// route in the same process. Loopback only, 5 s per run.
+// Run: npx tsx bench/server.ts
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Fastify from 'fastify';
+
+import { buildApp } from '../server/src/app';
+import { issueToken } from '../server/src/auth';
+import { settingsFromEnv } from '../server/src/config';
+import { dayStamp } from '../server/src/days';
+
+// autocannon ships no types
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const autocannon = require('autocannon') as (options: Record<string, unknown>) => Promise<CannonResult>;
+
+interface CannonResult {
+  requests: { average: number; total: number };
+  latency: { p50: number; p99: number; average: number };
+  errors: number;
+  non2xx: number;
+}
+
+const HABITS = 50;
+const DAYS = 1000;
+const WINDOW = 60;
+const DURATION_S = 5;
+const CONNECTIONS = 10;
+const DAY = 86_400_000;
+
+async function run(name: string, options: Record<string, unknown>): Promise<CannonResult> {
+  const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...options });
+  console.log(
+    `${name.padEnd(18)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   errors ${result.errors + result.non2xx}`,
+  );
+  return result;
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
+  const settings = {
+    ...settingsFromEnv({}),
+    port: 0,
+    dbPath: path.join(dir, 'bench.db'),
+    uploadDir: path.join(dir, 'uploads'),
+    webRoot: null,
+    settingsFile: path.join(dir, 'settings.json'),
+  };
+  const { app, ctx } = await buildApp({ settings });
+  const now = Date.now();
+  const today = dayStamp(now);
+
+  const db = ctx.db;
+  const userId = Number(
+    db.prepare("INSERT INTO users (user_name, created_at) VALUES ('13800000000', ?)").run(now).lastInsertRowid,
+  );
+  const token = issueToken(db, userId, now);
+  const habitIds: number[] = [];
+  db.transaction(() => {
+    const habit = db.prepare(
+      "INSERT INTO habits (user_id, name, type, start_time, position, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?, ?)",
+    );
+    const repetition = db.prepare(
+      'INSERT INTO repetitions (habit_id, user_id, timestamp, value, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (let h = 0; h < HABITS; h++) {
+      const id = Number(habit.run(userId, `habit ${h}`, today - DAYS * DAY, h, now, now).lastInsertRowid);
+      habitIds.push(id);
+      // the 1,000 days before today, so that the toggled day is today
+      for (let d = 1; d <= DAYS; d++) repetition.run(id, userId, today - d * DAY, d % 7 === 0 ? 0 : 2, now);
+    }
+  })();
+  const stored = (db.prepare('SELECT COUNT(*) AS n FROM repetitions').get() as { n: number }).n;
+
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+
+  const bare = Fastify({ logger: false });
+  bare.post('/bare', async () => ({ code: 0, message: 'success', object: null }));
+  await bare.listen({ host: '127.0.0.1', port: 0 });
+  const bareAddress = bare.server.address();
+  const barePort = typeof bareAddress === 'object' && bareAddress ? bareAddress.port : 0;
+
+  console.log(`${stored} repetitions stored over ${HABITS} habits; window ${WINDOW} days; ${CONNECTIONS} connections, ${DURATION_S} s each`);
+  const headers = { 'content-type': 'application/json; charset=utf-8' };
+  const bareResult = await run('bare route', {
+    url: `http://127.0.0.1:${barePort}/bare`,
+    method: 'POST',
+    headers,
+    body: '{}',
+  });
+
+  let next = 0;
+  const toggle = await run('toggleRepetition', {
+    url: `http://127.0.0.1:${port}/tandri/sharedHabit/toggleRepetition`,
+    method: 'POST',
+    headers: { ...headers, authorization: `Bearer ${token}` },
+    requests: [
+      {
+        setupRequest: (request: Record<string, unknown>) => {
+          const habit = habitIds[next++ % HABITS];
+          request.body = JSON.stringify({
+            toTime: today,
+            fromTime: today - (WINDOW - 1) * DAY,
+            habit,
+            timestamp: today,
+            onlyIncompleteToday: 1,
+          });
+          return request;
+        },
+      },
+    ],
+  });
+
+  const ratio = toggle.requests.average / bareResult.requests.average;
+  console.log(`toggleRepetition / bare route: ${(ratio * 100).toFixed(1)} % of the requests per second`);
+
+  await bare.close();
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
