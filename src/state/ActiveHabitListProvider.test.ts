@@ -79,6 +79,23 @@ describe('ActiveHabitListState', () => {
       expect(wide.checkmarkCount).toBe(13);
     });
 
+    it('shows only the days held when a later layout is wider than the first', () => {
+      const phone = new ActiveHabitListState();
+      phone.initData(375, 591);
+      expect(phone.checkmarkCount).toBe(8);
+      phone.initData(667, 375);
+      expect([phone.visibleDayCount, phone.columnsLeft]).toEqual([8, 667 - 8 - 8 * 48 + 4]);
+      expect(phone.columnsLeft).toBeGreaterThanOrEqual(phone.labelWidth + 4);
+    });
+
+    it('fits again after a first layout too small for a single day', () => {
+      const tiny = new ActiveHabitListState();
+      tiny.initData(150, 150);
+      expect(tiny.checkmarkCount).toBe(0);
+      tiny.initData(400, 800);
+      expect(tiny.checkmarkCount).toBe(13);
+    });
+
     it('ignores a layout that is not measured yet', () => {
       const fresh = new ActiveHabitListState();
       fresh.initData(0, 0);

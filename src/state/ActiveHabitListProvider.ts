@@ -57,11 +57,15 @@ export class ActiveHabitListState extends AppState {
   initData(width: number, height: number): void {
     // a layout that is not measured yet would freeze the fetched window at 0 days
     if (!isMeasured(width, height)) return;
-    const geometry = gridGeometry(width, height);
+    // fitted once; a layout too small for a single day (a window of 0 days) is fitted again
+    if (this.checkmarkCount === MAX_DAY_COLUMNS || this.checkmarkCount < 1) {
+      this.checkmarkCount = gridGeometry(width, height).fittedDayCount;
+    }
+    // a layout wider than the first one shows only the days whose values are held
+    const geometry = gridGeometry(width, height, this.checkmarkCount);
     this._labelWidth = geometry.labelWidth;
     this.visibleDayCount = geometry.visibleDayCount;
     this.columnsLeft = geometry.columnsLeft;
-    if (this.checkmarkCount === MAX_DAY_COLUMNS) this.checkmarkCount = geometry.fittedDayCount;
   }
 
   /** The `checkmarkCount` days ending today, in day stamps. */

@@ -17,10 +17,13 @@ function columnsIn(space: number): number {
   return Math.min(Math.trunc(Math.max(0, space / DAY_COLUMN_WIDTH)), MAX_DAY_COLUMNS);
 }
 
-/** Day columns and name width for a layout of width × height. */
-export function gridGeometry(width: number, height: number): GridGeometry {
+/**
+ * Day columns and name width for a layout of width × height. `heldDays` caps the columns at the
+ * days whose values are loaded; the names take the rest of the row.
+ */
+export function gridGeometry(width: number, height: number, heldDays = MAX_DAY_COLUMNS): GridGeometry {
   const labelWidth = Math.max((width - GRID_INSET) / 3, MIN_LABEL_WIDTH);
-  const visibleDayCount = columnsIn(width - GRID_INSET - labelWidth);
+  const visibleDayCount = Math.min(columnsIn(width - GRID_INSET - labelWidth), Math.max(0, heldDays));
   const columnsLeft = width - GRID_INSET - visibleDayCount * DAY_COLUMN_WIDTH + 4;
   const fittedDayCount = columnsIn(Math.max(width, height) - GRID_INSET - labelWidth);
   return { labelWidth, visibleDayCount, columnsLeft, fittedDayCount };
