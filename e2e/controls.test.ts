@@ -1,0 +1,82 @@
+import { startHarness, type Harness } from './harness';
+
+type Case = {
+  name: string;
+  prefs: Record<string, string>;
+  browserLocale: string;
+  background: string;
+  text: string;
+  back: string;
+};
+
+const beige = JSON.stringify({
+  homeTheme: null,
+  generalTheme: {
+    backgroundTheme: { type: 0, path: null, color: '0xFFFBFAF0', name: '米白背景', opacity: 1.0 },
+  },
+  name: '米白背景',
+});
+
+const cases: Case[] = [
+  { name: 'light, Chinese device', prefs: {}, browserLocale: 'zh-CN', background: 'rgb(253, 253, 253)', text: 'rgb(51, 51, 51)', back: '返回' },
+  {
+    name: 'dark, stored English',
+    prefs: { 'UserPreferenceKey.ThemeMode': '1', 'UserPreferenceKey.Locale': 'en' },
+    browserLocale: 'zh-CN',
+    background: 'rgb(24, 25, 26)',
+    text: 'rgb(184, 184, 184)',
+    back: 'Back',
+  },
+  {
+    name: 'light with a beige custom theme, French device',
+    prefs: { 'UserPreferenceKey.ThemeMode': '0', 'UserPreferenceKey.CustomTheme': beige },
+    browserLocale: 'fr-FR',
+    background: 'rgb(251, 250, 240)',
+    text: 'rgb(51, 51, 51)',
+    back: 'Back',
+  },
+];
+
+describe.each(cases)('the shared look: $name', ({ name, prefs, browserLocale, background, text, back }) => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ locale: browserLocale });
+    // consent given, so no first-start dialog covers the page
+    // a plain script text: a transpiled function would call helpers the page does not have
+    const stored = { 'UserPreferenceKey.PrivacyProtocol': '1', ...prefs };
+    await h.page.addInitScript({
+      content: `(() => { const s = ${JSON.stringify(stored)}; Object.keys(s).forEach((k) => window.localStorage.setItem(k, s[k])); })();`,
+    });
+  });
+  afterAll(async () => h?.close());
+
+  it('renders the placeholder page in the theme and language, without console errors', async () => {
+    await h.page.goto(`${h.baseUrl}/SomeFeature`);
+    const body = h.page.getByText('Feature Comming soon..');
+    await body.waitFor();
+    const colours = await body.evaluate((el) => {
+      let node: Element | null = el;
+      let bg = 'rgba(0, 0, 0, 0)';
+      while (node && bg === 'rgba(0, 0, 0, 0)') {
+        node = node.parentElement;
+        if (node) bg = getComputedStyle(node).backgroundColor;
+      }
+      return { bg, color: getComputedStyle(el).color };
+    });
+    expect(colours).toEqual({ bg: background, color: text });
+
+    const title = h.page.getByRole('heading', { name: 'Feature' });
+    const titleLook = await title.evaluate((el) => ({
+      color: getComputedStyle(el).color,
+      size: getComputedStyle(el).fontSize,
+      weight: getComputedStyle(el).fontWeight,
+    }));
+    expect(titleLook).toEqual({ color: 'rgb(13, 37, 63)', size: '20px', weight: '900' });
+    await h.page.getByRole('button', { name: back }).waitFor();
+    await h.page.screenshot({ path: `/tmp/controls-${name.split(',')[0].replace(/\W+/g, '-')}.png` });
+
+    await h.page.getByRole('button', { name: back }).click();
+    await h.page.getByText('Feature Comming soon..').waitFor({ state: 'detached' });
+    expect(h.consoleErrors).toEqual([]);
+  });
+});
