@@ -98,11 +98,16 @@ function formParts(form: FormData): FormPart[] {
   return parts;
 }
 
+// by shape: React Native's FormData and the test runtime's are different classes
+function isForm(data: unknown): data is FormData {
+  if (typeof data !== 'object' || data === null) return false;
+  const form = data as { append?: unknown; getParts?: unknown; forEach?: unknown };
+  return typeof form.append === 'function' && (typeof form.getParts === 'function' || typeof form.forEach === 'function');
+}
+
 function decodeBody(data: unknown): { body: unknown; rawBody: string | undefined } {
   if (data === undefined || data === null) return { body: undefined, rawBody: undefined };
-  if (typeof FormData !== 'undefined' && data instanceof FormData) {
-    return { body: formParts(data), rawBody: undefined };
-  }
+  if (isForm(data)) return { body: formParts(data), rawBody: undefined };
   if (typeof data === 'string') {
     try {
       return { body: JSON.parse(data) as unknown, rawBody: data };

@@ -6,6 +6,7 @@ import { UserRateInfo } from '../model/UserRateInfo';
 import { secureStore } from '../platform/secureStore';
 import { openTestPreferences, restartPreferences } from '../testing/preferences';
 import { setClock } from './clock';
+import { Log, type LogSink } from './Log';
 import { SharedPreferenceUtil, UserPreferenceKey, allPreferenceKeys } from './sharedPreferenceUtil';
 
 function signedInUser(): User {
@@ -17,9 +18,14 @@ function signedInUser(): User {
   return user;
 }
 
-beforeEach(() => setClock(1_700_000_000_000));
+let previousSink: LogSink;
+beforeEach(() => {
+  setClock(1_700_000_000_000);
+  previousSink = Log.setSink(() => undefined);
+});
 afterEach(() => {
   setClock(null);
+  Log.setSink(previousSink);
   secureStore.reset();
 });
 

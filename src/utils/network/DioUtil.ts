@@ -213,7 +213,7 @@ export class DioUtil {
     return null;
   }
 
-  private static async uploadForm(file: UploadFile, name: string): Promise<FormData> {
+  static async uploadForm(file: UploadFile, name: string): Promise<FormData> {
     const form = new FormData();
     if (isWeb()) {
       const blob = file.blob ?? (await (await fetch(file.path)).blob());
