@@ -131,7 +131,10 @@ export class ActiveHabitListState extends AppState {
     };
   }
 
-  /** With the filter on, a habit done today leaves the list; true when it did. */
+  /**
+   * With the filter on, a habit done today leaves the list: true when it left, null when the reply
+   * lacks the verdict the filter needs (the reply then counts as a failure).
+   */
   private hideIfDoneToday(habitId: number, reply: ToggleRepetitionRes): boolean | null {
     if (!this.onlyIncompleteFilter()) return false;
     if (typeof reply.isCompletedToday !== 'boolean') return null;
