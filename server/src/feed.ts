@@ -1,8 +1,16 @@
 import { dayStamp } from './days';
 import { type DB, registerMigration, sql } from './db';
 import { friendIdsOf } from './friends';
-import { HABIT_DELETED, type HabitJson, type HabitRow, VISIBLE_EVERYONE, VISIBLE_FRIENDS, habitJsonOf } from './habits';
-import { type UserJson, type UserRow, userJsonOf } from './users';
+import {
+  HABIT_DELETED,
+  type HabitJson,
+  type HabitRow,
+  VISIBLE_EVERYONE,
+  VISIBLE_FRIENDS,
+  habitJsonOf,
+  habitRow,
+} from './habits';
+import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
 
 // the feeds read check-ins newest first across all users
 registerMigration('240_feed', 'CREATE INDEX repetitions_created ON repetitions(created_at);');
@@ -79,12 +87,12 @@ function posts(
   return rows.map((row) => {
     let user = users.get(row.user_id);
     if (!user) {
-      user = userJsonOf(db, sql(db, 'SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow, { viewerId, now });
+      user = userJsonOf(db, userRow(db, row.user_id) as UserRow, { viewerId, now });
       users.set(row.user_id, user);
     }
     let habit = habits.get(row.habit_id);
     if (!habit) {
-      habit = habitJsonOf(db, sql(db, 'SELECT * FROM habits WHERE id = ?').get(row.habit_id) as HabitRow, today, null);
+      habit = habitJsonOf(db, habitRow(db, row.habit_id) as HabitRow, today, null);
       habits.set(row.habit_id, habit);
     }
     return {

@@ -1,7 +1,15 @@
 import { DAY_MS, dayStamp } from './days';
 import { type DB, registerMigration, sql } from './db';
-import { HABIT_DELETED, type HabitJson, type HabitRow, VISIBLE_EVERYONE, habitJsonOf, isDoneValue } from './habits';
-import { type UserJson, type UserRow, userJsonOf } from './users';
+import {
+  HABIT_DELETED,
+  type HabitJson,
+  type HabitRow,
+  VISIBLE_EVERYONE,
+  habitJsonOf,
+  habitRow,
+  isDoneValue,
+} from './habits';
+import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
 
 registerMigration('250_ranking', 'CREATE INDEX habits_shared ON habits(is_shared, status);');
 
@@ -80,8 +88,8 @@ export function topStreaks(
   return bestRuns(db, endingFrom)
     .slice(0, RANKING_MAX)
     .map((run, index) => {
-      const habit = sql(db, 'SELECT * FROM habits WHERE id = ?').get(run.habitId) as HabitRow;
-      const user = sql(db, 'SELECT * FROM users WHERE id = ?').get(habit.user_id) as UserRow;
+      const habit = habitRow(db, run.habitId) as HabitRow;
+      const user = userRow(db, habit.user_id) as UserRow;
       return {
         start: run.start,
         end: run.end,
