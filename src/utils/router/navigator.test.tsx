@@ -5,6 +5,12 @@ import { AppNavigator } from './AppNavigator';
 import { globalState } from './globalState';
 import { Navigator } from './navigator';
 
+// The real splash page starts the sign-in flow; these tests are about the stack alone.
+jest.mock('../../ui/page/home/SplashPage', () => {
+  const { Text } = require('react-native');
+  return { SplashPage: () => <Text>splash</Text> };
+});
+
 async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 400));
@@ -20,7 +26,7 @@ describe('Navigator', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('starts at the splash page and resolves a push with the popped value', async () => {
-    expect(screen.getByText('SplashPage Comming soon..')).toBeTruthy();
+    expect(screen.getByText('splash')).toBeTruthy();
     let result: unknown = 'pending';
     act(() => {
       void Navigator.pushNamed<boolean>('/SignIn').then((v) => (result = v));
