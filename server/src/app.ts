@@ -9,6 +9,7 @@ import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, CODE_INTERNAL, CODE_INVALID } from './envelope';
+import { loggerOptions, redactUrl } from './logRedact';
 import { areas } from './routes';
 import { LogSmsSender, type SmsSender, TestSmsSender } from './sms';
 import type { WeChatAuth } from './wechat';
@@ -16,14 +17,21 @@ import type { WeChatAuth } from './wechat';
 export interface BuildOptions {
   settings: ServerSettings;
   now?: () => number;
-  logger?: boolean;
+  /** Request log on stdout, or into the given stream (tests read it). */
+  logger?: boolean | { stream: { write(line: string): void } };
   /** Replaces the sender chosen by the testSms setting. */
   sms?: SmsSender;
   wechat?: WeChatAuth | null;
 }
 
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 6 * 1024 * 1024 });
+  const logger =
+    typeof options.logger === 'object'
+      ? { ...loggerOptions, stream: options.logger.stream }
+      : options.logger
+        ? loggerOptions
+        : false;
+  const app = Fastify({ logger, bodyLimit: 6 * 1024 * 1024 });
   const log = (line: string) => app.log.info(line);
   const ctx: ServerContext = {
     db: openDatabase(options.settings.dbPath),
@@ -41,7 +49,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       return reply.code(200).send({ code: CODE_INVALID, message: '请求参数错误', object: null });
     }
     // no request body in the log
-    request.log.error({ url: request.url, err: err.message }, 'request failed');
+    request.log.error({ url: redactUrl(request.url), err: err.message }, 'request failed');
     return reply.code(200).send({ code: CODE_INTERNAL, message: '服务器错误', object: null });
   });
 

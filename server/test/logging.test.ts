@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildApp } from '../src/app';
+import { settingsFromEnv } from '../src/config';
+import { redactUrl } from '../src/logRedact';
+import { PINNED_NOW, sha1Hex } from './helpers';
+
+describe('server log', () => {
+  it.each([
+    ['/tandri/auth/login?mobile=13812345678&password=abc', '/tandri/auth/login?mobile=13812345678&password=***'],
+    ['/tandri/auth/login_by_weixin?code=wx-secret', '/tandri/auth/login_by_weixin?code=***'],
+    ['/tandri/user/getAppState?requestTag=19', '/tandri/user/getAppState?requestTag=19'],
+    ['/health', '/health'],
+  ])('redacts %s', (url, expected) => {
+    expect(redactUrl(url)).toBe(expected);
+  });
+
+  it('holds the SMS code line of the default sender but no digest, code body or token', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-log-'));
+    const lines: string[] = [];
+    const { app } = await buildApp({
+      settings: {
+        ...settingsFromEnv({}),
+        dbPath: path.join(dir, 'db.sqlite'),
+        uploadDir: path.join(dir, 'uploads'),
+        settingsFile: path.join(dir, 'settings.json'),
+        webRoot: null,
+        testSms: false,
+      },
+      now: () => PINNED_NOW,
+      logger: { stream: { write: (line: string) => lines.push(line) } },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const get = (url: string, token?: string) =>
+      fetch(base + url, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+    try {
+      await get('/tandri/auth/mobile_valid_code?mobile=13812345678&codefor=SignUp');
+      const codeLine = lines.find((l) => l.includes('SMS code for 13812345678: '));
+      expect(codeLine).toBeDefined();
+      const code = /SMS code for 13812345678: (\d{6})/.exec(codeLine as string)?.[1] as string;
+      const digest = sha1Hex('pa55');
+      const registered = await fetch(`${base}/tandri/auth/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '13812345678', platform: '0', pwd_hash: digest, mobile_valid_code: code }),
+      });
+      const token = ((await registered.json()) as { object: { token: string } }).object.token;
+      await get(`/tandri/auth/login?mobile=13812345678&password=${digest}`);
+      await get('/tandri/user/getAppState?requestTag=2', token);
+
+      const log = lines.join('\n');
+      expect(log).toContain('/tandri/auth/login?mobile=13812345678&password=***');
+      expect(log).not.toContain(digest);
+      expect(log).not.toContain(token);
+      expect(lines.filter((l) => l.includes(code))).toEqual([codeLine]);
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
