@@ -70,14 +70,14 @@ export class SharedPreferenceUtil {
       const keys = await AsyncStorage.getAllKeys();
       const pairs = await AsyncStorage.multiGet(keys);
       for (const [key, value] of pairs) {
-        if (value !== null && key !== SECRET_KEY) prefs.values.set(key, value);
+        if (typeof value === 'string' && key !== SECRET_KEY) prefs.values.set(key, value);
       }
     } catch (error) {
       Log.e(`preferences could not be read: ${String(error)}`);
     }
     try {
       const profile = await secureStore.get().getItem(SECRET_KEY);
-      if (profile !== null) prefs.values.set(SECRET_KEY, profile);
+      if (typeof profile === 'string') prefs.values.set(SECRET_KEY, profile);
     } catch (error) {
       Log.e(`stored profile could not be read: ${String(error)}`);
     }

@@ -1,4 +1,8 @@
+import { Habit } from '../../model/habit/Habit';
+import { ShowHabitData } from '../../model/habit/ShowHabitData';
 import { RequestHabitParam } from '../../model/request/RequestHabitParam';
+import { User } from '../../model/User';
+import { ok } from '../../testing/fakeServer';
 import { endNetworkTest, startNetworkTest, type NetworkTest } from '../../testing/networkTest';
 import { setPlatformForTests } from '../../platform/flags';
 import { DioUtil } from './DioUtil';
@@ -119,6 +123,34 @@ describe('the endpoint table', () => {
     } finally {
       global.FormData = previous;
     }
+  });
+});
+
+describe('reply types', () => {
+  it('converts records, lists of records and the statistics payload', async () => {
+    net.server.replyOnce('GET', 'tandri/auth/login', ok({ userId: '12', username: 'u', token: 't' }));
+    net.server.replyOnce('POST', 'tandri/api/habit/query', ok([{ id: 1, name: 'a' }, { id: 2, name: 'b' }]));
+    net.server.replyOnce('GET', 'tandri/showHabit/getHabitChartData', ok({ history: [2, 0], totalRepetitionCount: 1 }));
+    const user = await HttpApi.requestLogin({ mobile: 'm', password: digest });
+    expect(user).toBeInstanceOf(User);
+    expect(user?.userId).toBe(12);
+    const habits = await HttpApi.queryHabit({});
+    expect(habits?.map((h) => [h instanceof Habit, h.id, h.name])).toEqual([
+      [true, 1, 'a'],
+      [true, 2, 'b'],
+    ]);
+    const data = await HttpApi.queryShowData({ habitId: 1, userId: 12 });
+    expect(data).toBeInstanceOf(ShowHabitData);
+    expect(data?.history.slice(0, 3)).toEqual([2, 0, 0]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['a record from a list', () => HttpApi.refreshUser(), 'tandri/payment/refreshUser', [{ userId: 1 }]],
+    ['a list from an object', () => HttpApi.queryFriend(), 'tandri/friend/query', { userId: 1 }],
+    ['a list of non-objects', () => HttpApi.queryInvitation(), 'tandri/friend/queryFriendInvitation', [1, 2]],
+  ])('fails with 1001 on %s', async (_what, call, path, object) => {
+    net.server.replyOnce('GET', path, ok(object));
+    await expect(call()).rejects.toMatchObject({ code: 1001, message: '数据解析错误！' });
   });
 });
 
