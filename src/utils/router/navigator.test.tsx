@@ -29,10 +29,10 @@ describe('Navigator', () => {
     expect(screen.getByText('splash')).toBeTruthy();
     let result: unknown = 'pending';
     act(() => {
-      void Navigator.pushNamed<boolean>('/SignIn').then((v) => (result = v));
+      void Navigator.pushNamed<boolean>('/SettingsPage').then((v) => (result = v));
     });
     await settle();
-    expect(screen.getByText('SignIn Comming soon..')).toBeTruthy();
+    expect(screen.getByText('SettingsPage Comming soon..')).toBeTruthy();
     act(() => Navigator.pop(true));
     await settle();
     expect(result).toBe(true);
@@ -42,7 +42,7 @@ describe('Navigator', () => {
   it('resolves with undefined when the page goes without a value, and resets on push-and-remove-all', async () => {
     let first: unknown = 'pending';
     act(() => {
-      void Navigator.pushNamed('/SignUp').then((v) => (first = v));
+      void Navigator.pushNamed('/AboutPage').then((v) => (first = v));
     });
     await settle();
     act(() => Navigator.pushNamedAndRemoveAll('/SplashPage', {}));
