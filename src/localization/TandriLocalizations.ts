@@ -15,8 +15,8 @@ let current: TandriLocalizations | null = null;
 export abstract class TandriLocalizations {
   abstract readonly languageCode: 'en' | 'zh';
 
-  /** The localisation installed at the root (the one every page sees). */
-  static of(): TandriLocalizations {
+  /** The localisation installed at the root (the one every page sees); the argument is not needed. */
+  static of(_context?: unknown): TandriLocalizations {
     if (!current) current = new TandriLocalizationsZh();
     return current;
   }

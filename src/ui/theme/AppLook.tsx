@@ -12,17 +12,9 @@ import { useWatch } from '../../state/holders';
 import { AppState } from '../../state/settingsState';
 import { globalState } from '../../utils/router/globalState';
 import { useAppFonts } from './fonts';
-import { theme, type CustomThemeLike, type ThemeData } from './theme';
+import { theme, type ThemeData } from './theme';
 import { ThemeScope, currentTheme, setCurrentTheme } from './ThemeExtension';
-import { ThemeUtil, type ThemeModeChoice } from './ThemeUtil';
-
-/** What the look reads from AppState; customTheme, locale and getThemeMode may be absent. */
-interface LookSource {
-  themeMode: number;
-  customTheme?: CustomThemeLike | null;
-  locale?: string | AppLocale | null;
-  getThemeMode?: () => number | ThemeModeChoice;
-}
+import { ThemeUtil } from './ThemeUtil';
 
 let loaded: { code: string; l10n: TandriLocalizations } | null = null;
 
@@ -41,9 +33,8 @@ export interface Look {
 
 /** The theme and localisation the root builds from AppState; also sets the globals. */
 export function lookOf(appState: AppState): Look {
-  const source = appState as unknown as LookSource;
-  const data = theme(source.themeMode, source.customTheme ?? null);
-  const locale = resolveLocale(source.locale ?? null, deviceLanguages());
+  const data = theme(appState.themeMode, appState.customTheme);
+  const locale = resolveLocale(appState.locale, deviceLanguages());
   const l10n = localizationsFor(locale);
   setCurrentTheme(data);
   TandriLocalizations.setCurrent(l10n);
@@ -63,10 +54,9 @@ export function AppLook({
   const appState = useWatch(AppState);
   useAppFonts();
   const look = lookOf(appState);
-  const source = appState as unknown as LookSource;
   useEffect(() => {
     if (!restyleBars || !isAndroid()) return;
-    ThemeUtil.setSystemNavigationBar(source.getThemeMode ? source.getThemeMode() : source.themeMode, currentTheme);
+    ThemeUtil.setSystemNavigationBar(appState.getThemeMode(), currentTheme);
   });
   return (
     <ThemeScope theme={look.theme}>

@@ -176,7 +176,8 @@ const styles = StyleSheet.create({
   fill: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, borderWidth: 1 },
   column: { flex: 1 },
   label: { fontSize: 12, paddingLeft: 20, paddingTop: 6, marginBottom: -12 },
-  input: { paddingLeft: 20, paddingVertical: 15, fontSize: 16, fontWeight: '400', fontStyle: 'normal' },
+  // the browser's own focus ring would hide the rounded outline
+  input: { paddingLeft: 20, paddingVertical: 15, fontSize: 16, fontWeight: '400', fontStyle: 'normal', outlineWidth: 0 },
   noEvents: { pointerEvents: 'none' },
   suffix: { paddingRight: 12 },
   sendButton: { position: 'absolute', top: 15, right: 0, width: 100 },
