@@ -57,7 +57,7 @@ function registerWeChat(): void {
 
 /** Rebuilds the app component whenever one of the six root holders notifies. */
 function RootConsumer(): React.JSX.Element {
-  useWatchAll(rootWatched);
+  useWatchAll(rootWatched());
   // theme, language and the system-bar restyle all follow AppState
   return (
     <AppLook restyleBars>

@@ -12,19 +12,18 @@ import { TaskState } from './TaskState';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
-/** Holder classes in the order the root creates them; the last is created on first look-up. */
-export const holderOrder = [
-  ActiveHabitListState,
-  AppState,
-  AuthState,
-  HabitChartState,
-  TaskState,
-  SearchState,
-  RepetitionFeedState,
-] as const;
+/**
+ * Holder classes in the order the root creates them; the last is created on first look-up.
+ * A function, so that a holder module importing this one (through globalState) cannot see it half-built.
+ */
+export function holderOrder(): readonly HolderClass<ChangeNotifier>[] {
+  return [ActiveHabitListState, AppState, AuthState, HabitChartState, TaskState, SearchState, RepetitionFeedState];
+}
 
 /** The six holders the root listens to. */
-export const rootWatched = holderOrder.slice(0, 6);
+export function rootWatched(): readonly HolderClass<ChangeNotifier>[] {
+  return holderOrder().slice(0, 6);
+}
 
 /** Creates each holder once, on first look-up, and hands out that one instance. */
 export class HolderRegistry {
@@ -32,7 +31,7 @@ export class HolderRegistry {
   private readonly factories = new Map<HolderClass<ChangeNotifier>, () => ChangeNotifier>();
 
   constructor(overrides: Map<HolderClass<ChangeNotifier>, () => ChangeNotifier> = new Map()) {
-    for (const cls of holderOrder) {
+    for (const cls of holderOrder()) {
       this.factories.set(cls, overrides.get(cls) ?? (() => new (cls as new () => ChangeNotifier)()));
     }
   }
