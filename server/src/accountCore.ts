@@ -6,6 +6,8 @@ import { verifyPassword } from './password';
 import { accountKind, type UserJson, type UserRow, userJsonOf, userRow, userRowByAccount } from './users';
 
 const MESSAGE_WRONG_LOGIN = '账号或密码错误';
+/** A well-formed hash that no digest matches. */
+const DUMMY_HASH = `scrypt$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(32).toString('base64')}`;
 
 /** The user's record with a new token: the reply of every sign-in. */
 export function signedIn(ctx: ServerContext, row: UserRow): UserJson {
@@ -39,7 +41,8 @@ export function createUser(
 /** The account when the digest is its password; one message for an unknown account and a wrong password. */
 export async function checkLogin(ctx: ServerContext, account: string, digest: string): Promise<UserRow> {
   const row = userRowByAccount(ctx.db, account);
-  const matches = await verifyPassword(digest, row?.password_hash ?? null);
-  if (!row || !matches) throw new ApiError(CODE_INVALID, MESSAGE_WRONG_LOGIN);
+  // an unknown account costs the same scrypt, so the reply time does not tell which accounts exist
+  const matches = await verifyPassword(digest, row?.password_hash ?? DUMMY_HASH);
+  if (!row || !row.password_hash || !matches) throw new ApiError(CODE_INVALID, MESSAGE_WRONG_LOGIN);
   return row;
 }

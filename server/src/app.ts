@@ -78,6 +78,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       }
       return reply.code(404).send({ code: 404, message: 'not found', object: null });
     });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 404, message: 'not found', object: null }));
   }
   app.addHook('onClose', async () => ctx.db.close());
   return { app, ctx };

@@ -188,6 +188,12 @@ describe('tokens and envelopes', () => {
     const reply = await server.call('tandri/auth/register', { rawBody });
     expect(reply).toEqual({ code: 400, message: '请求参数错误', object: null });
   });
+
+  it('answers an unknown path with an envelope', async () => {
+    const reply = await fetch(`${server.baseUrl}/tandri/nothing/here`);
+    expect(reply.status).toBe(404);
+    expect(await reply.json()).toEqual({ code: 404, message: 'not found', object: null });
+  });
 });
 
 describe('WeChat sign-in', () => {
