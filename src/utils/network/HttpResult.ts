@@ -7,7 +7,6 @@ import { Toast } from '../toast_utils';
 import { Log } from '../Log';
 import { PayloadError, type ReplyType } from './ReplyType';
 
-
 export const PARSE_ERROR_CODE = 1001;
 export const PARSE_ERROR_MESSAGE = '数据解析错误！';
 export const TRANSPORT_ERROR_CODE = -1;
