@@ -16,6 +16,12 @@ export function accountKind(account: string): AccountKind | null {
   return null;
 }
 
+/** The account as stored: trimmed, an e-mail address in lower case. */
+export function normalizeAccount(text: string): string {
+  const account = text.trim();
+  return EMAIL_PATTERN.test(account) ? account.toLowerCase() : account;
+}
+
 /** The `User` record as it travels to the app, all 20 keys. */
 export interface UserJson {
   userId: number;

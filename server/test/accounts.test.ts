@@ -144,7 +144,7 @@ describe('sign-up and sign-in', () => {
     expect(reset.code).toBe(0);
     expect(reset.object?.token).toBeTruthy();
     expect((await login('me@example.com', 'old')).code).not.toBe(0);
-    expect((await login('me@example.com', 'new')).code).toBe(0);
+    expect((await login(' Me@Example.COM ', 'new')).code).toBe(0);
     const old = await server.call('tandri/user/getAppState', { query: { requestTag: 2 }, token });
     expect(old.code).toBe(403);
   });

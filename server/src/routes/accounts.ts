@@ -7,7 +7,7 @@ import { ApiError, CODE_INVALID, ok } from '../envelope';
 import { checkLogin, createUser, signedIn } from '../accountCore';
 import { DIGEST_PATTERN, hashPassword } from '../password';
 import type { CodePurpose } from '../sms';
-import { accountKind, type UserRow, userRow, userRowByAccount } from '../users';
+import { accountKind, normalizeAccount, type UserRow, userRow, userRowByAccount } from '../users';
 import { text } from './common';
 import { registerWeChatRoutes } from './wechatRoutes';
 
@@ -45,7 +45,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/auth/login',
     { schema: { querystring: loginQuery } },
     async (request) => {
-      const account = request.query.mobile.trim();
+      const account = normalizeAccount(request.query.mobile);
       checkDigest(request.query.password);
       const row = await checkLogin(ctx, account, request.query.password);
       return ok(signedIn(ctx, row));
@@ -56,7 +56,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/auth/mobile_valid_code',
     { schema: { querystring: codeQuery } },
     async (request) => {
-      const account = request.query.mobile.trim();
+      const account = normalizeAccount(request.query.mobile);
       checkAccount(account);
       const exists = userRowByAccount(ctx.db, account) !== undefined;
       if (request.query.codefor === 'SignUp' && exists) throw new ApiError(CODE_INVALID, '该账号已注册，请直接登录');
@@ -70,7 +70,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/auth/register',
     { schema: { body: registerBody } },
     async (request) => {
-      const account = request.body.mobile.trim();
+      const account = normalizeAccount(request.body.mobile);
       checkAccount(account);
       checkDigest(request.body.pwd_hash);
       if (userRowByAccount(ctx.db, account)) throw new ApiError(CODE_INVALID, '该账号已注册，请直接登录');
@@ -89,7 +89,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/auth/reset_password',
     { schema: { body: registerBody } },
     async (request) => {
-      const account = request.body.mobile.trim();
+      const account = normalizeAccount(request.body.mobile);
       checkAccount(account);
       checkDigest(request.body.pwd_hash);
       const found = userRowByAccount(ctx.db, account);

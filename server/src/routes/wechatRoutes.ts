@@ -7,7 +7,7 @@ import type { ServerContext } from '../context';
 import { sql } from '../db';
 import { ApiError, CODE_INVALID, ok } from '../envelope';
 import { DIGEST_PATTERN } from '../password';
-import { type UserRow, userRow } from '../users';
+import { normalizeAccount, type UserRow, userRow } from '../users';
 import { MESSAGE_WECHAT_OFF, type WeChatAuth } from '../wechat';
 import { text } from './common';
 
@@ -107,7 +107,7 @@ export function registerWeChatRoutes(app: FastifyInstance, ctx: ServerContext): 
       const { openId, password } = request.body;
       checkResolved(ctx, openId);
       if (!DIGEST_PATTERN.test(password)) throw new ApiError(CODE_INVALID, '密码格式错误');
-      const row = await checkLogin(ctx, request.body.userName.trim(), password);
+      const row = await checkLogin(ctx, normalizeAccount(request.body.userName), password);
       const other = userByOpenId(ctx, openId);
       if (other && other.id !== row.id) throw new ApiError(CODE_INVALID, '该微信已绑定其他账号');
       ctx.db.transaction(() => {
