@@ -1,5 +1,7 @@
 import React, { useCallback, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+
+import { isWeb } from '../../../platform/flags';
 
 import type { TextEditingController } from '../../../widget/TextEditingController';
 import { toColor } from '../../theme/colors';
@@ -33,6 +35,8 @@ function useControllerText(controller: TextEditingController): string {
 
 const FOCUSED_BORDER = toColor(0xff2196f3);
 const LIGHT_FILL = toColor(0xfff6f6f6);
+// The field's own border shows focus; a browser draws its focus ring whatever the outline width.
+const NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /** The filled text field of the check and add dialogs. */
 export function SimpleField({
@@ -59,7 +63,12 @@ export function SimpleField({
         ]}
       >
         <TextInput
-          style={[styles.input, { color: theme.firstColor }, multiline && { minHeight: maxLines * 20 }]}
+          style={[
+            styles.input,
+            { color: theme.firstColor },
+            multiline && { minHeight: maxLines * 20 },
+            isWeb() && NO_FOCUS_RING,
+          ]}
           value={text}
           onChangeText={(t) => controller.setText(t)}
           placeholder={hint}
@@ -110,12 +119,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 15,
   },
-  input: {
-    flex: 1,
-    fontWeight: '400',
-    textAlign: 'left',
-    padding: 0,
-    fontSize: 16,
-  },
+  input: { flex: 1, fontWeight: '400', textAlign: 'left', padding: 0, fontSize: 16 },
   suffix: { fontSize: 16, marginLeft: 8 },
 });

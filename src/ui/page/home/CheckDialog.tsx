@@ -210,6 +210,7 @@ const styles = StyleSheet.create({
     width: 340,
     maxWidth: '100%',
     alignSelf: 'center',
+    paddingHorizontal: 20,
   },
   titleName: { flex: 1, fontSize: 16, marginRight: 8 },
   titleDate: { fontSize: 16 },
