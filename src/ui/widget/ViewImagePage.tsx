@@ -12,6 +12,8 @@ import { clampGestureScale, settleScale, wheelScale, zoomLimits } from './zoom';
 
 type Props = { url?: string | null };
 
+const spring = { damping: 20, stiffness: 200 };
+
 function close(): void {
   Navigator.pop();
 }
@@ -22,6 +24,8 @@ export function ViewImagePage({ url }: Props): React.JSX.Element {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   const scale = useSharedValue<number>(zoomLimits.initial);
   const start = useSharedValue<number>(zoomLimits.initial);
+  const offset = useSharedValue({ x: 0, y: 0 });
+  const offsetStart = useSharedValue({ x: 0, y: 0 });
   const pageRef = useRef<View>(null);
 
   useEffect(() => {
@@ -44,14 +48,33 @@ export function ViewImagePage({ url }: Props): React.JSX.Element {
       scale.set(clampGestureScale(start.get() * e.scale));
     })
     .onEnd(() => {
-      scale.set(withSpring(settleScale(scale.get()), { damping: 20, stiffness: 200 }));
+      const rest = settleScale(scale.get());
+      scale.set(withSpring(rest, spring));
+      if (rest <= 1) offset.set(withSpring({ x: 0, y: 0 }, spring));
+    });
+  // a zoomed-in image can be moved around; at rest size it stays centred
+  const pan = Gesture.Pan()
+    .averageTouches(true)
+    .onStart(() => {
+      offsetStart.set(offset.get());
+    })
+    .onUpdate((e) => {
+      if (scale.get() <= 1) return;
+      const from = offsetStart.get();
+      offset.set({ x: from.x + e.translationX, y: from.y + e.translationY });
+    })
+    .onEnd(() => {
+      if (scale.get() <= 1) offset.set(withSpring({ x: 0, y: 0 }, spring));
     });
   const tap = Gesture.Tap().onEnd((_e, success) => {
     if (success) runOnJS(close)();
   });
-  const gesture = Gesture.Exclusive(pinch, tap);
+  const gesture = Gesture.Exclusive(Gesture.Simultaneous(pinch, pan), tap);
 
-  const imageStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const imageStyle = useAnimatedStyle(() => {
+    const { x, y } = offset.get();
+    return { transform: [{ translateX: x }, { translateY: y }, { scale: scale.get() }] };
+  });
 
   return (
     <GestureDetector gesture={gesture}>
