@@ -108,7 +108,9 @@ export function toggleCheckin(db: DB, target: CheckinTarget): ToggleRepetitionRe
   return db.transaction(() => {
     const habit = ownHabit(db, target.habitId, target.userId);
     if (habit.type !== 0) throw new ApiError(CODE_INVALID, '数值习惯请输入数值打卡');
-    checkDay(db, habit, target, null);
+    if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
+    // the home grid reaches 60 days; older days are paid for on the retroactive check-in page
+    if ((target.today - target.timestamp) / DAY_MS >= FREE_DAYS) throw new ApiError(CODE_INVALID, MESSAGE_OLD_DAY);
     const removed = sql(db, 'DELETE FROM repetitions WHERE habit_id = ? AND timestamp = ?').run(habit.id, target.timestamp);
     if (removed.changes === 0) {
       sql(

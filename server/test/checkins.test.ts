@@ -91,6 +91,7 @@ describe('toggleRepetition', () => {
     ['a day after today', { timestamp: TODAY + DAY }, '不能打卡未来的日期'],
     ['a time that is not a day stamp', { timestamp: TODAY + 3600_000 }, '日期错误'],
     ['a window that ends before it starts', { fromTime: TODAY + DAY }, '日期范围错误'],
+    ['a day 60 days back', { timestamp: TODAY - 60 * DAY }, '超过60天的日期需要使用补签卡'],
   ])('refuses %s and stores nothing', async (_case, body, message) => {
     const habit = await createHabit();
     const reply = await server.call('tandri/sharedHabit/toggleRepetition', {
