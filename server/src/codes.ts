@@ -9,6 +9,7 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_INTERVAL_MS = 60 * 1000;
 export const CODE_MAX_ATTEMPTS = 5;
 export const CODE_TOO_SOON = 1429;
+export const CODE_SEND_FAILED = 1502;
 
 function codeHash(account: string, code: string): string {
   return crypto.createHash('sha256').update(`${account}\n${code}`).digest('hex');
@@ -18,22 +19,26 @@ function codeHash(account: string, code: string): string {
 export async function issueCode(ctx: ServerContext, account: string, purpose: CodePurpose): Promise<void> {
   const now = ctx.now();
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db.transaction(() => {
+  const id = ctx.db.transaction(() => {
     const last = sql(ctx.db, 'SELECT MAX(created_at) AS at FROM sms_codes WHERE account = ?').get(account) as {
       at: number | null;
     };
     if (last.at !== null && now - last.at < CODE_INTERVAL_MS) {
       throw new ApiError(CODE_TOO_SOON, '验证码发送太频繁，请60秒后再试');
     }
-    sql(ctx.db, 'INSERT INTO sms_codes (account, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-      account,
-      purpose,
-      codeHash(account, code),
-      now,
-      now + CODE_LIFETIME_MS,
+    const insert = sql(
+      ctx.db,
+      'INSERT INTO sms_codes (account, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
+    return insert.run(account, purpose, codeHash(account, code), now, now + CODE_LIFETIME_MS).lastInsertRowid;
   })();
-  await ctx.sms.send(account, code, purpose);
+  try {
+    await ctx.sms.send(account, code, purpose);
+  } catch {
+    // a code that never left may be asked for again at once
+    ctx.db.transaction(() => sql(ctx.db, 'DELETE FROM sms_codes WHERE id = ?').run(id))();
+    throw new ApiError(CODE_SEND_FAILED, '验证码发送失败，请稍后再试');
+  }
 }
 
 interface CodeRow {

@@ -228,3 +228,13 @@ describe('WeChat sign-in', () => {
   });
 });
 
+
+describe('code delivery', () => {
+  it('reports a failed delivery and allows a new request at once', async () => {
+    const send = jest.spyOn(server.sms, 'send').mockRejectedValueOnce(new Error('gateway down'));
+    const failed = await requestCode('13812345678');
+    expect(failed).toEqual({ code: 1502, message: '验证码发送失败，请稍后再试', object: null });
+    expect((await requestCode('13812345678')).code).toBe(0);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});
