@@ -15,6 +15,8 @@ export interface ServerSettings {
   settingsFile: string;
   /** Credit reward-ad points on the app's word (no ad-network check); for tests and local runs only. */
   testRewardAds?: boolean;
+  /** Origin that uploaded pictures are linked under (e.g. "https://api.example.com"); null: the request's own. */
+  publicUrl?: string | null;
 }
 
 const root = path.resolve(__dirname, '..', '..');
@@ -29,5 +31,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     uploadDir: env.TANDRI_UPLOAD_DIR ?? path.join(root, 'data', 'uploads'),
     settingsFile: env.TANDRI_SETTINGS ?? path.join(root, 'server', 'settings.json'),
     testRewardAds: env.TANDRI_TEST_REWARD_ADS === '1',
+    publicUrl: env.TANDRI_PUBLIC_URL ?? null,
   };
 }

@@ -53,7 +53,8 @@ export function registerAvatarUpload(app: FastifyInstance, ctx: ServerContext): 
       if (!extension) throw new ApiError(CODE_INVALID, '只支持PNG、JPEG、GIF或WebP图片');
       const name = `${crypto.randomBytes(16).toString('hex')}.${extension}`;
       await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
-      const url = `${request.protocol}://${request.host}${UPLOAD_PREFIX}${name}`;
+      const origin = ctx.settings.publicUrl?.replace(/\/+$/, '') ?? `${request.protocol}://${request.host}`;
+      const url = `${origin}${UPLOAD_PREFIX}${name}`;
       ctx.db.transaction(() => {
         sql(ctx.db, 'UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);
       })();
