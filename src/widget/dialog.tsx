@@ -1,5 +1,16 @@
 import React, { createContext, useContext, useEffect, useReducer } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../localization/LocalizationScope';
 import { isAndroid, isWeb } from '../platform/flags';
@@ -137,38 +148,46 @@ function dismissTopByKey(): boolean {
 function DialogLayer({ entry }: { entry: Entry }): React.JSX.Element {
   const ext = useAppTheme();
   const l10n = useLocalizations();
+  const insets = useSafeAreaInsets();
   const { options } = entry;
   const content = entry.builder(entry.handle as DialogHandle<never>);
   const barrierLabel = l10n.pick('关闭', 'Dismiss');
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={barrierLabel}
-        style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
-        onPress={() => {
-          if (options.barrierDismissible !== false) closeDialog(entry.id);
-        }}
-      />
+      <Animated.View style={StyleSheet.absoluteFill} entering={FadeIn.duration(150)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={barrierLabel}
+          style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
+          onPress={() => {
+            if (options.barrierDismissible !== false) closeDialog(entry.id);
+          }}
+        />
+      </Animated.View>
       <DialogContext.Provider value={entry.handle}>
-        {entry.kind === 'dialog' ? (
-          <View style={styles.center} pointerEvents="box-none">
-            {content}
-          </View>
-        ) : (
-          <View style={styles.bottom} pointerEvents="box-none">
-            <View
-              style={{
-                backgroundColor: options.backgroundColor ?? ext.dialogRoleColor,
-                borderTopLeftRadius: options.topRadius ?? 0,
-                borderTopRightRadius: options.topRadius ?? 0,
-                overflow: 'hidden',
-              }}
-            >
+        {/* the keyboard must not cover a dialog's input */}
+        <KeyboardAvoidingView style={styles.flex} behavior={isWeb() ? undefined : 'padding'} pointerEvents="box-none">
+          {entry.kind === 'dialog' ? (
+            <Animated.View style={styles.center} entering={FadeIn.duration(150)} pointerEvents="box-none">
               {content}
+            </Animated.View>
+          ) : (
+            <View style={styles.bottom} pointerEvents="box-none">
+              <Animated.View
+                entering={SlideInDown.duration(200)}
+                style={{
+                  backgroundColor: options.backgroundColor ?? ext.dialogRoleColor,
+                  borderTopLeftRadius: options.topRadius ?? 0,
+                  borderTopRightRadius: options.topRadius ?? 0,
+                  overflow: 'hidden',
+                  paddingBottom: insets.bottom,
+                }}
+              >
+                {content}
+              </Animated.View>
             </View>
-          </View>
-        )}
+          )}
+        </KeyboardAvoidingView>
       </DialogContext.Provider>
     </View>
   );
@@ -275,6 +294,7 @@ export function AlertDialog({
 }
 
 const styles = StyleSheet.create({
+  flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   box: {
