@@ -26,6 +26,8 @@ export interface Harness {
   context: BrowserContext;
   page: Page;
   consoleErrors: string[];
+  /** Moves the page's and the server's clocks to a new time. */
+  setTime(ms: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -48,7 +50,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     webRoot,
     testSms: true,
   };
-  const { app, ctx } = await buildApp({ settings });
+  // The server's "now" runs from the same pinned moment as the page's clock.
+  let offset = (options.time ?? PINNED_TIME) - Date.now();
+  const { app, ctx } = await buildApp({ settings, now: () => Date.now() + offset });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -90,6 +94,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     context,
     page,
     consoleErrors,
+    async setTime(ms: number) {
+      offset = ms - Date.now();
+      await page.clock.setSystemTime(ms);
+    },
     async close() {
       await browser.close().catch(() => undefined);
       await app.close().catch(() => undefined);
