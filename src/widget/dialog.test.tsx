@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setPlatformForTests } from '../platform/flags';
@@ -77,5 +77,42 @@ describe('showDialog', () => {
     count = 2;
     act(() => rebuild());
     expect(screen.getByText('count 2')).toBeTruthy();
+  });
+});
+
+describe('keys', () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('Android back with backDismissible %p leaves %i open and is always consumed', (dismissible, left) => {
+    setPlatformForTests('android');
+    const handlers: (() => boolean)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler as () => boolean);
+      return { remove: () => undefined };
+    });
+    render(<DialogHost />);
+    act(() => {
+      void showDialog(() => <Text>body</Text>, { backDismissible: dismissible });
+    });
+    let consumed = false;
+    act(() => {
+      consumed = handlers[0]();
+    });
+    expect(consumed).toBe(true);
+    expect(openDialogCount()).toBe(left);
+    jest.restoreAllMocks();
+  });
+
+  it('without a dialog the back key goes to the navigator', () => {
+    setPlatformForTests('android');
+    const handlers: (() => boolean)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler as () => boolean);
+      return { remove: () => undefined };
+    });
+    render(<DialogHost />);
+    expect(handlers[0]()).toBe(false);
+    jest.restoreAllMocks();
   });
 });

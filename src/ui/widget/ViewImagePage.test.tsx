@@ -1,5 +1,9 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { Navigator } from '../../utils/router/navigator';
 
 import { CircularImage, customAdvanceNetworkImage } from './CircularImage';
 import { ViewImagePage } from './ViewImagePage';
@@ -37,4 +41,12 @@ it('an absent avatar location uses the default avatar setting', () => {
   expect(customAdvanceNetworkImage('https://x/a.png').uri).toBe('https://x/a.png');
   render(<CircularImage height={40} />);
   expect(screen.getByRole('image', { name: 'avatar' })).toBeTruthy();
+});
+
+it('a tap anywhere closes the viewer', () => {
+  const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+  render(<ViewImagePage url="https://img.tandri.app/a.jpg" />);
+  fireGestureHandler(getByGestureTestId('view-image-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+  expect(pop).toHaveBeenCalledTimes(1);
+  pop.mockRestore();
 });

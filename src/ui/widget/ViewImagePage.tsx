@@ -66,9 +66,11 @@ export function ViewImagePage({ url }: Props): React.JSX.Element {
     .onEnd(() => {
       if (scale.get() <= 1) offset.set(withSpring({ x: 0, y: 0 }, spring));
     });
-  const tap = Gesture.Tap().onEnd((_e, success) => {
-    if (success) runOnJS(close)();
-  });
+  const tap = Gesture.Tap()
+    .withTestId('view-image-tap')
+    .onEnd((_e, success) => {
+      if (success) runOnJS(close)();
+    });
   const gesture = Gesture.Exclusive(Gesture.Simultaneous(pinch, pan), tap);
 
   const imageStyle = useAnimatedStyle(() => {
