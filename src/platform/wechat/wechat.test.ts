@@ -20,7 +20,7 @@ describe('the web build', () => {
   it('reports WeChat as not installed and takes no request', async () => {
     expect(webWeChat.available).toBe(false);
     expect(await webWeChat.isWeChatInstalled()).toBe(false);
-    expect(await webWeChat.isAppInstalled('com.tencent.mm')).toBe(false);
+    expect(await webWeChat.isAppInstalled()).toBe(false);
     await expect(webWeChat.sendAuth()).rejects.toThrow('WeChat is not installed');
     await expect(webWeChat.pay()).rejects.toThrow('WeChat is not installed');
     await expect(webWeChat.shareImage()).rejects.toThrow('WeChat is not installed');
