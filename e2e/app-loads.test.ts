@@ -14,7 +14,8 @@ describe('the web app', () => {
 
   it('loads, shows the splash page, and shows the placeholder for an unknown route', async () => {
     await h.page.goto(h.baseUrl);
-    await h.page.getByText('SplashPage Comming soon..').waitFor();
+    // the splash page settles the sign-in state and shows the home page as its body
+    await h.page.getByText('我的习惯').waitFor();
     await h.page.goto(`${h.baseUrl}/NoSuchPage`);
     await h.page.getByText('Feature Comming soon..').waitFor();
     expect(h.consoleErrors).toEqual([]);
