@@ -80,3 +80,43 @@ describe.each(cases)('the shared look: $name', ({ name, prefs, browserLocale, ba
     expect(h.consoleErrors).toEqual([]);
   });
 });
+
+// The sign-in form is built from the shared fields and buttons.
+describe.each([
+  { mode: '0', locale: 'zh-CN', hint: '请输入密码', fill: 'rgb(246, 246, 246)' },
+  { mode: '1', locale: 'en-US', hint: 'Please enter password', fill: 'rgb(48, 50, 51)' },
+])('the shared fields on the sign-in form (mode $mode, $locale)', ({ mode, locale, hint, fill }) => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ locale });
+    const stored = { 'UserPreferenceKey.PrivacyProtocol': '1', 'UserPreferenceKey.ThemeMode': mode };
+    await h.page.addInitScript({
+      content: `(() => { const s = ${JSON.stringify(stored)}; Object.keys(s).forEach((k) => window.localStorage.setItem(k, s[k])); })();`,
+    });
+  });
+  afterAll(async () => h?.close());
+
+  it('fills the rounded fields for the theme and keeps the password free of suggestions', async () => {
+    await h.page.goto(`${h.baseUrl}/SignIn`);
+    const password = h.page.getByLabel(hint);
+    await password.waitFor();
+    const look = await password.evaluate((el) => {
+      let node: Element | null = el;
+      let bg = 'rgba(0, 0, 0, 0)';
+      while (node && bg === 'rgba(0, 0, 0, 0)') {
+        node = node.parentElement;
+        if (node) bg = getComputedStyle(node).backgroundColor;
+      }
+      return {
+        bg,
+        type: el.getAttribute('type'),
+        autocorrect: el.getAttribute('autocorrect'),
+        spellcheck: el.getAttribute('spellcheck'),
+      };
+    });
+    expect(look).toEqual({ bg: fill, type: 'password', autocorrect: 'off', spellcheck: 'false' });
+    await password.fill('secret1');
+    await h.page.screenshot({ path: `/tmp/controls-signin-${mode}.png` });
+    expect(h.consoleErrors).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import React, { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { useLocalizations } from '../../localization/LocalizationScope';
 import { CountDownButton } from '../../widget/buttons';
@@ -10,6 +10,8 @@ import { blueSwatch } from '../theme/theme';
 import { useAppTheme } from '../theme/ThemeExtension';
 
 const lightFill = toColor(0xfff6f6f6);
+// The rounded outline shows focus; a browser draws its own ring whatever the outline width.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 const blue = toColor(blueSwatch[500]);
 // countDownField keeps its light fill in the dark theme, so it keeps the light theme's text colours
 const onLightFill = { text: toColor(0xff333333), hint: toColor(0xff999999) };
@@ -85,7 +87,7 @@ function RoundedInput({
       autoCapitalize="none"
       numberOfLines={1}
       multiline={false}
-      style={[styles.input, { color: look.text, paddingRight: paddingRight ?? 20 }, readOnly && styles.noEvents]}
+      style={[styles.input, noFocusRing, { color: look.text, paddingRight: paddingRight ?? 20 }, readOnly && styles.noEvents]}
     />
   );
   return (
@@ -176,8 +178,7 @@ const styles = StyleSheet.create({
   fill: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, borderWidth: 1 },
   column: { flex: 1 },
   label: { fontSize: 12, paddingLeft: 20, paddingTop: 6, marginBottom: -12 },
-  // the browser's own focus ring would hide the rounded outline
-  input: { paddingLeft: 20, paddingVertical: 15, fontSize: 16, fontWeight: '400', fontStyle: 'normal', outlineWidth: 0 },
+  input: { paddingLeft: 20, paddingVertical: 15, fontSize: 16, fontWeight: '400', fontStyle: 'normal' },
   noEvents: { pointerEvents: 'none' },
   suffix: { paddingRight: 12 },
   sendButton: { position: 'absolute', top: 15, right: 0, width: 100 },
