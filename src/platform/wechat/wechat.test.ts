@@ -43,3 +43,16 @@ describe('the fake', () => {
     expect(seen).toEqual([{ type: 'pay', errCode: 0 }]);
   });
 });
+
+describe('a native build without the SDK module', () => {
+  it('reports WeChat as not installed and rejects every hand-off', async () => {
+    const { wechatImpl: nativeWeChat } = require('./wechat.native') as typeof import('./wechat.native');
+    expect(nativeWeChat.available).toBe(false);
+    expect(await nativeWeChat.register({ appId: 'wx', universalLink: 'https://x/' })).toBe(false);
+    expect(await nativeWeChat.isWeChatInstalled()).toBe(false);
+    expect(await nativeWeChat.isAppInstalled('com.tencent.mm')).toBe(false);
+    await expect(nativeWeChat.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).rejects.toThrow('WeChat is not installed');
+    const stop = nativeWeChat.addResponseListener(() => undefined);
+    expect(() => stop()).not.toThrow();
+  });
+});
