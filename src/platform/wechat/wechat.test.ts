@@ -1,5 +1,6 @@
 import { distinctResponses, type WeChatResponse } from './index';
 import { FakeWeChat } from './fake';
+import { wechatImpl as nativeWeChat } from './wechat.native';
 import { wechatImpl as webWeChat } from './wechat.web';
 
 describe('distinctResponses', () => {
@@ -46,7 +47,6 @@ describe('the fake', () => {
 
 describe('a native build without the SDK module', () => {
   it('reports WeChat as not installed and rejects every hand-off', async () => {
-    const { wechatImpl: nativeWeChat } = require('./wechat.native') as typeof import('./wechat.native');
     expect(nativeWeChat.available).toBe(false);
     expect(await nativeWeChat.register({ appId: 'wx', universalLink: 'https://x/' })).toBe(false);
     expect(await nativeWeChat.isWeChatInstalled()).toBe(false);
