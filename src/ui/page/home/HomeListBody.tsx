@@ -64,7 +64,7 @@ export function HomeListBody(): React.JSX.Element {
               offset: ROW_SLOT * index,
               index,
             })}
-            initialNumToRender={16}
+            initialNumToRender={14}
             windowSize={7}
           />
         </>

@@ -1,0 +1,229 @@
+// The home list with 200 habits in headless Chromium: the time from the list's data arriving to
+// the painted frame that shows it, and the longest frame while the list scrolls.
+// Run: npx tsx bench/home-render.ts   (needs the web build: npm run build:web)
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { buildApp } from '../server/src/app';
+import { settingsFromEnv } from '../server/src/config';
+import type { TestSmsSender } from '../server/src/sms';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../scripts/chromium');
+
+const HABITS = 200;
+const RUNS = 5;
+const DAY = 86400000;
+const webRoot = path.resolve(__dirname, '..', 'dist', 'web');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function dayStamp(ms: number): number {
+  return Math.floor((ms + 28800000) / DAY) * DAY;
+}
+
+// Page scripts are plain text: the bundler that runs this file renames functions, which a page lacks.
+/** Runs in the page before the app: notes when the last page of the habit list arrives. */
+const INSTRUMENT = `
+(() => {
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (...args) {
+    if (String(args[1]).includes('tandri/api/habit/query')) {
+      this.addEventListener('load', () => {
+        if (window.__firstDataAt === undefined) window.__firstDataAt = performance.now();
+        try {
+          const reply = JSON.parse(this.responseText);
+          // the holder replaces the list once the short (last) page is in
+          if (Array.isArray(reply.object) && reply.object.length < 20) window.__listDataAt = performance.now();
+        } catch (e) {}
+      });
+    }
+    return open.apply(this, args);
+  };
+})();
+`;
+
+/** Resolves with the times from the last and the first reply page to the frame after the first rows are in the document. */
+const DATA_TO_PAINT = `
+new Promise((resolve) => {
+  const poll = () => {
+    const rows = document.querySelectorAll('[aria-label^="习惯"]').length;
+    if (window.__listDataAt !== undefined && rows > 0) {
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const t = performance.now();
+          resolve([t - window.__listDataAt, t - window.__firstDataAt]);
+        }),
+      );
+    } else requestAnimationFrame(poll);
+  };
+  poll();
+})
+`;
+
+const WATCH_FRAMES = `
+(() => {
+  window.__frames = [];
+  window.__watch = true;
+  let last = performance.now();
+  const tick = (t) => {
+    window.__frames.push(t - last);
+    last = t;
+    if (window.__watch) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()
+`;
+
+const STOP_FRAMES = `(() => { window.__watch = false; return window.__frames.slice(1); })()`;
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error('run npm run build:web first');
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
+  const settings = { ...settingsFromEnv({}), port: 0, dbPath: path.join(tmp, 'db.sqlite'), webRoot, testSms: true };
+  const { app, ctx } = await buildApp({ settings });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  async function call<T>(
+    route: string,
+    body?: unknown,
+    token?: string,
+    query: Record<string, string> = {},
+  ): Promise<T> {
+    const url = new URL(route, `${base}/`);
+    for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+    const headers: Record<string, string> = {};
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const reply = await fetch(url, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    const envelope = (await reply.json()) as { code: number; message: string; object: T };
+    if (envelope.code !== 0) throw new Error(`${route}: ${envelope.message}`);
+    return envelope.object;
+  }
+
+  // one user with 200 habits of every kind, some days checked
+  const mobile = '13800005678';
+  await call('tandri/auth/mobile_valid_code', undefined, undefined, { mobile, codefor: 'SignUp' });
+  const code = (ctx.sms as TestSmsSender).lastCode(mobile, 'SignUp');
+  const user = await call<{ token: string; userId: number }>('tandri/auth/register', {
+    mobile,
+    platform: '0',
+    pwd_hash: crypto.createHash('sha1').update('secret-1').digest('hex'),
+    mobile_valid_code: code,
+  });
+  const today = dayStamp(Date.now());
+  for (let i = 0; i < HABITS; i++) {
+    const kind = i % 3;
+    const habit = await call<{ id: number }>(
+      'tandri/api/habit/create',
+      {
+        name: `习惯${i + 1}`,
+        type: kind === 0 ? 0 : 1,
+        targetValue: kind === 0 ? 0 : 4,
+        unit: kind === 1 ? '杯' : '',
+        status: 0,
+        startTime: today - 60 * DAY,
+        endTime: today + 60 * DAY,
+        textColor: String(0xff000000 + ((i * 2654435761) % 0xffffff)),
+        checkmarkCount: 8,
+        timestampOfToday: today,
+      },
+      user.token,
+    );
+    for (let d = 0; d < 8; d += 1 + (i % 3)) {
+      const window = {
+        toTime: today,
+        fromTime: today - 7 * DAY,
+        habit: habit.id,
+        timestamp: today - d * DAY,
+        onlyIncompleteToday: 1,
+      };
+      if (kind === 0) await call('tandri/sharedHabit/toggleRepetition', window, user.token);
+      else
+        await call(
+          'tandri/checkCard/complementCheck',
+          { ...window, value: 1000 * (1 + ((i + d) % 5)), remark: '' },
+          user.token,
+        );
+    }
+  }
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const profile = JSON.stringify({ userId: user.userId, username: mobile, token: user.token });
+
+  const dataToPaint: number[] = [];
+  // the holder pages through the list (20 a page) and shows it once the last page is in
+  const firstPageToPaint: number[] = [];
+  const longestFrames: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.addInitScript((stored) => {
+      window.localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1');
+      window.localStorage.setItem('UserPreferenceKey.UserProfile', stored);
+    }, profile);
+    await page.addInitScript({ content: INSTRUMENT });
+    await page.goto(`${base}/`);
+    // the frame after the first rows are in the document is the one that shows them
+    const [fromLast, fromFirst] = await page.evaluate<[number, number]>(DATA_TO_PAINT);
+    dataToPaint.push(fromLast);
+    firstPageToPaint.push(fromFirst);
+
+    // scroll the list from top to bottom with the wheel and watch the frame gaps
+    const list = page.locator('[aria-label^="习惯1 "]').first();
+    const box = await list.boundingBox();
+    await page.mouse.move(210, (box?.y ?? 300) + 30);
+    await page.evaluate(WATCH_FRAMES);
+    for (let step = 0; step < 60; step++) {
+      await page.mouse.wheel(0, 220);
+      await page.waitForTimeout(16);
+    }
+    const frames = await page.evaluate<number[]>(STOP_FRAMES);
+    longestFrames.push(Math.max(...frames));
+    const shown = await page.locator(`[aria-label^="习惯${HABITS} "]`).count();
+    if (run === 0)
+      console.log(`scrolled to the last habit: ${shown > 0 ? 'yes' : 'no'}; ${frames.length} frames watched`);
+    await context.close();
+  }
+  await browser.close();
+  await app.close();
+  fs.rmSync(tmp, { recursive: true, force: true });
+
+  console.log(`home list, ${HABITS} habits, median of ${RUNS} loads:`);
+  console.log(
+    `  data to painted frame: ${median(dataToPaint).toFixed(0)} ms (runs: ${dataToPaint.map((m) => m.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  first reply page to painted frame (${Math.ceil(HABITS / 20) + 1} pages): ${median(firstPageToPaint).toFixed(0)} ms (runs: ${firstPageToPaint.map((m) => m.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  longest frame while scrolling: ${median(longestFrames).toFixed(0)} ms (runs: ${longestFrames.map((m) => m.toFixed(0)).join(', ')})`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
