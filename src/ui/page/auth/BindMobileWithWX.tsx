@@ -10,7 +10,6 @@ import { Navigator } from '../../../utils/router/navigator';
 import { Toast } from '../../../utils/toast_utils';
 import { Utility } from '../../../utils/utility';
 import { CustomFlatButton } from '../../../widget/buttons';
-import { CustomLoader } from '../../../widget/CustomLoader';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import { customTitleText } from '../../widget/customWidgets';
 import { EntryField } from '../../widget/fields';
@@ -24,7 +23,7 @@ const BACKGROUND = '#F5F5F5';
 type Props = { openId: string };
 
 function finish(request: Promise<User | null>, failureText: string, life: PageLife): void {
-  const loader = CustomLoader.instance();
+  const loader = life;
   request
     .then((user) => {
       loader.hideLoader();
@@ -46,7 +45,7 @@ export function BindMobileWithWX({ openId }: Props): React.JSX.Element {
   const [password] = useState(() => new TextEditingController());
 
   const bind = (): void => {
-    const loader = CustomLoader.instance();
+    const loader = life;
     loader.showLoader();
     if (!Utility.validateCredentials(phone.text, password.text, chinese)) {
       loader.hideLoader();
@@ -56,7 +55,7 @@ export function BindMobileWithWX({ openId }: Props): React.JSX.Element {
   };
 
   const skip = (): void => {
-    CustomLoader.instance().showLoader();
+    life.showLoader();
     finish(read(AuthState).signUpWithWX(openId), '微信注册失败请联系作者', life);
   };
 

@@ -10,7 +10,6 @@ import { Navigator } from '../../../utils/router/navigator';
 import { Toast } from '../../../utils/toast_utils';
 import { Utility } from '../../../utils/utility';
 import { CustomFlatButton } from '../../../widget/buttons';
-import { CustomLoader } from '../../../widget/CustomLoader';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import { ValueNotifier } from '../../../widget/ValueNotifier';
 import { useAppTheme } from '../../theme/ThemeExtension';
@@ -126,7 +125,7 @@ export function CodeForm({ title, purpose, invalidAccountText, submit, afterSucc
       Toast.show(codeHint);
       return;
     }
-    const loader = CustomLoader.instance();
+    const loader = life;
     loader.showLoader();
     submit(fields)
       .then((user) => {

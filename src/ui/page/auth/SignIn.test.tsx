@@ -151,6 +151,13 @@ describe('SignIn', () => {
     });
   });
 
+  it('leaving the page keeps an overlay some other request has shown', async () => {
+    await open();
+    CustomLoader.instance().showLoader();
+    screen.unmount();
+    expect(CustomLoader.instance().isShown).toBe(true);
+  });
+
   describe('WeChat', () => {
     it.each([
       ['android', true, true],

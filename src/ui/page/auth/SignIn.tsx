@@ -13,7 +13,6 @@ import { Log } from '../../../utils/Log';
 import { Navigator } from '../../../utils/router/navigator';
 import { Utility } from '../../../utils/utility';
 import { CustomFlatButton, RippleButton } from '../../../widget/buttons';
-import { CustomLoader } from '../../../widget/CustomLoader';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import { toColor } from '../../theme/colors';
 import { TwitterColor } from '../../theme/theme';
@@ -88,7 +87,7 @@ export function SignIn(_props: Props): React.JSX.Element {
       return;
     }
     if (auth.loading) return;
-    const loader = CustomLoader.instance();
+    const loader = life;
     loader.showLoader();
     const account = phone.text;
     if (!Utility.validateCredentials(account, password.text, l10n)) {

@@ -8,16 +8,20 @@ export interface PageLife {
   isCurrent(): boolean;
   /** True while the page is shown (it may be covered by another route). */
   isAlive(): boolean;
+  /** The shared loading overlay, shown for this page's request. */
+  showLoader(): void;
+  hideLoader(): void;
 }
 
 /**
  * What a form page asks before acting on a late reply: a reply that finishes after the user left
- * the page must not pop someone else's route or toast about a page that is gone. The loading
- * overlay is hidden when the page goes away.
+ * the page must not pop someone else's route or toast about a page that is gone. An overlay the
+ * page showed is hidden when the page goes away.
  */
 export function usePageLife(): PageLife {
   const navigation = useContext(NavigationContext);
   const alive = useRef(true);
+  const ownsLoader = useRef(false);
   const navigationRef = useRef(navigation);
   useEffect(() => {
     navigationRef.current = navigation;
@@ -26,12 +30,23 @@ export function usePageLife(): PageLife {
     alive.current = true;
     return () => {
       alive.current = false;
-      CustomLoader.instance().hideLoader();
+      if (ownsLoader.current) CustomLoader.instance().hideLoader();
+      ownsLoader.current = false;
     };
   }, []);
   const [life] = useState<PageLife>(() => ({
     isAlive: () => alive.current,
     isCurrent: () => alive.current && (navigationRef.current ? navigationRef.current.isFocused() : true),
+    showLoader: () => {
+      ownsLoader.current = true;
+      CustomLoader.instance().showLoader();
+    },
+    hideLoader: () => {
+      // a late reply must not take down an overlay another page has shown since
+      if (!ownsLoader.current) return;
+      ownsLoader.current = false;
+      CustomLoader.instance().hideLoader();
+    },
   }));
   return life;
 }
