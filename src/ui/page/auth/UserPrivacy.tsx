@@ -21,7 +21,12 @@ export function UserPrivacy({ type, privacyFile, protocolFile }: Props): React.J
 
   useEffect(() => {
     let alive = true;
+    let showing = true;
     const loader = CustomLoader.instance();
+    const hide = (): void => {
+      if (showing) loader.hideLoader();
+      showing = false;
+    };
     loader.showLoader();
     loadDocument(path)
       .then((html) => {
@@ -31,10 +36,10 @@ export function UserPrivacy({ type, privacyFile, protocolFile }: Props): React.J
         Log.e(`agreement ${path} not readable: ${String(error)}`);
         if (alive) Toast.show('文档加载失败');
       })
-      .finally(() => loader.hideLoader());
+      .finally(hide);
     return () => {
       alive = false;
-      loader.hideLoader();
+      hide();
     };
   }, [path]);
 
