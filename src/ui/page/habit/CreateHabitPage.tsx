@@ -1,8 +1,137 @@
-import React from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import { useLocalizations } from '../../../localization/LocalizationScope';
+import { isChinese } from '../../../localization/TandriLocalizations';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { AuthState } from '../../../state/AuthState';
+import { read, useRead } from '../../../state/holders';
+import { AppState } from '../../../state/settingsState';
+import { FillFulButton } from '../../../widget/buttons';
+import { useAppTheme } from '../../theme/ThemeExtension';
+import { customAppBarTitle } from '../../widget/customWidgets';
+import { showDatePickerSheet } from '../../widget/DatePickerSheet';
+import { entryField } from '../../widget/fields';
+import { PageBar } from '../auth/PageBar';
+import { showColorPalette } from './ColorPaletteDialog';
+import { CreateHabitController } from './createHabitController';
+import { CostHint, DayFields, TargetFields, TypeRow, UnitHint } from './CreateHabitParts';
+import { endPickerRange, showsCostHint } from './habitForm';
+import { showQuotaDialog } from './QuotaDialog';
+import { RecheckPage } from './RecheckPage';
+import { showVisibilitySheet } from './VisibilitySheet';
 
 type Props = { habitId: string };
-export function CreateHabitPage(_props: Props): React.JSX.Element {
-  return <PlaceholderPage title="CreateHabitPage" />;
+
+const SUBMIT_BLUE = 0xff2196f3;
+
+function useController(habitId: string): CreateHabitController {
+  const list = useRead(ActiveHabitListState);
+  const l10n = useLocalizations();
+  const [controller] = useState(
+    () =>
+      new CreateHabitController(habitId, {
+        list,
+        auth: read(AuthState),
+        l10n: () => l10n,
+        showQuotaDialog,
+      }),
+  );
+  useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.version,
+  );
+  useEffect(() => {
+    controller.open();
+    // once, after the first frame: the allowance of a new habit
+    void controller.queryUserInfo();
+    return () => controller.close();
+  }, [controller]);
+  return controller;
 }
+
+/** The one form through which a habit is created ("/CreateHabitPage/?") or edited ("/CreateHabitPage/<id>"). */
+export function CreateHabitPage({ habitId }: Props): React.JSX.Element {
+  const l10n = useLocalizations();
+  const ext = useAppTheme();
+  const appState = useRead(AppState);
+  const c = useController(habitId);
+  const { isEdit, currentUser } = c;
+
+  const showPicker = async (): Promise<void> => {
+    const { initial, min, max } = endPickerRange(c.habit.endTime);
+    const language = appState.locale?.languageCode ?? (isChinese(l10n) ? 'zh' : 'en');
+    const picked = await showDatePickerSheet({ initial, min, max, language });
+    if (picked && c.mounted) c.pickEndDay(picked);
+  };
+  const showColorPicker = async (): Promise<void> => {
+    const picked = await showColorPalette();
+    if (picked !== undefined && c.mounted) c.changeColor(picked);
+  };
+  const openBottomSheet = async (): Promise<void> => {
+    const picked = await showVisibilitySheet(c.visibility);
+    if (picked !== undefined && c.mounted) c.setVisibility(picked);
+  };
+
+  const title = isEdit ? l10n.pick('修改习惯', 'Edit Habit') : l10n.pick('创建习惯', 'Create Habit');
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: ext.backgroundColor }]}>
+      <PageBar title={customAppBarTitle(title)} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {!isEdit && currentUser && showsCostHint(currentUser) ? (
+          <CostHint point={currentUser.point} paymentNote={c.paymentNote} onPoints={() => void c.watchAd()} />
+        ) : null}
+        {entryField(l10n.pick('请输入习惯名称', 'Please enter habit name'), c.title)}
+        {RecheckPage.simpleField(l10n.pick('请输入一句鼓励的话', 'Motivate yourself'), c.description, {
+          keyboardType: 'default',
+          maxLengths: 100,
+          maxLines: 2,
+        })}
+        <DayFields start={c.start} end={c.end} onPickEnd={() => void showPicker()} />
+        <TypeRow
+          showSwitch={!isEdit}
+          isNumerical={c.isNumerical}
+          onNumerical={(on) => c.setNumerical(on)}
+          visibility={c.visibility}
+          onVisibility={() => void openBottomSheet()}
+        />
+        {c.isNumerical ? (
+          <>
+            <UnitHint />
+            <TargetFields target={c.target} unit={c.unit} />
+          </>
+        ) : null}
+        <View style={styles.buttons}>
+          <FillFulButton
+            color={c.currentColor}
+            borderRadius={10}
+            label={l10n.pick('颜色', 'Color')}
+            onPressed={() => void showColorPicker()}
+            style={styles.colorButton}
+          />
+          <View style={styles.gap} />
+          <FillFulButton
+            color={SUBMIT_BLUE}
+            borderRadius={10}
+            label={isEdit ? l10n.pick('更新', 'Update') : l10n.pick('创建习惯', 'Create Habit')}
+            onPressed={() => void (isEdit ? c.editHabit() : c.createHabit())}
+            style={styles.submitButton}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  buttons: { flexDirection: 'row', marginTop: 20 },
+  colorButton: { flex: 1, borderRadius: 10 },
+  submitButton: { flex: 3, borderRadius: 10 },
+  gap: { width: 10 },
+});
