@@ -8,6 +8,7 @@ import { CustomTheme } from '../../../model/CustomTheme';
 import { User } from '../../../model/User';
 import { appExit } from '../../../platform/appExit';
 import { FakeAppExit } from '../../../platform/appExit/fake';
+import { installFakeServer } from '../../../testing/fakeServer';
 import { openTestPreferences } from '../../../testing/preferences';
 import { setClock } from '../../../utils/clock';
 import { Log, type LogSink } from '../../../utils/Log';
@@ -110,6 +111,24 @@ describe('the create button', () => {
     fireEvent.press(screen.getByRole('button', { name: '创建新习惯' }));
     expect(push).toHaveBeenCalledWith('/CreateHabitPage/?');
     expect(Toast.shown).toEqual([]);
+  });
+});
+
+describe('the drawer', () => {
+  it('opens from the menu button with the drawer inside and closes on a tap outside', async () => {
+    await openTestPreferences(CONSENT);
+    const server = installFakeServer();
+    try {
+      render(homeScope().wrap(<HomePage />));
+      expect(screen.queryByText('退出登录')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '打开导航菜单' }));
+      expect(screen.getByText('退出登录')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: '关闭导航菜单' }));
+      expect(screen.queryByText('退出登录')).toBeNull();
+      await act(async () => undefined);
+    } finally {
+      server.uninstall();
+    }
   });
 });
 
