@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { TestSmsSender } from '../server/src/sms';
-import { PINNED_TIME, startHarness, type Harness } from './harness';
+import { startHarness, type Harness } from './harness';
 
 const DAY = 86400000;
 /** Day stamp of the pinned day (2026-12-21 in Shanghai). */
@@ -78,8 +78,6 @@ describe('the home page against the local server', () => {
   let h: Harness;
   beforeAll(async () => {
     h = await startHarness();
-    // the server's day is the browser's pinned day
-    h.ctx.now = () => PINNED_TIME;
     const user = await seed(h);
     await h.page.addInitScript(
       ({ profile }) => {
@@ -127,6 +125,17 @@ describe('the home page against the local server', () => {
     await page.getByLabel('请输入数值').fill('3');
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByRole('button', { name: '喝水 2026-12-21 3.00 杯' }).waitFor();
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it('moves to the new day when the midnight timer fires', async () => {
+    const { page } = h;
+    // just after midnight in Beijing; the pending timer still has its ~14 hours to run
+    await h.setTime(Date.UTC(2026, 11, 21, 16, 0, 5));
+    await page.clock.fastForward('14:00:00');
+    await page.getByText(/周二\s*22/).waitFor();
+    await page.getByRole('button', { name: '跑步 2026-12-22 未完成' }).waitFor();
+    await page.getByRole('button', { name: '跑步 2026-12-21 已完成' }).waitFor();
     expect(h.consoleErrors).toEqual([]);
   });
 });
