@@ -1,0 +1,140 @@
+import crypto from 'node:crypto';
+
+import type { TestSmsSender } from '../server/src/sms';
+import { PINNED_TIME, startHarness, type Harness } from './harness';
+
+const DAY = 86400000;
+/** Day stamp of the pinned day (2026-12-21 in Shanghai). */
+const TODAY = Date.UTC(2026, 11, 21);
+
+interface Envelope<T> {
+  code: number;
+  message: string;
+  object: T;
+}
+
+async function call<T>(h: Harness, path: string, body: unknown, token?: string, query?: Record<string, string>): Promise<T> {
+  const url = new URL(path, `${h.baseUrl}/`);
+  for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
+  const headers: Record<string, string> = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const reply = await fetch(url, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await reply.json()) as Envelope<T>;
+  if (envelope.code !== 0) throw new Error(`${path}: ${envelope.message}`);
+  return envelope.object;
+}
+
+/** A registered user with one yes/no habit, "跑步". */
+async function seed(h: Harness): Promise<{ token: string; userId: number; mobile: string }> {
+  const mobile = '13800005678';
+  await call(h, 'tandri/auth/mobile_valid_code', undefined, undefined, { mobile, codefor: 'SignUp' });
+  const code = (h.ctx.sms as TestSmsSender).lastCode(mobile, 'SignUp');
+  const user = await call<{ token: string; userId: number }>(h, 'tandri/auth/register', {
+    mobile,
+    platform: '0',
+    pwd_hash: crypto.createHash('sha1').update('secret-1', 'utf8').digest('hex'),
+    mobile_valid_code: code,
+  });
+  await call(
+    h,
+    'tandri/api/habit/create',
+    {
+      name: '跑步',
+      type: 0,
+      targetValue: 0,
+      unit: '',
+      status: 0,
+      startTime: TODAY - 10 * DAY,
+      endTime: TODAY + 10 * DAY,
+      textColor: '4294198070',
+      checkmarkCount: 8,
+      timestampOfToday: TODAY,
+    },
+    user.token,
+  );
+  return { ...user, mobile };
+}
+
+describe('creating a habit in the browser', () => {
+  let h: Harness;
+  let token = '';
+  beforeAll(async () => {
+    h = await startHarness();
+    h.ctx.now = () => PINNED_TIME;
+    const user = await seed(h);
+    token = user.token;
+    await h.page.addInitScript(
+      ({ profile }) => {
+        window.localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1');
+        window.localStorage.setItem('UserPreferenceKey.UserProfile', profile);
+      },
+      { profile: JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token }) },
+    );
+  });
+  afterAll(async () => h?.close());
+
+  it('creates a numerical habit that shows at the top of the home list', async () => {
+    const { page } = h;
+    await page.goto(h.baseUrl);
+    await page.getByText('我的习惯').waitFor();
+    await page.getByRole('button', { name: '跑步 2026-12-21 未完成' }).waitFor();
+
+    await page.getByRole('button', { name: '创建新习惯' }).click();
+    await page.getByRole('heading', { name: '创建习惯' }).waitFor();
+    // a new habit runs three weeks from today
+    await page.getByRole('button', { name: '开始时间' }).waitFor();
+    expect(await page.getByLabel('开始时间', { exact: true }).last().inputValue()).toBe('2026-12-21');
+    expect(await page.getByLabel('结束时间', { exact: true }).last().inputValue()).toBe('2027-01-11');
+
+    await page.getByLabel('请输入习惯名称').fill('读书');
+    await page.getByLabel('请输入一句鼓励的话').fill('每天进步一点');
+    await page.getByLabel('目标值').fill('30');
+    await page.getByLabel('单位').fill('页');
+    await page.screenshot({ path: '/tmp/shots/create-habit.png' });
+
+    const sent: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('tandri/api/habit/create')) sent.push(r.postDataJSON() as Record<string, unknown>);
+    });
+    await page.getByRole('button', { name: '创建习惯', exact: true }).click();
+    await page.getByText('创建成功').waitFor();
+    await page.getByText('我的习惯').waitFor();
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      id: -1,
+      name: '读书',
+      description: '每天进步一点',
+      type: 1,
+      targetValue: 30,
+      unit: '页',
+      startTime: TODAY,
+      endTime: TODAY + 21 * DAY,
+      isShared: 0,
+      textColor: '4282682111',
+      timestampOfToday: TODAY,
+    });
+
+    // the new habit is first in the list, above the seeded one
+    const todayCells = page.getByRole('button', { name: /^(读书|跑步) 2026-12-21/ });
+    await page.getByRole('button', { name: /^读书 2026-12-21/ }).waitFor();
+    const names = await todayCells.evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')));
+    expect(names[0]).toMatch(/^读书 /);
+    expect(names).toHaveLength(2);
+
+    const stored = await call<{ name: string; type: number; unit: string; targetValue: number }[]>(
+      h,
+      'tandri/api/habit/query',
+      { positionFrom: 0, habitFrom: 0, offset: 0, count: 20, status: 0, repetitionFromTime: TODAY, repetitionToTime: TODAY },
+      token,
+    );
+    expect(stored.find((s) => s.name === '读书')).toMatchObject({ type: 1, unit: '页', targetValue: 30 });
+    await page.screenshot({ path: '/tmp/shots/home-after-create.png' });
+    expect(h.consoleErrors).toEqual([]);
+  });
+});
