@@ -68,7 +68,8 @@ const linking: LinkingOptions<StackParams> = {
   prefixes: [],
   getStateFromPath(path) {
     const name = decodeName(path.split('?')[0].split('#')[0]);
-    if (name === '' || name === '/') return { routes: [{ name: 'SplashPage' }] };
+    // a reload after the splash reset is the splash page alone, not a second splash flow above it
+    if (name === '' || name === '/' || name === '/SplashPage') return { routes: [{ name: 'SplashPage' }] };
     return {
       index: 1,
       routes: [{ name: 'SplashPage' }, { name: 'Page', params: { name, routeId: newRouteId() } }],
