@@ -8,6 +8,7 @@ import { CustomTheme } from '../../../model/CustomTheme';
 import { User } from '../../../model/User';
 import { appExit } from '../../../platform/appExit';
 import { FakeAppExit } from '../../../platform/appExit/fake';
+import { setPlatformForTests } from '../../../platform/flags';
 import { installFakeServer } from '../../../testing/fakeServer';
 import { openTestPreferences } from '../../../testing/preferences';
 import { setClock } from '../../../utils/clock';
@@ -31,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Log.setSink(sink);
+  setPlatformForTests(null);
   appExit.reset();
   setClock(null);
   jest.useRealTimers();
@@ -81,6 +83,7 @@ describe('the privacy consent', () => {
   it('where the platform cannot end the app, says so and keeps running', async () => {
     await openTestPreferences();
     exit.outcome = { exited: false, reason: 'web' };
+    setPlatformForTests('web');
     render(homeScope('en').wrap(<HomePage />));
     fireEvent.press(screen.getByRole('button', { name: '退出' }));
     expect(screen.queryByText('个人信息保护指引')).toBeNull();

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { CustomTheme } from '../../../model/CustomTheme';
 import { appExit } from '../../../platform/appExit';
+import { isWeb } from '../../../platform/flags';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
 import { useRead, useWatch } from '../../../state/holders';
 import { AppState } from '../../../state/settingsState';
@@ -57,7 +58,11 @@ export function HomePage(): React.JSX.Element {
     const outcome = appExit.get().exit(0);
     if (!outcome.exited) {
       Log.d(`exit: ${outcome.reason}`);
-      Toast.show(l10n.pick('请关闭页面以退出', 'Close this page to leave'));
+      Toast.show(
+        isWeb()
+          ? l10n.pick('请关闭页面以退出', 'Close this page to leave')
+          : l10n.pick('请手动关闭应用以退出', 'Close the app to leave'),
+      );
     }
   };
   const onAgree = (): void => {
