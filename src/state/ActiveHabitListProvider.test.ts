@@ -1,5 +1,6 @@
 import { countNotifies, DAY, freshApp, NOON_SHANGHAI, releaseApp, TODAY_STAMP } from './holderTestKit';
 import { Habit } from '../model/habit/Habit';
+import { User } from '../model/User';
 import { envelope, installFakeServer, ok, type FakeServer } from '../testing/fakeServer';
 import type { TestStores } from '../testing/preferences';
 import { setClock } from '../utils/clock';
@@ -35,6 +36,7 @@ describe('ActiveHabitListState', () => {
 
   async function start(at = NOON_SHANGHAI): Promise<void> {
     ({ stores } = await freshApp(at));
+    await stores.prefs.saveUserProfile(Object.assign(new User(), { userId: 7, token: 'signed-in' }));
     state = new ActiveHabitListState();
     state.initData(400, 800); // fetches 13 days
   }
@@ -134,6 +136,13 @@ describe('ActiveHabitListState', () => {
       });
       expect(state.habitList.map((h) => h.id)).toEqual([1]);
       expect(state.habitList[0].checkmarkList).toEqual([2, 0, 1, ...Array(10).fill(0)]);
+    });
+
+    it('sends nothing while signed out', async () => {
+      await stores.prefs.clearPreferenceValues();
+      await state.queryHabit();
+      await state.lastQuery;
+      expect(server.to(QUERY)).toEqual([]);
     });
 
     it('asks only for incomplete habits when the filter is on', async () => {

@@ -86,6 +86,13 @@ export class ActiveHabitListState extends AppState {
   queryHabit(): Promise<void> {
     const onlyIncomplete = this.onlyIncompleteFilter();
     this.todayTimestamp = HabitDateUtil.getStartOfToday();
+    // Signed out there is nothing to load, and the server's 403 would sign out again and clear
+    // every preference (the privacy consent among them).
+    const token = this.prefs.getAccessToken();
+    if (!token) {
+      this.lastQuery = Promise.resolve();
+      return Promise.resolve();
+    }
     this.lastQuery = this.loadAllHabits(onlyIncomplete, this.dayWindow());
     return Promise.resolve();
   }
