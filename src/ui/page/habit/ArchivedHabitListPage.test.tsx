@@ -1,0 +1,148 @@
+// the holder registry first: the list holder's module reaches it through globalState
+import { read } from '../../../state/holders';
+import React from 'react';
+import { ScrollView } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Habit } from '../../../model/habit/Habit';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { DAY } from '../../../state/holderTestKit';
+import { envelope, ok } from '../../../testing/fakeServer';
+import { closeAllDialogs, DialogHost } from '../../../widget/dialog';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { ArchivedHabitListPage } from './ArchivedHabitListPage';
+
+const QUERY = 'tandri/api/habit/query';
+const STATUS = 'tandri/api/habit/setStatus';
+const MARCH_1 = Date.UTC(2024, 2, 1);
+
+const archived = [
+  { id: 3, name: '跑步', status: 1, startTime: MARCH_1, endTime: MARCH_1 + 20 * DAY },
+  { id: 4, name: '读书', status: 1, startTime: MARCH_1 + DAY, endTime: MARCH_1 + 9 * DAY },
+];
+
+async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+describe('ArchivedHabitListPage', () => {
+  let t: PageTest;
+  const queries = (): unknown[] => t.server.to(QUERY).map((r) => r.body);
+  const archivedQueries = (): unknown[] => queries().filter((b) => (b as { status: number }).status === 1);
+
+  async function open(): Promise<void> {
+    t = await startPageTest({ 'UserPreferenceKey.UserProfile': storedProfile({ userId: 5, token: 'tok' }) });
+    t.server.reply('POST', QUERY, ok(archived));
+    t.server.reply('POST', STATUS, ok(1));
+    t.render(
+      <>
+        <ArchivedHabitListPage />
+        <DialogHost />
+      </>,
+    );
+    await wait(0);
+  }
+
+  afterEach(() => {
+    act(() => closeAllDialogs());
+    endPageTest(t);
+  });
+
+  it('asks for every archived habit without a window 100 ms after the first frame and lists them in order', async () => {
+    await open();
+    expect(queries()).toHaveLength(0);
+    expect(screen.getByRole('header', { name: '已归档习惯' })).toBeTruthy();
+    await wait(120);
+    expect(queries()).toEqual([
+      {
+        userId: null,
+        positionFrom: 0,
+        habitFrom: 0,
+        offset: 0,
+        count: 1000,
+        onlyIncompleteToday: null,
+        repetitionFromTime: 0,
+        repetitionToTime: 0,
+        onlyReminded: null,
+        status: 1,
+        habitId: null,
+        needRepetitionCount: 1,
+      },
+    ]);
+    expect(screen.getByText('2024-03-01 ~ 2024-03-21')).toBeTruthy();
+    expect(screen.getAllByText(/^(跑步|读书)$/).map((e) => e.props.children)).toEqual(['跑步', '读书']);
+  });
+
+  it('pulling down queries again; a failed query keeps the rows', async () => {
+    await open();
+    await wait(120);
+    t.server.replyOnce('POST', QUERY, envelope(500, 'busy'));
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await wait(0);
+    expect(archivedQueries()).toHaveLength(2);
+    expect(screen.getByText('跑步')).toBeTruthy();
+  });
+
+  it('a tap opens the habit\'s statistics', async () => {
+    await open();
+    await wait(120);
+    fireEvent.press(screen.getByRole('button', { name: '跑步 2024-03-01 ~ 2024-03-21' }));
+    expect(t.nav.pushNamed).toHaveBeenCalledWith('/HabitChartPage/', expect.objectContaining({ id: 3, name: '跑步' }));
+  });
+
+  it('"解档" restores the habit: the row goes, "操作成功", and the home list reloads', async () => {
+    await open();
+    await wait(120);
+    fireEvent.press(screen.getAllByRole('button', { name: '解档' })[0]);
+    await waitFor(() => expect(t.toasts()).toEqual(['操作成功']));
+    expect(t.server.to(STATUS).map((r) => r.body)).toEqual([{ id: 3, status: 0 }]);
+    expect(screen.queryByText('跑步')).toBeNull();
+    expect(screen.getByText('读书')).toBeTruthy();
+    // the holder's reload of the active habits
+    await act(() => read(ActiveHabitListState).lastQuery);
+    expect(queries().some((b) => (b as { status: number }).status === 0)).toBe(true);
+  });
+
+  it('"删除" asks first: "取消" or a tap outside leaves the habit, "删除" deletes it', async () => {
+    await open();
+    await wait(120);
+    fireEvent.press(screen.getAllByRole('button', { name: '删除' })[0]);
+    expect(screen.getByText('确定删除么?')).toBeTruthy();
+    expect(screen.getByText('删除后不可恢复')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    fireEvent.press(screen.getAllByRole('button', { name: '删除' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await wait(0);
+    expect(t.server.to(STATUS)).toHaveLength(0);
+
+    read(ActiveHabitListState).habitList = [new Habit().fromJson({ id: 9 })];
+    fireEvent.press(screen.getAllByRole('button', { name: '删除' })[1]);
+    // the dialog's button comes after the rows' actions
+    fireEvent.press(screen.getAllByRole('button', { name: '删除' }).pop()!);
+    await waitFor(() => expect(t.toasts()).toEqual(['操作成功']));
+    expect(t.server.to(STATUS).map((r) => r.body)).toEqual([{ id: 4, status: 2 }]);
+    expect(screen.queryByText('读书')).toBeNull();
+    expect(screen.getByText('跑步')).toBeTruthy();
+  });
+
+  it('a refused change keeps the row and shows "操作失败，请稍后再试"', async () => {
+    await open();
+    await wait(120);
+    t.server.replyOnce('POST', STATUS, envelope(500, 'no'));
+    fireEvent.press(screen.getAllByRole('button', { name: '解档' })[1]);
+    await waitFor(() => expect(t.toasts()).toEqual(['错误:no', '操作失败，请稍后再试']));
+    expect(screen.getByText('读书')).toBeTruthy();
+  });
+
+  it('with no archived habits shows only the title', async () => {
+    t = await startPageTest();
+    t.server.reply('POST', QUERY, ok([]));
+    t.render(<ArchivedHabitListPage />);
+    await wait(120);
+    expect(screen.getByRole('header', { name: '已归档习惯' })).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: '解档' })).toHaveLength(0);
+  });
+});
