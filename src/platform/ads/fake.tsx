@@ -1,9 +1,16 @@
-import React, { useEffect, useRef } from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useRef } from "react";
+import { Text, View } from "react-native";
 
-import type { AdRegistration, AdSdk, SplashAdEvents, SplashAdProps } from './index';
+import type {
+  AdRegistration,
+  AdSdk,
+  BannerAdProps,
+  SplashAdEvents,
+  SplashAdProps,
+} from "./index";
 
-type SplashEvent = 'shown' | 'closed' | 'clicked' | 'exposed';
+type SplashEvent = "shown" | "closed" | "clicked" | "exposed";
+type BannerEvent = "shown" | "closed" | "clicked" | "exposed";
 
 /** A scriptable ad SDK for tests: records registrations and the splash views shown, and emits their events. */
 export class FakeAdSdk implements AdSdk {
@@ -26,16 +33,16 @@ export class FakeAdSdk implements AdSdk {
   /** Emits an event of the splash view now on screen. */
   emitSplash(event: SplashEvent): void {
     const view = this.mounted;
-    if (!view) throw new Error('no splash ad view is mounted');
-    if (event === 'shown') view.onShown?.();
-    else if (event === 'closed') view.onClosed?.();
-    else if (event === 'clicked') view.onClicked?.();
+    if (!view) throw new Error("no splash ad view is mounted");
+    if (event === "shown") view.onShown?.();
+    else if (event === "closed") view.onClosed?.();
+    else if (event === "clicked") view.onClicked?.();
     else view.onExposed?.();
   }
 
   emitSplashFailed(code: number, message: string): void {
     const view = this.mounted;
-    if (!view) throw new Error('no splash ad view is mounted');
+    if (!view) throw new Error("no splash ad view is mounted");
     view.onFailed?.(code, message);
   }
 
@@ -45,10 +52,83 @@ export class FakeAdSdk implements AdSdk {
     this.mounted = props;
   }
 
-  readonly SplashAdView = (props: SplashAdProps): React.JSX.Element => <FakeSplashAdView sdk={this} {...props} />;
+  readonly SplashAdView = (props: SplashAdProps): React.JSX.Element => (
+    <FakeSplashAdView sdk={this} {...props} />
+  );
+
+  /** Every banner view mounted, with the props it got at mount. */
+  bannerViews: BannerAdProps[] = [];
+  private banner: BannerAdProps | null = null;
+
+  get bannerShowing(): boolean {
+    return this.banner !== null;
+  }
+
+  /** Emits an event of the banner now on screen. */
+  emitBanner(event: BannerEvent): void {
+    const view = this.banner;
+    if (!view) throw new Error("no banner ad view is mounted");
+    if (event === "shown") view.onShown?.();
+    else if (event === "closed") view.onClosed?.();
+    else if (event === "clicked") view.onClicked?.();
+    else view.onExposed?.();
+  }
+
+  emitBannerFailed(code: number, message: string): void {
+    const view = this.banner;
+    if (!view) throw new Error("no banner ad view is mounted");
+    view.onFailed?.(code, message);
+  }
+
+  /** Internal: the banner on screen changed. */
+  attachBanner(props: BannerAdProps | null, mountProps?: BannerAdProps): void {
+    if (mountProps) this.bannerViews.push(mountProps);
+    this.banner = props;
+  }
+
+  readonly BannerAdView = (props: BannerAdProps): React.JSX.Element => (
+    <FakeBannerAdView sdk={this} {...props} />
+  );
 }
 
-function FakeSplashAdView({ sdk, ...props }: SplashAdProps & { sdk: FakeAdSdk }): React.JSX.Element {
+function FakeBannerAdView({
+  sdk,
+  ...props
+}: BannerAdProps & { sdk: FakeAdSdk }): React.JSX.Element {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    // the handlers are read at emit time, so a re-render does not lose them
+    const live: BannerAdProps = {
+      placementId: props.placementId,
+      width: props.width,
+      height: props.height,
+      onShown: () => latest.current.onShown?.(),
+      onClosed: () => latest.current.onClosed?.(),
+      onFailed: (code, message) => latest.current.onFailed?.(code, message),
+      onClicked: () => latest.current.onClicked?.(),
+      onExposed: () => latest.current.onExposed?.(),
+    };
+    sdk.attachBanner(live, { ...props });
+    return () => sdk.attachBanner(null);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sdk]);
+  return (
+    <View
+      accessibilityLabel="banner ad"
+      style={{ width: props.width, height: props.height }}
+    >
+      <Text>banner ad</Text>
+    </View>
+  );
+}
+
+function FakeSplashAdView({
+  sdk,
+  ...props
+}: SplashAdProps & { sdk: FakeAdSdk }): React.JSX.Element {
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;

@@ -1,0 +1,16 @@
+import { facility } from "../facility";
+import { appInfoImpl } from "./appInfo";
+
+/** What the platform reports about the installed app. */
+export interface InstalledApp {
+  appName: string;
+  /** The installed version's name, such as "4.5.0". */
+  versionName: string;
+}
+
+/** The installed-app query. */
+export interface AppInfo {
+  installed(): Promise<InstalledApp>;
+}
+
+export const appInfo = facility<AppInfo>(appInfoImpl);

@@ -1,0 +1,213 @@
+import React, { useEffect, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  Animated,
+  PanResponder,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PanResponderInstance,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+import { isWeb } from "../../../platform/flags";
+
+export interface PullToRefreshProps {
+  /** Called when a pull is let go far enough; the gesture ends at once, the caller reloads behind. */
+  onRefresh: () => void;
+  /** Spinner colour. */
+  color: string;
+  /** Fill of the spinner's disc. */
+  backgroundColor: string;
+  /** How far below the top edge the spinner shows. */
+  displacement?: number;
+  /** Names the control across builds; tests trigger it by this key. */
+  refreshKey: string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}
+
+/** The mounted controls by key, so tests (and code without a gesture) can start a refresh. */
+const mounted = new Map<string, () => void>();
+
+/** Runs the refresh of the control with that key, as a pull would; false when none is mounted. */
+export function triggerPullToRefresh(refreshKey: string): boolean {
+  const refresh = mounted.get(refreshKey);
+  if (!refresh) return false;
+  refresh();
+  return true;
+}
+
+function useRegistered(refreshKey: string, onRefresh: () => void): void {
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+  useEffect(() => {
+    const run = (): void => latest.current();
+    mounted.set(refreshKey, run);
+    return () => {
+      if (mounted.get(refreshKey) === run) mounted.delete(refreshKey);
+    };
+  }, [refreshKey]);
+}
+
+/** A plain pull-to-refresh over a scrolling column: the platform's control on phones, our own gesture on the web. */
+export function PullToRefresh(props: PullToRefreshProps): React.JSX.Element {
+  useRegistered(props.refreshKey, props.onRefresh);
+  return isWeb() ? (
+    <WebPullToRefresh {...props} />
+  ) : (
+    <NativePullToRefresh {...props} />
+  );
+}
+
+function NativePullToRefresh({
+  onRefresh,
+  color,
+  backgroundColor,
+  displacement = 44,
+  style,
+  contentContainerStyle,
+  children,
+}: PullToRefreshProps): React.JSX.Element {
+  return (
+    <ScrollView
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={
+        <RefreshControl
+          // never held: the rows change when the holder notifies after the reply
+          refreshing={false}
+          onRefresh={onRefresh}
+          colors={[color]}
+          tintColor={color}
+          progressBackgroundColor={backgroundColor}
+          progressViewOffset={displacement}
+        />
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** How far the pointer must pull (after the drag factor) to refresh. */
+const WEB_TRIGGER = 64;
+const WEB_MAX_PULL = 96;
+const SPINNER = 36;
+
+/** The web pull: a vertical drag that starts with the list at its top. */
+class WebPull {
+  private scrollY = 0;
+  private onRefresh: () => void = () => undefined;
+  readonly pull = new Animated.Value(0);
+  private distance = 0;
+  readonly responder: PanResponderInstance = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) =>
+      this.scrollY <= 0 && g.dy > 8 && g.dy > Math.abs(g.dx) * 1.5,
+    onPanResponderMove: (_e, g) => {
+      this.distance = Math.max(0, Math.min(WEB_MAX_PULL, g.dy * 0.5));
+      this.pull.setValue(this.distance);
+    },
+    onPanResponderRelease: () => this.end(true),
+    onPanResponderTerminate: () => this.end(false),
+  });
+
+  setOnRefresh(onRefresh: () => void): void {
+    this.onRefresh = onRefresh;
+  }
+
+  scrolledTo(y: number): void {
+    this.scrollY = y;
+  }
+
+  private end(mayFire: boolean): void {
+    const fire = mayFire && this.distance >= WEB_TRIGGER;
+    this.distance = 0;
+    Animated.timing(this.pull, {
+      toValue: 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+    if (fire) this.onRefresh();
+  }
+}
+
+/** react-native-web's RefreshControl draws nothing: a vertical drag at the top of the list does it here. */
+function WebPullToRefresh({
+  onRefresh,
+  color,
+  backgroundColor,
+  displacement = 44,
+  style,
+  contentContainerStyle,
+  children,
+}: PullToRefreshProps): React.JSX.Element {
+  const [gesture] = useState(() => new WebPull());
+  useEffect(() => {
+    gesture.setOnRefresh(onRefresh);
+  });
+  const { pull } = gesture;
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    gesture.scrolledTo(e.nativeEvent.contentOffset.y);
+  };
+  const spinnerTop = pull.interpolate({
+    inputRange: [0, WEB_TRIGGER],
+    outputRange: [-SPINNER, displacement - SPINNER / 2],
+    extrapolate: "clamp",
+  });
+  return (
+    <View style={[styles.frame, style]} {...gesture.responder.panHandlers}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={contentContainerStyle}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {children}
+      </ScrollView>
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.spinner,
+          {
+            backgroundColor,
+            top: spinnerTop,
+            opacity: pull.interpolate({
+              inputRange: [0, 8],
+              outputRange: [0, 1],
+              extrapolate: "clamp",
+            }),
+          },
+        ]}
+      >
+        <ActivityIndicator size="small" color={color} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: "hidden" },
+  fill: { flex: 1 },
+  spinner: {
+    position: "absolute",
+    alignSelf: "center",
+    width: SPINNER,
+    height: SPINNER,
+    borderRadius: SPINNER / 2,
+    alignItems: "center",
+    justifyContent: "center",
+    elevation: 2,
+    shadowColor: "#000",
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});
