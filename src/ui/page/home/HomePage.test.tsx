@@ -19,6 +19,9 @@ import { Toast } from '../../../utils/toast_utils';
 import { homeBackgroundPath, HomePage } from './HomePage';
 import { homeScope } from './homeTestScope';
 
+// the list body has its own tests and timers (the ad query); these tests are about the page around it
+jest.mock('./ActiveHabitListPage', () => ({ ActiveHabitListPage: () => null }));
+
 const CONSENT = { 'UserPreferenceKey.PrivacyProtocol': '1' };
 let exit: FakeAppExit;
 let sink: LogSink;

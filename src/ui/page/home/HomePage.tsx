@@ -18,8 +18,8 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { SidebarMenu } from '../common/sidebar';
 import { HomeDrawer, homeDrawer } from './homeDrawer';
+import { ActiveHabitListPage } from './ActiveHabitListPage';
 import { AddIcon, MenuIcon } from './homeIcons';
-import { HomeListBody } from './HomeListBody';
 import { PrivacyDialog } from './PrivacyDialog';
 import { useDayChange } from './useDayChange';
 
@@ -107,7 +107,7 @@ export function HomePage(): React.JSX.Element {
         </Pressable>
       </View>
       <View style={styles.body}>
-        <HomeListBody />
+        <ActiveHabitListPage />
       </View>
       <HomeDrawer>
         <SidebarMenu closeDrawer={homeDrawer.close} />
