@@ -28,6 +28,12 @@ export interface Harness {
   consoleErrors: string[];
   /** Moves the page's and the server's clocks to a new time. */
   setTime(ms: number): Promise<void>;
+  /** Stops the server (the page stays open); requests then fail to connect. */
+  stopServer(): Promise<void>;
+  /** Starts a new server on the same port over the same database; `server` and `ctx` follow it. */
+  restartServer(): Promise<void>;
+  /** The server forgets every token it has issued, as after a sign-in elsewhere. */
+  forgetTokens(): void;
   close(): Promise<void>;
 }
 
@@ -52,10 +58,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   };
   // The server's "now" runs from the same pinned moment as the page's clock.
   let offset = (options.time ?? PINNED_TIME) - Date.now();
-  const { app, ctx } = await buildApp({ settings, now: () => Date.now() + offset });
+  const now = () => Date.now() + offset;
+  const { app, ctx } = await buildApp({ settings, now });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  let running = true;
   const baseUrl = `http://127.0.0.1:${port}`;
 
   const executablePath = findChromium();
@@ -86,7 +94,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
 
-  return {
+  const harness: Harness = {
     server: app,
     ctx,
     baseUrl,
@@ -98,10 +106,27 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       offset = ms - Date.now();
       await page.clock.setSystemTime(ms);
     },
+    async stopServer() {
+      if (!running) return;
+      running = false;
+      await harness.server.close();
+    },
+    async restartServer() {
+      if (running) await harness.stopServer();
+      const next = await buildApp({ settings, now });
+      await next.app.listen({ host: '127.0.0.1', port });
+      harness.server = next.app;
+      harness.ctx = next.ctx;
+      running = true;
+    },
+    forgetTokens() {
+      harness.ctx.db.prepare('DELETE FROM tokens').run();
+    },
     async close() {
       await browser.close().catch(() => undefined);
-      await app.close().catch(() => undefined);
+      if (running) await harness.server.close().catch(() => undefined);
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+  return harness;
 }

@@ -1,0 +1,143 @@
+import crypto from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+
+import type { TestSmsSender } from '../server/src/sms';
+import type { Harness } from './harness';
+
+export const DAY = 86400000;
+/** Day stamp of the pinned day (2026-12-21 in Shanghai). */
+export const TODAY = Date.UTC(2026, 11, 21);
+
+interface Envelope<T> {
+  code: number;
+  message: string;
+  object: T;
+}
+
+/** One API call straight to the server (not through the page); throws on a refusal. */
+export async function call<T>(
+  h: Harness,
+  path: string,
+  body: unknown,
+  token?: string,
+  query?: Record<string, string>,
+): Promise<T> {
+  const url = new URL(path, `${h.baseUrl}/`);
+  for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
+  const headers: Record<string, string> = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const reply = await fetch(url, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await reply.json()) as Envelope<T>;
+  if (envelope.code !== 0) throw new Error(`${path}: ${envelope.message}`);
+  return envelope.object;
+}
+
+export interface SeededUser {
+  token: string;
+  userId: number;
+  mobile: string;
+}
+
+/** Registers a user through the API with the code the test SMS sender kept. */
+export async function registerUser(h: Harness, mobile: string, password = 'secret-1'): Promise<SeededUser> {
+  await call(h, 'tandri/auth/mobile_valid_code', undefined, undefined, { mobile, codefor: 'SignUp' });
+  const code = (h.ctx.sms as TestSmsSender).lastCode(mobile, 'SignUp');
+  const user = await call<{ token: string; userId: number }>(h, 'tandri/auth/register', {
+    mobile,
+    platform: '0',
+    pwd_hash: crypto.createHash('sha1').update(password, 'utf8').digest('hex'),
+    mobile_valid_code: code,
+  });
+  return { token: user.token, userId: user.userId, mobile };
+}
+
+/** Creates a habit through the API: yes/no over today ± 30 days unless the fields say otherwise. */
+export async function createHabit(h: Harness, token: string, fields: Record<string, unknown>): Promise<{ id: number }> {
+  return call<{ id: number }>(
+    h,
+    'tandri/api/habit/create',
+    {
+      type: 0,
+      targetValue: 0,
+      unit: '',
+      status: 0,
+      startTime: TODAY - 30 * DAY,
+      endTime: TODAY + 30 * DAY,
+      textColor: '4294198070',
+      ...fields,
+      checkmarkCount: 8,
+      timestampOfToday: TODAY,
+    },
+    token,
+  );
+}
+
+export interface StoredHabit {
+  id: number;
+  name: string;
+  type: number;
+  targetValue: number;
+  unit: string;
+  textColor: string;
+  position: number;
+  status: number;
+  description?: string;
+  startTime: number;
+  endTime: number;
+  /** Stored values, newest first: index 0 is today, 1 yesterday, ... (yes/no done = 2, numbers × 1000). */
+  checkmarkList: number[];
+  [field: string]: unknown;
+}
+
+/** The user's habits of one status (0 active, 1 archived) as the server holds them, with the values of the last two weeks. */
+export async function storedHabits(h: Harness, token: string, status = 0): Promise<StoredHabit[]> {
+  return call<StoredHabit[]>(
+    h,
+    'tandri/api/habit/query',
+    {
+      positionFrom: 0,
+      habitFrom: 0,
+      offset: 0,
+      count: 100,
+      status,
+      repetitionFromTime: TODAY - 13 * DAY,
+      repetitionToTime: TODAY,
+    },
+    token,
+  );
+}
+
+/**
+ * Before the first page load only: the privacy consent given and the user signed in, as the app
+ * stores them in the browser. Later reloads keep whatever the app itself stored since.
+ */
+export async function signInBeforeLoad(h: Harness, user: SeededUser, extra: Record<string, string> = {}): Promise<void> {
+  await h.page.addInitScript(
+    ({ profile, more }) => {
+      if (window.sessionStorage.getItem('e2e.seeded')) return;
+      window.sessionStorage.setItem('e2e.seeded', '1');
+      window.localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1');
+      window.localStorage.setItem('UserPreferenceKey.UserProfile', profile);
+      for (const [key, value] of Object.entries(more)) window.localStorage.setItem(key, value);
+    },
+    { profile: JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token }), more: extra },
+  );
+}
+
+/** Types into the rounded field whose hint is given. */
+export async function fill(page: Page, hint: string, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: hint, exact: true }).fill(text);
+}
+
+/** The aria-labels of the home grid's cells for one day, top to bottom. */
+export async function cellLabels(page: Page, day: string): Promise<string[]> {
+  return page
+    .locator(`[role="button"][aria-label*=" ${day}"]`)
+    .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
+}
