@@ -96,7 +96,8 @@ export class CheckUpdateUtil {
     if (ignored.length >= MIN_IGNORED_LENGTH && !isNewerVersion(name, ignored))
       return;
     if (!isOfferableUrl(version.downloadUrl)) return;
-    await this.showUpdate(version);
+    // decided: the dialog's own future is not waited for
+    void this.showUpdate(version);
   }
 
   /** The update dialog: a tap outside keeps it, the back key closes it. */
