@@ -1,5 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { showModalBottomSheet } from '../../widget/dialog';
 import { useAppTheme } from '../theme/ThemeExtension';
@@ -70,10 +78,27 @@ function Wheel({
 }): React.JSX.Element {
   const ext = useAppTheme();
   const scroll = useRef<ScrollView>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const index = Math.max(0, values.indexOf(selected));
   useEffect(() => {
     scroll.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: false });
   }, [index, values.length]);
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+  // a wheel picks the row that comes to rest in the middle once scrolling stops
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const y = e.nativeEvent.contentOffset.y;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const at = Math.max(0, Math.min(values.length - 1, Math.round(y / ITEM_HEIGHT)));
+      if (values[at] !== selected) onSelect(values[at]);
+      else if (Math.abs(y - at * ITEM_HEIGHT) > 1) scroll.current?.scrollTo({ y: at * ITEM_HEIGHT, animated: true });
+    }, 150);
+  };
   const pad = ((VISIBLE_ITEMS - 1) / 2) * ITEM_HEIGHT;
   return (
     <ScrollView
@@ -81,6 +106,10 @@ function Wheel({
       style={styles.wheel}
       contentContainerStyle={{ paddingVertical: pad }}
       showsVerticalScrollIndicator={false}
+      snapToInterval={ITEM_HEIGHT}
+      decelerationRate="fast"
+      scrollEventThrottle={16}
+      onScroll={onScroll}
     >
       {values.map((v) => {
         const on = v === selected;
@@ -142,6 +171,7 @@ export function DatePickerSheet({
         </Pressable>
       </View>
       <View style={styles.wheels}>
+        <View pointerEvents="none" style={[styles.band, { borderColor: ext.dividerColor }]} />
         <Wheel values={years} selected={picked.year} label={(y) => (zh ? `${y}年` : String(y))} onSelect={(year) => change({ year })} />
         <Wheel
           values={months}
@@ -168,6 +198,15 @@ const styles = StyleSheet.create({
   barText: { fontSize: 16 },
   wheels: { flexDirection: 'row', height: ITEM_HEIGHT * VISIBLE_ITEMS },
   wheel: { flex: 1 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: ((VISIBLE_ITEMS - 1) / 2) * ITEM_HEIGHT,
+    height: ITEM_HEIGHT,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   itemText: { fontSize: 16 },
   selected: { fontSize: 18, fontWeight: '600' },

@@ -132,7 +132,9 @@ export function ArchivedHabitListPage(_props: Props): React.JSX.Element {
                 { caption: '解档', icon: ArchiveIcon, color: RESTORE_GREEN, onPress: () => void activeHabit(habit.id) },
               ]}
             >
-              <ArchivedHabitRow habit={habit} onPress={() => void Navigator.pushNamed('/HabitChartPage/', habit)} />
+              {(guard) => (
+                <ArchivedHabitRow habit={habit} onPress={guard(() => void Navigator.pushNamed('/HabitChartPage/', habit))} />
+              )}
             </SwipeActionRow>
           ))}
         </ScrollView>

@@ -17,14 +17,24 @@ const ACTION_WIDTH = 80;
 class Slide {
   readonly offset = new Animated.Value(0);
   private open = false;
+  /** The current touch slid the row; the tap a browser still reports at its end is not a tap. */
+  private slid = false;
   readonly responder: PanResponderInstance;
 
   constructor(private readonly width: number) {
     this.responder = PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        this.slid = false;
+        return false;
+      },
+      onPanResponderGrant: () => {
+        this.slid = true;
+      },
       // a clearly sideways move takes the gesture; taps and vertical scrolls stay with the row and list
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderMove: (_e, g) => this.offset.setValue(this.clamp(this.base() + g.dx)),
       onPanResponderRelease: (_e, g) => this.settle(this.base() + g.dx < -this.width / 2),
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => this.settle(this.open),
     });
   }
@@ -35,6 +45,18 @@ class Slide {
 
   private clamp(x: number): number {
     return Math.min(0, Math.max(-this.width, x));
+  }
+
+  /** A tap on the row runs its action, unless it ends a slide or closes the uncovered actions. */
+  guard(action: () => void): () => void {
+    return () => {
+      if (this.slid) return;
+      if (this.open) {
+        this.settle(false);
+        return;
+      }
+      action();
+    };
   }
 
   settle(toOpen: boolean): void {
@@ -52,7 +74,8 @@ export function SwipeActionRow({
   children,
 }: {
   actions: SwipeAction[];
-  children: React.ReactNode;
+  /** Builds the row; its tap goes through `guard`. */
+  children: (guard: (onPress: () => void) => () => void) => React.ReactNode;
 }): React.JSX.Element {
   const width = actions.length * ACTION_WIDTH;
   const [slide] = useState(() => new Slide(width));
@@ -78,7 +101,7 @@ export function SwipeActionRow({
         ))}
       </View>
       <Animated.View style={{ transform: [{ translateX: slide.offset }] }} {...slide.responder.panHandlers}>
-        {children}
+        {children((onPress) => slide.guard(onPress))}
       </Animated.View>
     </View>
   );
