@@ -137,4 +137,81 @@ describe('creating a habit in the browser', () => {
     await page.screenshot({ path: '/tmp/shots/home-after-create.png' });
     expect(h.consoleErrors).toEqual([]);
   });
+
+  it('puts the habits in a new order with a mouse drag on the handle', async () => {
+    const { page } = h;
+    await page.getByRole('button', { name: '打开导航菜单' }).click();
+    await page.getByLabel('排序', { exact: true }).click();
+    await page.getByRole('heading', { name: '排序' }).waitFor();
+    const handle = page.locator('[aria-label="拖动排序 读书"]');
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('no drag handle');
+    // one row down: rows are 68 px apart
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + i * 9);
+    await page.mouse.up();
+    await page.getByTestId('reorder-row-1').getByText('读书').waitFor();
+
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('tandri/api/habit/reorderHabit')) sent.push(r.postDataJSON());
+    });
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByText('排序成功').waitFor();
+    const stored = await call<{ id: number; name: string }[]>(
+      h,
+      'tandri/api/habit/query',
+      { positionFrom: 0, habitFrom: 0, offset: 0, count: 20, status: 0, repetitionFromTime: TODAY, repetitionToTime: TODAY },
+      token,
+    );
+    const id = (name: string): number | undefined => stored.find((s) => s.name === name)?.id;
+    expect(sent).toEqual([
+      [
+        { habitId: id('跑步'), position: 1 },
+        { habitId: id('读书'), position: 2 },
+      ],
+    ]);
+    expect(stored.map((s) => s.name)).toEqual(['跑步', '读书']);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: /^读书 2026-12-21/ }).waitFor();
+    const names = await page
+      .getByRole('button', { name: /^(读书|跑步) 2026-12-21/ })
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')));
+    expect(names[0]).toMatch(/^跑步 /);
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it('brings an archived habit back by sliding its row and tapping "解档"', async () => {
+    const { page } = h;
+    const stored = await call<{ id: number; name: string }[]>(
+      h,
+      'tandri/api/habit/query',
+      { positionFrom: 0, habitFrom: 0, offset: 0, count: 20, status: 0, repetitionFromTime: TODAY, repetitionToTime: TODAY },
+      token,
+    );
+    await call(h, 'tandri/api/habit/setStatus', { id: stored.find((s) => s.name === '跑步')?.id, status: 1 }, token);
+    // the drawer is still open from the way to the reorder page
+    const archiveRow = page.getByLabel('归档', { exact: true }).last();
+    if (!(await archiveRow.isVisible())) await page.getByRole('button', { name: '打开导航菜单' }).click();
+    await archiveRow.click();
+    const card = page.getByRole('button', { name: '跑步 2026-12-11 ~ 2026-12-31' });
+    await card.waitFor();
+    const box = await card.boundingBox();
+    if (!box) throw new Error('no row');
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, box.y + box.height / 2);
+    await page.mouse.up();
+    // the slide did not open the statistics page
+    await page.getByRole('heading', { name: '已归档习惯' }).waitFor();
+    await page.getByRole('button', { name: '解档' }).click();
+    await page.getByText('操作成功').waitFor();
+    await card.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: /^跑步 2026-12-21/ }).waitFor();
+    expect(h.consoleErrors).toEqual([]);
+  });
 });
