@@ -118,16 +118,19 @@ export async function storedHabits(h: Harness, token: string, status = 0): Promi
  * stores them in the browser. Later reloads keep whatever the app itself stored since.
  */
 export async function signInBeforeLoad(h: Harness, user: SeededUser, extra: Record<string, string> = {}): Promise<void> {
-  await h.page.addInitScript(
-    ({ profile, more }) => {
-      if (window.sessionStorage.getItem('e2e.seeded')) return;
+  const values = {
+    'UserPreferenceKey.PrivacyProtocol': '1',
+    'UserPreferenceKey.UserProfile': JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token }),
+    ...extra,
+  };
+  // plain text: the test's compiler would turn a function's loops into helpers the page lacks
+  await h.page.addInitScript(`
+    if (!window.sessionStorage.getItem('e2e.seeded')) {
       window.sessionStorage.setItem('e2e.seeded', '1');
-      window.localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1');
-      window.localStorage.setItem('UserPreferenceKey.UserProfile', profile);
-      for (const [key, value] of Object.entries(more)) window.localStorage.setItem(key, value);
-    },
-    { profile: JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token }), more: extra },
-  );
+      const values = ${JSON.stringify(values)};
+      Object.keys(values).forEach(function (key) { window.localStorage.setItem(key, values[key]); });
+    }
+  `);
 }
 
 /** Types into the rounded field whose hint is given. */
