@@ -19,6 +19,8 @@ import { PageBar } from '../auth/PageBar';
 import { DragHandleIcon } from './habitIcons';
 import { moveHabit, orderBody, refreshPositions } from './reorderRules';
 
+export { HabitOrder } from './reorderRules';
+
 type Props = object;
 
 /** A 60 px box in a card with 4 px margins. */
