@@ -1,26 +1,22 @@
-import "../state/holders";
-import React from "react";
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import '../state/holders';
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { buildSettings } from "../config";
-import { UpdateVersion } from "../model/VersionInfo";
-import { appInfo } from "../platform/appInfo";
-import { FakeAppInfo } from "../platform/appInfo/fake";
-import type { PlatformName } from "../platform/flags";
-import { appStore } from "../platform/store";
-import { FakeAppStore } from "../platform/store/fake";
-import { envelope, ok } from "../testing/fakeServer";
-import {
-  endPageTest,
-  startPageTest,
-  type PageTest,
-} from "../ui/page/testkit/pageTestKit";
-import { closeAllDialogs, DialogHost, openDialogCount } from "../widget/dialog";
-import { CheckUpdateUtil, releaseNotes } from "./CheckUpdateUtil";
-import { SharedPreferenceUtil } from "./sharedPreferenceUtil";
+import { buildSettings } from '../config';
+import { UpdateVersion } from '../model/VersionInfo';
+import { appInfo } from '../platform/appInfo';
+import { FakeAppInfo } from '../platform/appInfo/fake';
+import type { PlatformName } from '../platform/flags';
+import { appStore } from '../platform/store';
+import { FakeAppStore } from '../platform/store/fake';
+import { envelope, ok } from '../testing/fakeServer';
+import { endPageTest, startPageTest, type PageTest } from '../ui/page/testkit/pageTestKit';
+import { closeAllDialogs, DialogHost, openDialogCount } from '../widget/dialog';
+import { CheckUpdateUtil, releaseNotes } from './CheckUpdateUtil';
+import { SharedPreferenceUtil } from './sharedPreferenceUtil';
 
-const URL = "https://dl.example.org/tandri-4.6.0.apk";
-const IGNORED = "UserPreferenceKey.IgnoreUpdateVersion";
+const URL = 'https://dl.example.org/tandri-4.6.0.apk';
+const IGNORED = 'UserPreferenceKey.IgnoreUpdateVersion';
 
 let t: PageTest;
 let store: FakeAppStore;
@@ -28,17 +24,14 @@ let store: FakeAppStore;
 function version(fields: Partial<UpdateVersion>): UpdateVersion {
   return Object.assign(
     new UpdateVersion(),
-    { versionName: "4.6.0", description: "修复;提速", downloadUrl: URL },
+    { versionName: '4.6.0', description: '修复;提速', downloadUrl: URL },
     fields,
   );
 }
 
-async function setUp(
-  stored: Record<string, string> = {},
-  platform: PlatformName = "android",
-): Promise<void> {
+async function setUp(stored: Record<string, string> = {}, platform: PlatformName = 'android'): Promise<void> {
   t = await startPageTest(stored, platform);
-  appInfo.set(new FakeAppInfo("4.5.0"));
+  appInfo.set(new FakeAppInfo('4.5.0'));
   store = new FakeAppStore();
   appStore.set(store);
   t.render(<DialogHost />);
@@ -66,51 +59,25 @@ afterEach(async () => {
   endPageTest(t);
 });
 
-describe("compareLocalVersion", () => {
+describe('compareLocalVersion', () => {
   it.each<[string, Partial<UpdateVersion>, Record<string, string>, boolean]>([
-    ["a newer version", {}, {}, true],
-    ["the same version", { versionName: "4.5.0" }, {}, false],
-    ["an older version", { versionName: "4.4.9" }, {}, false],
-    [
-      "a newer version by number (4.10.0 after 4.5.0)",
-      { versionName: "4.10.0" },
-      {},
-      true,
-    ],
-    ["no download URL", { downloadUrl: null }, {}, false],
-    [
-      "a download URL that is not https",
-      { downloadUrl: "http://dl.example.org/a.apk" },
-      {},
-      false,
-    ],
-    ["no version name", { versionName: null }, {}, false],
-    ["the ignored version", {}, { [IGNORED]: "4.6.0" }, false],
-    [
-      "a version newer than the ignored one",
-      { versionName: "4.6.1" },
-      { [IGNORED]: "4.6.0" },
-      true,
-    ],
-    [
-      "an ignored name shorter than 3 characters",
-      {},
-      { [IGNORED]: "4." },
-      true,
-    ],
-    [
-      "a forced update that is not newer",
-      { versionName: "4.5.0", forceUpdate: 1 },
-      {},
-      false,
-    ],
-  ])("%s: shown %s", async (_case, fields, stored, shown) => {
+    ['a newer version', {}, {}, true],
+    ['the same version', { versionName: '4.5.0' }, {}, false],
+    ['an older version', { versionName: '4.4.9' }, {}, false],
+    ['a newer version by number (4.10.0 after 4.5.0)', { versionName: '4.10.0' }, {}, true],
+    ['no download URL', { downloadUrl: null }, {}, false],
+    ['a download URL that is not https', { downloadUrl: 'http://dl.example.org/a.apk' }, {}, false],
+    ['no version name', { versionName: null }, {}, false],
+    ['the ignored version', {}, { [IGNORED]: '4.6.0' }, false],
+    ['a version newer than the ignored one', { versionName: '4.6.1' }, { [IGNORED]: '4.6.0' }, true],
+    ['an ignored name shorter than 3 characters', {}, { [IGNORED]: '4.' }, true],
+    ['a forced update that is not newer', { versionName: '4.5.0', forceUpdate: 1 }, {}, false],
+  ])('%s: shown %s', async (_case, fields, stored, shown) => {
     await setUp(stored);
     const v = version(fields);
     await offer(v);
     expect(openDialogCount()).toBe(shown ? 1 : 0);
-    if (shown)
-      expect(screen.getByText(title(v.versionName ?? ""))).toBeTruthy();
+    if (shown) expect(screen.getByText(title(v.versionName ?? ''))).toBeTruthy();
   });
 
   it('nothing for no record; a missing name is written back as ""', async () => {
@@ -118,43 +85,43 @@ describe("compareLocalVersion", () => {
     await offer(null);
     const nameless = version({ versionName: null });
     await offer(nameless);
-    expect(nameless.versionName).toBe("");
+    expect(nameless.versionName).toBe('');
     expect(openDialogCount()).toBe(0);
   });
 
-  it("shows the release notes one per line and both buttons; a tap outside keeps it", async () => {
+  it('shows the release notes one per line and both buttons; a tap outside keeps it', async () => {
     await setUp();
-    await offer(version({ description: "  修复崩溃;;提速 30%; ;新图标;  " }));
-    expect(screen.getByText("修复崩溃\n提速 30%\n \n新图标")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "忽略此版本" })).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "关闭" }));
+    await offer(version({ description: '  修复崩溃;;提速 30%; ;新图标;  ' }));
+    expect(screen.getByText('修复崩溃\n提速 30%\n \n新图标')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '忽略此版本' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(openDialogCount()).toBe(1);
   });
 
-  it("a forced update has no ignore button", async () => {
+  it('a forced update has no ignore button', async () => {
     await setUp();
     await offer(version({ forceUpdate: 1 }));
-    expect(screen.queryByRole("button", { name: "忽略此版本" })).toBeNull();
-    expect(screen.getByRole("button", { name: "立即更新" })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '忽略此版本' })).toBeNull();
+    expect(screen.getByRole('button', { name: '立即更新' })).toBeTruthy();
   });
 
   it('"忽略此版本" stores the name and shows the tip; the same version is not offered again', async () => {
     await setUp();
     await offer(version({}));
-    fireEvent.press(screen.getByRole("button", { name: "忽略此版本" }));
+    fireEvent.press(screen.getByRole('button', { name: '忽略此版本' }));
     await settle();
-    expect(SharedPreferenceUtil.instance.getIgnoreVersion()).toBe("4.6.0");
-    expect(screen.queryByText(title("4.6.0"))).toBeNull();
-    expect(screen.getByText("忽略版本")).toBeTruthy();
-    expect(screen.getByText("您仍可以在[帮助]页面主动更新版本")).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "知道了" }));
+    expect(SharedPreferenceUtil.instance.getIgnoreVersion()).toBe('4.6.0');
+    expect(screen.queryByText(title('4.6.0'))).toBeNull();
+    expect(screen.getByText('忽略版本')).toBeTruthy();
+    expect(screen.getByText('您仍可以在[帮助]页面主动更新版本')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '知道了' }));
     expect(openDialogCount()).toBe(0);
 
     await offer(version({}));
     expect(openDialogCount()).toBe(0);
   });
 
-  it("two checks side by side open one dialog", async () => {
+  it('two checks side by side open one dialog', async () => {
     await setUp();
     await act(async () => {
       await Promise.all([
@@ -162,34 +129,34 @@ describe("compareLocalVersion", () => {
         new CheckUpdateUtil().compareLocalVersion(version({})),
       ]);
     });
-    expect(screen.getAllByText(title("4.6.0"))).toHaveLength(1);
+    expect(screen.getAllByText(title('4.6.0'))).toHaveLength(1);
   });
 });
 
 describe('"立即更新"', () => {
-  it("on Android opens the download page with the record", async () => {
+  it('on Android opens the download page with the record', async () => {
     await setUp();
     const v = version({});
     await offer(v);
-    fireEvent.press(screen.getByRole("button", { name: "立即更新" }));
+    fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
     await settle();
     expect(openDialogCount()).toBe(0);
-    expect(t.nav.pushNamed).toHaveBeenCalledWith("/DownloadVersionPage", v);
+    expect(t.nav.pushNamed).toHaveBeenCalledWith('/DownloadVersionPage', v);
   });
 
-  it("on iOS opens the store page when it can", async () => {
-    await setUp({}, "ios");
+  it('on iOS opens the store page when it can', async () => {
+    await setUp({}, 'ios');
     await offer(version({}));
-    fireEvent.press(screen.getByRole("button", { name: "立即更新" }));
+    fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
     await settle();
     expect(store.opened).toEqual([buildSettings.iosStoreUrl]);
     expect(t.nav.pushNamed).not.toHaveBeenCalled();
   });
 
-  it("on the web only closes the dialog", async () => {
-    await setUp({}, "web");
+  it('on the web only closes the dialog', async () => {
+    await setUp({}, 'web');
     await offer(version({}));
-    fireEvent.press(screen.getByRole("button", { name: "立即更新" }));
+    fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
     await settle();
     expect(openDialogCount()).toBe(0);
     expect(store.opened).toEqual([]);
@@ -197,63 +164,53 @@ describe('"立即更新"', () => {
   });
 });
 
-describe("checkUpdate and getLatestVersion", () => {
-  it("checkUpdate offers even the ignored version", async () => {
-    await setUp({ [IGNORED]: "4.6.0" });
-    t.server.reply("GET", "tandri/auth/check_update", ok(version({}).toJson()));
+describe('checkUpdate and getLatestVersion', () => {
+  it('checkUpdate offers even the ignored version', async () => {
+    await setUp({ [IGNORED]: '4.6.0' });
+    t.server.reply('GET', 'tandri/auth/check_update', ok(version({}).toJson()));
     await act(async () => {
       await new CheckUpdateUtil().checkUpdate();
     });
-    expect(await screen.findByText(title("4.6.0"))).toBeTruthy();
+    expect(await screen.findByText(title('4.6.0'))).toBeTruthy();
   });
 
   it.each<[string, unknown]>([
-    ["not newer", { ...version({ versionName: "4.5.0" }).toJson() }],
-    ["without a URL", { ...version({ downloadUrl: null }).toJson() }],
-    ["no record", null],
-  ])("checkUpdate with a record %s shows nothing", async (_case, object) => {
+    ['not newer', { ...version({ versionName: '4.5.0' }).toJson() }],
+    ['without a URL', { ...version({ downloadUrl: null }).toJson() }],
+    ['no record', null],
+  ])('checkUpdate with a record %s shows nothing', async (_case, object) => {
     await setUp();
-    t.server.reply(
-      "GET",
-      "tandri/auth/check_update",
-      object === null ? envelope(0, "") : ok(object),
-    );
+    t.server.reply('GET', 'tandri/auth/check_update', object === null ? envelope(0, '') : ok(object));
     await act(async () => {
       await new CheckUpdateUtil().checkUpdate();
     });
-    await waitFor(() =>
-      expect(t.server.to("tandri/auth/check_update")).toHaveLength(1),
-    );
+    await waitFor(() => expect(t.server.to('tandri/auth/check_update')).toHaveLength(1));
     await settle();
     await settle();
     expect(openDialogCount()).toBe(0);
   });
 
-  it("getLatestVersion hands back the record, none without one, and fails with the request", async () => {
+  it('getLatestVersion hands back the record, none without one, and fails with the request', async () => {
     await setUp();
-    t.server.replyOnce(
-      "GET",
-      "tandri/auth/check_update",
-      ok(version({ versionName: "5.0.0" }).toJson()),
-    );
+    t.server.replyOnce('GET', 'tandri/auth/check_update', ok(version({ versionName: '5.0.0' }).toJson()));
     await expect(CheckUpdateUtil.getLatestVersion()).resolves.toMatchObject({
-      versionName: "5.0.0",
+      versionName: '5.0.0',
     });
-    t.server.replyOnce("GET", "tandri/auth/check_update", envelope(0, ""));
+    t.server.replyOnce('GET', 'tandri/auth/check_update', envelope(0, ''));
     await expect(CheckUpdateUtil.getLatestVersion()).resolves.toBeNull();
-    t.server.replyOnce("GET", "tandri/auth/check_update", envelope(500, "忙"));
+    t.server.replyOnce('GET', 'tandri/auth/check_update', envelope(500, '忙'));
     await expect(CheckUpdateUtil.getLatestVersion()).rejects.toBeTruthy();
   });
 });
 
-describe("releaseNotes", () => {
+describe('releaseNotes', () => {
   it.each([
-    [null, ""],
-    ["", ""],
-    ["一;二", "一\n二"],
-    [";;一;;", "一"],
-    ["  a b ; c  ", "a b \n c"],
-  ])("%j gives %j", (description, notes) => {
+    [null, ''],
+    ['', ''],
+    ['一;二', '一\n二'],
+    [';;一;;', '一'],
+    ['  a b ; c  ', 'a b \n c'],
+  ])('%j gives %j', (description, notes) => {
     expect(releaseNotes(description)).toBe(notes);
   });
 });

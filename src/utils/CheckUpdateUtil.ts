@@ -1,19 +1,19 @@
-import React from "react";
+import React from 'react';
 
-import { buildSettings } from "../config";
-import type { UpdateVersion } from "../model/VersionInfo";
-import { appInfo, type InstalledApp } from "../platform/appInfo";
-import { isAndroid, isIOS } from "../platform/flags";
-import { appStore } from "../platform/store";
-import { closeDialog, showDialog } from "../widget/dialog";
-import { PlainAlert, type PlainAction } from "./appDialogs";
-import { Log } from "./Log";
-import { HttpApi } from "./network/HttpApi";
-import { Navigator } from "./router/navigator";
-import { SharedPreferenceUtil } from "./sharedPreferenceUtil";
-import { isNewerVersion } from "./versionOrder";
+import { buildSettings } from '../config';
+import type { UpdateVersion } from '../model/VersionInfo';
+import { appInfo, type InstalledApp } from '../platform/appInfo';
+import { isAndroid, isIOS } from '../platform/flags';
+import { appStore } from '../platform/store';
+import { closeDialog, showDialog } from '../widget/dialog';
+import { PlainAlert, type PlainAction } from './appDialogs';
+import { Log } from './Log';
+import { HttpApi } from './network/HttpApi';
+import { Navigator } from './router/navigator';
+import { SharedPreferenceUtil } from './sharedPreferenceUtil';
+import { isNewerVersion } from './versionOrder';
 
-export { compareVersions, isNewerVersion } from "./versionOrder";
+export { compareVersions, isNewerVersion } from './versionOrder';
 
 /** An ignored version counts only from this length on. */
 const MIN_IGNORED_LENGTH = 3;
@@ -24,16 +24,16 @@ let openUpdateDialog: number | null = null; // 0 while it is being opened
 
 /** Only an https download is offered. */
 export function isOfferableUrl(url: string | null | undefined): url is string {
-  return typeof url === "string" && HTTPS_URL.test(url.trim());
+  return typeof url === 'string' && HTTPS_URL.test(url.trim());
 }
 
 /** The release notes: one line per non-empty ";" piece of the trimmed description. */
 export function releaseNotes(description: string | null | undefined): string {
-  return (description ?? "")
+  return (description ?? '')
     .trim()
-    .split(";")
+    .split(';')
     .filter((piece) => piece.length > 0)
-    .join("\n");
+    .join('\n');
 }
 
 function packageText(app: InstalledApp): string {
@@ -58,14 +58,9 @@ export class CheckUpdateUtil {
     HttpApi.checkUpgrade().then(
       (version) => {
         if (!version) return;
-        Log.d(
-          `本地版本: ${packageText(installed)},最新版本: ${version.toString()}`,
-        );
-        const name = version.versionName ?? "";
-        if (
-          isNewerVersion(name, installed.versionName) &&
-          isOfferableUrl(version.downloadUrl)
-        ) {
+        Log.d(`本地版本: ${packageText(installed)},最新版本: ${version.toString()}`);
+        const name = version.versionName ?? '';
+        if (isNewerVersion(name, installed.versionName) && isOfferableUrl(version.downloadUrl)) {
           void this.showUpdate(version);
         }
       },
@@ -74,9 +69,7 @@ export class CheckUpdateUtil {
   }
 
   /** Offers a record the caller holds, unless the user ignored that version. */
-  async compareLocalVersion(
-    version: UpdateVersion | null | undefined,
-  ): Promise<void> {
+  async compareLocalVersion(version: UpdateVersion | null | undefined): Promise<void> {
     if (!version) return;
     let installed: InstalledApp;
     try {
@@ -85,16 +78,12 @@ export class CheckUpdateUtil {
       Log.e(`installed version unavailable: ${String(error)}`);
       return;
     }
-    if (version.versionName === null || version.versionName === undefined)
-      version.versionName = "";
+    if (version.versionName === null || version.versionName === undefined) version.versionName = '';
     const name = version.versionName;
-    Log.d(
-      `本地版本: ${packageText(installed)},最新版本: ${version.toString()}`,
-    );
+    Log.d(`本地版本: ${packageText(installed)},最新版本: ${version.toString()}`);
     if (!isNewerVersion(name, installed.versionName)) return;
     const ignored = SharedPreferenceUtil.instance.getIgnoreVersion();
-    if (ignored.length >= MIN_IGNORED_LENGTH && !isNewerVersion(name, ignored))
-      return;
+    if (ignored.length >= MIN_IGNORED_LENGTH && !isNewerVersion(name, ignored)) return;
     if (!isOfferableUrl(version.downloadUrl)) return;
     // decided: the dialog's own future is not waited for
     void this.showUpdate(version);
@@ -109,7 +98,7 @@ export class CheckUpdateUtil {
       (handle) => {
         openUpdateDialog = handle.id;
         return React.createElement(PlainAlert, {
-          title: `检测到新版本 v${version.versionName ?? ""}`,
+          title: `检测到新版本 v${version.versionName ?? ''}`,
           text: releaseNotes(version.description),
           actions: this.getAction(version),
         });
@@ -126,18 +115,16 @@ export class CheckUpdateUtil {
     const actions: PlainAction[] = [];
     if (version.forceUpdate === 0) {
       actions.push({
-        label: "忽略此版本",
+        label: '忽略此版本',
         onPress: () => {
           this.closeUpdateDialog();
-          SharedPreferenceUtil.instance.saveIgnoreVersion(
-            version.versionName ?? "0",
-          );
+          SharedPreferenceUtil.instance.saveIgnoreVersion(version.versionName ?? '0');
           this.showIgnoreTip();
         },
       });
     }
     actions.push({
-      label: "立即更新",
+      label: '立即更新',
       onPress: () => void this.doUpdate(version),
     });
     return actions;
@@ -147,9 +134,9 @@ export class CheckUpdateUtil {
   async doUpdate(version: UpdateVersion): Promise<void> {
     this.closeUpdateDialog();
     if (isAndroid()) {
-      void Navigator.pushNamed("/DownloadVersionPage", version);
+      void Navigator.pushNamed('/DownloadVersionPage', version);
     } else if (isIOS()) {
-      Log.d("is ios");
+      Log.d('is ios');
       try {
         await appStore.get().openStoreLink(buildSettings.iosStoreUrl);
       } catch (error) {
@@ -162,9 +149,9 @@ export class CheckUpdateUtil {
   showIgnoreTip(): void {
     void showDialog((handle) =>
       React.createElement(PlainAlert, {
-        title: "忽略版本",
-        text: "您仍可以在[帮助]页面主动更新版本",
-        actions: [{ label: "知道了", onPress: () => handle.close() }],
+        title: '忽略版本',
+        text: '您仍可以在[帮助]页面主动更新版本',
+        actions: [{ label: '知道了', onPress: () => handle.close() }],
       }),
     );
   }

@@ -1,25 +1,21 @@
-import "../state/holders";
-import React from "react";
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import '../state/holders';
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { buildSettings } from "../config";
-import { Habit } from "../model/habit/Habit";
-import { appInfo } from "../platform/appInfo";
-import { FakeAppInfo } from "../platform/appInfo/fake";
-import { appStore } from "../platform/store";
-import { FakeAppStore } from "../platform/store/fake";
-import { ActiveHabitListState } from "../state/ActiveHabitListProvider";
-import { DAY, NOON_SHANGHAI } from "../state/holderTestKit";
-import { AppState } from "../state/settingsState";
-import {
-  endPageTest,
-  startPageTest,
-  type PageTest,
-} from "../ui/page/testkit/pageTestKit";
-import { closeAllDialogs, DialogHost, openDialogCount } from "../widget/dialog";
-import { RATE_TEXT, RATE_TITLE, UserRateUtil } from "./UserRateUtil";
+import { buildSettings } from '../config';
+import { Habit } from '../model/habit/Habit';
+import { appInfo } from '../platform/appInfo';
+import { FakeAppInfo } from '../platform/appInfo/fake';
+import { appStore } from '../platform/store';
+import { FakeAppStore } from '../platform/store/fake';
+import { ActiveHabitListState } from '../state/ActiveHabitListProvider';
+import { DAY, NOON_SHANGHAI } from '../state/holderTestKit';
+import { AppState } from '../state/settingsState';
+import { endPageTest, startPageTest, type PageTest } from '../ui/page/testkit/pageTestKit';
+import { closeAllDialogs, DialogHost, openDialogCount } from '../widget/dialog';
+import { RATE_TEXT, RATE_TITLE, UserRateUtil } from './UserRateUtil';
 
-const RATE_KEY = "UserPreferenceKey.UserRateInfo";
+const RATE_KEY = 'UserPreferenceKey.UserRateInfo';
 const HOUR = 3600000;
 
 let t: PageTest;
@@ -39,17 +35,16 @@ async function setUp({
   launches = 3,
   habits = 3,
   stored = null,
-  installed = "4.5.0",
+  installed = '4.5.0',
 }: Setup = {}): Promise<void> {
   const prefs: Record<string, string> = {
-    "UserPreferenceKey.LaunchCount": String(launches),
+    'UserPreferenceKey.LaunchCount': String(launches),
   };
   if (stored) prefs[RATE_KEY] = JSON.stringify(stored);
   t = await startPageTest(prefs);
   t.registry.get(AppState).startTime = NOON_SHANGHAI - runSeconds * 1000;
-  t.registry.get(ActiveHabitListState).habitList = Array.from(
-    { length: habits },
-    (_v, i) => Object.assign(new Habit(), { id: i + 1, name: `h${i}` }),
+  t.registry.get(ActiveHabitListState).habitList = Array.from({ length: habits }, (_v, i) =>
+    Object.assign(new Habit(), { id: i + 1, name: `h${i}` }),
   );
   appInfo.set(new FakeAppInfo(installed));
   store = new FakeAppStore();
@@ -76,37 +71,30 @@ afterEach(async () => {
   endPageTest(t);
 });
 
-describe("before the record: run time, launches and habits", () => {
+describe('before the record: run time, launches and habits', () => {
   it.each<[string, Setup, boolean]>([
-    ["29 s after start", { runSeconds: 29 }, false],
-    ["30 s after start", { runSeconds: 30 }, true],
-    ["launch count 2", { launches: 2 }, false],
-    ["launch count 3", { launches: 3 }, true],
-    ["2 habits", { habits: 2 }, false],
-    ["3 habits", { habits: 3 }, true],
-  ])(
-    "%s: first record stored %s, never a dialog",
-    async (_case, setup, stores) => {
-      await setUp(setup);
-      await check();
-      expect(storedRecord()).toEqual(
-        stores
-          ? { time: NOON_SHANGHAI, versionCode: "1.0.0", review: false }
-          : null,
-      );
-      expect(openDialogCount()).toBe(0);
-    },
-  );
+    ['29 s after start', { runSeconds: 29 }, false],
+    ['30 s after start', { runSeconds: 30 }, true],
+    ['launch count 2', { launches: 2 }, false],
+    ['launch count 3', { launches: 3 }, true],
+    ['2 habits', { habits: 2 }, false],
+    ['3 habits', { habits: 3 }, true],
+  ])('%s: first record stored %s, never a dialog', async (_case, setup, stores) => {
+    await setUp(setup);
+    await check();
+    expect(storedRecord()).toEqual(stores ? { time: NOON_SHANGHAI, versionCode: '1.0.0', review: false } : null);
+    expect(openDialogCount()).toBe(0);
+  });
 });
 
-describe("with a record", () => {
+describe('with a record', () => {
   it.each<[string, Setup, boolean]>([
     [
       '"下次吧" 2 days 23 hours ago',
       {
         stored: {
           time: NOON_SHANGHAI - 3 * DAY + HOUR,
-          versionCode: "1.0.0",
+          versionCode: '1.0.0',
           review: false,
         },
       },
@@ -117,7 +105,7 @@ describe("with a record", () => {
       {
         stored: {
           time: NOON_SHANGHAI - 3 * DAY,
-          versionCode: "1.0.0",
+          versionCode: '1.0.0',
           review: false,
         },
       },
@@ -128,7 +116,7 @@ describe("with a record", () => {
       {
         stored: {
           time: NOON_SHANGHAI - 31 * DAY + HOUR,
-          versionCode: "4.4.0",
+          versionCode: '4.4.0',
           review: true,
         },
       },
@@ -139,7 +127,7 @@ describe("with a record", () => {
       {
         stored: {
           time: NOON_SHANGHAI - 31 * DAY,
-          versionCode: "4.4.0",
+          versionCode: '4.4.0',
           review: true,
         },
       },
@@ -150,7 +138,7 @@ describe("with a record", () => {
       {
         stored: {
           time: NOON_SHANGHAI - 400 * DAY,
-          versionCode: "4.5.0",
+          versionCode: '4.5.0',
           review: true,
         },
       },
@@ -159,28 +147,28 @@ describe("with a record", () => {
     [
       'installed 1.0.0 after "下次吧"',
       {
-        installed: "1.0.0",
+        installed: '1.0.0',
         stored: {
           time: NOON_SHANGHAI - 10 * DAY,
-          versionCode: "1.0.0",
+          versionCode: '1.0.0',
           review: false,
         },
       },
       false,
     ],
     [
-      "installed 4.10.0 after rating 4.9.0 (versions by number)",
+      'installed 4.10.0 after rating 4.9.0 (versions by number)',
       {
-        installed: "4.10.0",
+        installed: '4.10.0',
         stored: {
           time: NOON_SHANGHAI - 40 * DAY,
-          versionCode: "4.9.0",
+          versionCode: '4.9.0',
           review: true,
         },
       },
       true,
     ],
-  ])("%s: dialog %s", async (_case, setup, shown) => {
+  ])('%s: dialog %s', async (_case, setup, shown) => {
     await setUp(setup);
     await check();
     expect(openDialogCount()).toBe(shown ? 1 : 0);
@@ -191,22 +179,22 @@ describe("with a record", () => {
   });
 });
 
-describe("the dialog", () => {
+describe('the dialog', () => {
   const due = {
     time: NOON_SHANGHAI - 5 * DAY,
-    versionCode: "1.0.0",
+    versionCode: '1.0.0',
     review: false,
   };
 
   it('"下次吧" closes it and starts the 3 days again', async () => {
     await setUp({ stored: due });
     await check();
-    fireEvent.press(screen.getByRole("button", { name: "下次吧" }));
+    fireEvent.press(screen.getByRole('button', { name: '下次吧' }));
     await act(async () => undefined);
     expect(openDialogCount()).toBe(0);
     expect(storedRecord()).toEqual({
       time: NOON_SHANGHAI,
-      versionCode: "1.0.0",
+      versionCode: '1.0.0',
       review: false,
     });
     expect(store.opened).toEqual([]);
@@ -215,23 +203,21 @@ describe("the dialog", () => {
   it('"去好评" records the installed version and opens the store page', async () => {
     await setUp({ stored: due });
     await check();
-    fireEvent.press(screen.getByRole("button", { name: "去好评" }));
+    fireEvent.press(screen.getByRole('button', { name: '去好评' }));
     await act(async () => undefined);
     expect(openDialogCount()).toBe(0);
     expect(storedRecord()).toEqual({
       time: NOON_SHANGHAI,
-      versionCode: "4.5.0",
+      versionCode: '4.5.0',
       review: true,
     });
-    expect(store.opened).toEqual([
-      `market://details?id=${buildSettings.androidApplicationId}`,
-    ]);
+    expect(store.opened).toEqual([`market://details?id=${buildSettings.androidApplicationId}`]);
   });
 
-  it("a tap outside stores nothing, so the next check shows it again", async () => {
+  it('a tap outside stores nothing, so the next check shows it again', async () => {
     await setUp({ stored: due });
     await check();
-    fireEvent.press(screen.getByRole("button", { name: "关闭" }));
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await act(async () => undefined);
     expect(openDialogCount()).toBe(0);
     expect(storedRecord()).toEqual(due);
@@ -239,7 +225,7 @@ describe("the dialog", () => {
     expect(openDialogCount()).toBe(1);
   });
 
-  it("one at a time however many builds check, and none once the page has gone", async () => {
+  it('one at a time however many builds check, and none once the page has gone', async () => {
     await setUp({ stored: due });
     await check({ mounted: false });
     expect(openDialogCount()).toBe(0);

@@ -1,17 +1,17 @@
-import React from "react";
+import React from 'react';
 
-import { UserRateInfo } from "../model/UserRateInfo";
-import { appInfo } from "../platform/appInfo";
-import { ActiveHabitListState } from "../state/ActiveHabitListProvider";
-import { read } from "../state/holders";
-import { AppState } from "../state/settingsState";
-import { AboutPage } from "../ui/page/about/AboutPage";
-import { showDialog } from "../widget/dialog";
-import { PlainAlert } from "./appDialogs";
-import { now } from "./clock";
-import { Log } from "./Log";
-import { SharedPreferenceUtil } from "./sharedPreferenceUtil";
-import { isNewerVersion } from "./versionOrder";
+import { UserRateInfo } from '../model/UserRateInfo';
+import { appInfo } from '../platform/appInfo';
+import { ActiveHabitListState } from '../state/ActiveHabitListProvider';
+import { read } from '../state/holders';
+import { AppState } from '../state/settingsState';
+import { AboutPage } from '../ui/page/about/AboutPage';
+import { showDialog } from '../widget/dialog';
+import { PlainAlert } from './appDialogs';
+import { now } from './clock';
+import { Log } from './Log';
+import { SharedPreferenceUtil } from './sharedPreferenceUtil';
+import { isNewerVersion } from './versionOrder';
 
 const DAY_MS = 86400000;
 const MIN_RUN_SECONDS = 30;
@@ -20,20 +20,15 @@ const MIN_HABITS = 3;
 /** After "去好评" the prompt waits more than 30 days, after "下次吧" 3 days. */
 const DAYS_AFTER_REVIEW = 30;
 const DAYS_AFTER_LATER = 3;
-const NOT_RATED_VERSION = "1.0.0";
+const NOT_RATED_VERSION = '1.0.0';
 
-export const RATE_TITLE = "好评鼓励下吧";
-export const RATE_TEXT =
-  "如果您喜欢这个app，给个好评或者建议，让app更好用。\n拜托了，您的鼓励对作者很重要。";
+export const RATE_TITLE = '好评鼓励下吧';
+export const RATE_TEXT = '如果您喜欢这个app，给个好评或者建议，让app更好用。\n拜托了，您的鼓励对作者很重要。';
 
 /** The home list rebuilds on every notify: one rating dialog at a time. */
 let dialogOpen = false;
 
-function record(
-  time: number,
-  versionCode: string,
-  review: boolean,
-): UserRateInfo {
+function record(time: number, versionCode: string, review: boolean): UserRateInfo {
   const info = new UserRateInfo();
   info.time = time;
   info.versionCode = versionCode;
@@ -71,8 +66,7 @@ export class UserRateUtil {
   private static async check(context: RateContext | undefined): Promise<void> {
     const at = now();
     const prefs = SharedPreferenceUtil.instance;
-    if (Math.trunc((at - read(AppState).startTime) / 1000) < MIN_RUN_SECONDS)
-      return;
+    if (Math.trunc((at - read(AppState).startTime) / 1000) < MIN_RUN_SECONDS) return;
     if (prefs.getLaunchCount() < MIN_LAUNCHES) return;
     if (read(ActiveHabitListState).habitList.length < MIN_HABITS) return;
     const info = prefs.geUserRateInfo();
@@ -93,14 +87,14 @@ export class UserRateUtil {
         text: RATE_TEXT,
         actions: [
           {
-            label: "下次吧",
+            label: '下次吧',
             onPress: () => {
               handle.close();
               void prefs.saveUserRateInfo(record(at, NOT_RATED_VERSION, false));
             },
           },
           {
-            label: "去好评",
+            label: '去好评',
             onPress: () => {
               handle.close();
               void prefs.saveUserRateInfo(record(at, installed, true));

@@ -1,8 +1,8 @@
-import React from "react";
-import { StyleSheet, Text } from "react-native";
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { useAppTheme } from "../ui/theme/ThemeExtension";
-import { AlertDialog, DialogAction } from "../widget/dialog";
+import { useAppTheme } from '../ui/theme/ThemeExtension';
+import { AlertDialog, DialogAction } from '../widget/dialog';
 
 export interface PlainAction {
   label: string;
@@ -24,10 +24,7 @@ export function PlainAlert({
     <AlertDialog
       title={title}
       content={
-        <Text
-          allowFontScaling={false}
-          style={[styles.text, { color: ext.secondaryColor }]}
-        >
+        <Text allowFontScaling={false} style={[styles.text, { color: ext.secondaryColor }]}>
           {text}
         </Text>
       }
@@ -43,5 +40,5 @@ export function PlainAlert({
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 16, textAlign: "left" },
+  text: { fontSize: 16, textAlign: 'left' },
 });

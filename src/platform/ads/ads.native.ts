@@ -1,11 +1,11 @@
-import type { AdSdk } from "./index";
-import { makeNoSplashAdView } from "./NoAdView";
-import { makeNoBannerAdView } from "./NoBannerView";
+import type { AdSdk } from './index';
+import { makeNoSplashAdView } from './NoAdView';
+import { makeNoBannerAdView } from './NoBannerView';
 
 // The ad SDK's native module is not part of this build; registering is a no-op and no ad is shown.
 export const adsImpl = {
   available: false,
   async register() {},
-  SplashAdView: makeNoSplashAdView("the ad SDK is not part of this build"),
-  BannerAdView: makeNoBannerAdView("the ad SDK is not part of this build"),
+  SplashAdView: makeNoSplashAdView('the ad SDK is not part of this build'),
+  BannerAdView: makeNoBannerAdView('the ad SDK is not part of this build'),
 } satisfies AdSdk;

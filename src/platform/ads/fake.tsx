@@ -1,16 +1,10 @@
-import React, { useEffect, useRef } from "react";
-import { Text, View } from "react-native";
+import React, { useEffect, useRef } from 'react';
+import { Text, View } from 'react-native';
 
-import type {
-  AdRegistration,
-  AdSdk,
-  BannerAdProps,
-  SplashAdEvents,
-  SplashAdProps,
-} from "./index";
+import type { AdRegistration, AdSdk, BannerAdProps, SplashAdEvents, SplashAdProps } from './index';
 
-type SplashEvent = "shown" | "closed" | "clicked" | "exposed";
-type BannerEvent = "shown" | "closed" | "clicked" | "exposed";
+type SplashEvent = 'shown' | 'closed' | 'clicked' | 'exposed';
+type BannerEvent = 'shown' | 'closed' | 'clicked' | 'exposed';
 
 /** A scriptable ad SDK for tests: records registrations and the splash views shown, and emits their events. */
 export class FakeAdSdk implements AdSdk {
@@ -33,16 +27,16 @@ export class FakeAdSdk implements AdSdk {
   /** Emits an event of the splash view now on screen. */
   emitSplash(event: SplashEvent): void {
     const view = this.mounted;
-    if (!view) throw new Error("no splash ad view is mounted");
-    if (event === "shown") view.onShown?.();
-    else if (event === "closed") view.onClosed?.();
-    else if (event === "clicked") view.onClicked?.();
+    if (!view) throw new Error('no splash ad view is mounted');
+    if (event === 'shown') view.onShown?.();
+    else if (event === 'closed') view.onClosed?.();
+    else if (event === 'clicked') view.onClicked?.();
     else view.onExposed?.();
   }
 
   emitSplashFailed(code: number, message: string): void {
     const view = this.mounted;
-    if (!view) throw new Error("no splash ad view is mounted");
+    if (!view) throw new Error('no splash ad view is mounted');
     view.onFailed?.(code, message);
   }
 
@@ -52,9 +46,7 @@ export class FakeAdSdk implements AdSdk {
     this.mounted = props;
   }
 
-  readonly SplashAdView = (props: SplashAdProps): React.JSX.Element => (
-    <FakeSplashAdView sdk={this} {...props} />
-  );
+  readonly SplashAdView = (props: SplashAdProps): React.JSX.Element => <FakeSplashAdView sdk={this} {...props} />;
 
   /** Every banner view mounted, with the props it got at mount. */
   bannerViews: BannerAdProps[] = [];
@@ -67,16 +59,16 @@ export class FakeAdSdk implements AdSdk {
   /** Emits an event of the banner now on screen. */
   emitBanner(event: BannerEvent): void {
     const view = this.banner;
-    if (!view) throw new Error("no banner ad view is mounted");
-    if (event === "shown") view.onShown?.();
-    else if (event === "closed") view.onClosed?.();
-    else if (event === "clicked") view.onClicked?.();
+    if (!view) throw new Error('no banner ad view is mounted');
+    if (event === 'shown') view.onShown?.();
+    else if (event === 'closed') view.onClosed?.();
+    else if (event === 'clicked') view.onClicked?.();
     else view.onExposed?.();
   }
 
   emitBannerFailed(code: number, message: string): void {
     const view = this.banner;
-    if (!view) throw new Error("no banner ad view is mounted");
+    if (!view) throw new Error('no banner ad view is mounted');
     view.onFailed?.(code, message);
   }
 
@@ -86,15 +78,10 @@ export class FakeAdSdk implements AdSdk {
     this.banner = props;
   }
 
-  readonly BannerAdView = (props: BannerAdProps): React.JSX.Element => (
-    <FakeBannerAdView sdk={this} {...props} />
-  );
+  readonly BannerAdView = (props: BannerAdProps): React.JSX.Element => <FakeBannerAdView sdk={this} {...props} />;
 }
 
-function FakeBannerAdView({
-  sdk,
-  ...props
-}: BannerAdProps & { sdk: FakeAdSdk }): React.JSX.Element {
+function FakeBannerAdView({ sdk, ...props }: BannerAdProps & { sdk: FakeAdSdk }): React.JSX.Element {
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -116,19 +103,13 @@ function FakeBannerAdView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sdk]);
   return (
-    <View
-      accessibilityLabel="banner ad"
-      style={{ width: props.width, height: props.height }}
-    >
+    <View accessibilityLabel="banner ad" style={{ width: props.width, height: props.height }}>
       <Text>banner ad</Text>
     </View>
   );
 }
 
-function FakeSplashAdView({
-  sdk,
-  ...props
-}: SplashAdProps & { sdk: FakeAdSdk }): React.JSX.Element {
+function FakeSplashAdView({ sdk, ...props }: SplashAdProps & { sdk: FakeAdSdk }): React.JSX.Element {
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;

@@ -1,7 +1,7 @@
-import type { ComponentType } from "react";
+import type { ComponentType } from 'react';
 
-import { facility } from "../facility";
-import { adsImpl } from "./ads";
+import { facility } from '../facility';
+import { adsImpl } from './ads';
 
 export interface AdRegistration {
   androidAppId: string;

@@ -1,7 +1,7 @@
-import * as Application from "expo-application";
+import * as Application from 'expo-application';
 
-import { appTitle, appVersionName } from "../../config";
-import type { AppInfo } from "./index";
+import { appTitle, appVersionName } from '../../config';
+import type { AppInfo } from './index';
 
 // The binary's own version; the build's app.json version where the platform reports none.
 export const appInfoImpl = {

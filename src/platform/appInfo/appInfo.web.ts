@@ -1,5 +1,5 @@
-import { appTitle, appVersionName } from "../../config";
-import type { AppInfo } from "./index";
+import { appTitle, appVersionName } from '../../config';
+import type { AppInfo } from './index';
 
 // A web build is "installed" as the version it was built from.
 export const appInfoImpl = {

@@ -1,5 +1,5 @@
-import { facility } from "../facility";
-import { appInfoImpl } from "./appInfo";
+import { facility } from '../facility';
+import { appInfoImpl } from './appInfo';
 
 /** What the platform reports about the installed app. */
 export interface InstalledApp {

@@ -1,10 +1,8 @@
-import React, { useRef } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from "react-native-gesture-handler/ReanimatedSwipeable";
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { IconType } from "./icons";
+import type { IconType } from './icons';
 
 export interface SwipeAction {
   caption: string;
@@ -19,10 +17,10 @@ export const SWIPE_ACTION_WIDTH = 72;
 /** Dark text on a light fill, white on a dark one. */
 export function actionForeground(color: string): string {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(color);
-  if (!m) return "#FFFFFF";
+  if (!m) return '#FFFFFF';
   const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h, 16) / 255);
   const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  return luminance > 0.6 ? "rgba(0,0,0,0.87)" : "#FFFFFF";
+  return luminance > 0.6 ? 'rgba(0,0,0,0.87)' : '#FFFFFF';
 }
 
 function ActionPane({
@@ -45,10 +43,7 @@ function ActionPane({
             style={[styles.action, { backgroundColor: a.color }]}
           >
             <a.icon size={24} color={fg} />
-            <Text
-              allowFontScaling={false}
-              style={[styles.caption, { color: fg }]}
-            >
+            <Text allowFontScaling={false} style={[styles.caption, { color: fg }]}>
               {a.caption}
             </Text>
           </Pressable>
@@ -85,16 +80,8 @@ export function SwipeActionRow({
       friction={1}
       overshootLeft={false}
       overshootRight={false}
-      renderLeftActions={
-        startActions.length
-          ? () => <ActionPane actions={startActions} onPressed={run} />
-          : undefined
-      }
-      renderRightActions={
-        endActions.length
-          ? () => <ActionPane actions={endActions} onPressed={run} />
-          : undefined
-      }
+      renderLeftActions={startActions.length ? () => <ActionPane actions={startActions} onPressed={run} /> : undefined}
+      renderRightActions={endActions.length ? () => <ActionPane actions={endActions} onPressed={run} /> : undefined}
     >
       {children}
     </ReanimatedSwipeable>
@@ -102,11 +89,11 @@ export function SwipeActionRow({
 }
 
 const styles = StyleSheet.create({
-  pane: { flexDirection: "row", height: "100%" },
+  pane: { flexDirection: 'row', height: '100%' },
   action: {
     width: SWIPE_ACTION_WIDTH,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   caption: { fontSize: 12, marginTop: 4 },
 });

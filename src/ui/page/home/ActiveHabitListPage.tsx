@@ -1,33 +1,28 @@
-import React, { useCallback, useEffect, useRef, useState } from "react";
-import {
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Habit } from "../../../model/habit/Habit";
-import { Menu } from "../../../model/Menu";
-import type { UserAppInfo } from "../../../model/UserAppInfo";
-import { ActiveHabitListState } from "../../../state/ActiveHabitListProvider";
-import { AuthState } from "../../../state/AuthState";
-import { useWatch } from "../../../state/holders";
-import { CheckUpdateUtil } from "../../../utils/CheckUpdateUtil";
-import { now } from "../../../utils/clock";
-import { Log } from "../../../utils/Log";
-import { HttpApi } from "../../../utils/network/HttpApi";
-import { Navigator } from "../../../utils/router/navigator";
-import { SharedPreferenceUtil } from "../../../utils/sharedPreferenceUtil";
-import { Toast } from "../../../utils/toast_utils";
-import { UserRateUtil } from "../../../utils/UserRateUtil";
-import { CustomLoader } from "../../../widget/CustomLoader";
-import { useAppTheme } from "../../theme/ThemeExtension";
-import { PullToRefresh } from "../../widget/scrollable/PullToRefresh";
-import { CreatePrompt, SignInPrompt } from "./HabitListPrompts";
-import { HabitSwipeRow, type HabitRowActions } from "./HabitSwipeRow";
-import { HeaderView } from "./HeaderView";
-import { HomeBannerAd, showAdTip } from "./HomeBannerAd";
+import type { Habit } from '../../../model/habit/Habit';
+import { Menu } from '../../../model/Menu';
+import type { UserAppInfo } from '../../../model/UserAppInfo';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { AuthState } from '../../../state/AuthState';
+import { useWatch } from '../../../state/holders';
+import { CheckUpdateUtil } from '../../../utils/CheckUpdateUtil';
+import { now } from '../../../utils/clock';
+import { Log } from '../../../utils/Log';
+import { HttpApi } from '../../../utils/network/HttpApi';
+import { Navigator } from '../../../utils/router/navigator';
+import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
+import { Toast } from '../../../utils/toast_utils';
+import { UserRateUtil } from '../../../utils/UserRateUtil';
+import { CustomLoader } from '../../../widget/CustomLoader';
+import { useAppTheme } from '../../theme/ThemeExtension';
+import { PullToRefresh } from '../../widget/scrollable/PullToRefresh';
+import { CreatePrompt, SignInPrompt } from './HabitListPrompts';
+import { HabitSwipeRow, type HabitRowActions } from './HabitSwipeRow';
+import { HeaderView } from './HeaderView';
+import { HomeBannerAd, showAdTip } from './HomeBannerAd';
 
 /** The ad query waits this long after the build that starts it. */
 export const AD_QUERY_DELAY_MS = 3000;
@@ -39,18 +34,15 @@ const HOME_BANNER_CODE = 3;
 /** The banner shows only for more habits than this. */
 const MIN_HABITS_FOR_BANNER = 3;
 /** The pull-to-refresh control of the home list; tests trigger it by this key. */
-export const HABIT_LIST_REFRESH_KEY = "ActiveHabitList";
+export const HABIT_LIST_REFRESH_KEY = 'ActiveHabitList';
 
-export type ListBody = "signIn" | "create" | "list";
+export type ListBody = 'signIn' | 'create' | 'list';
 
 /** Which body the list shows for a user (with or without a token) and a habit count. */
-export function chooseBody(
-  user: { token: string | null } | null,
-  habitCount: number,
-): ListBody {
-  if (!user) return "signIn";
-  if (habitCount === 0) return "create";
-  return user.token ? "list" : "signIn";
+export function chooseBody(user: { token: string | null } | null, habitCount: number): ListBody {
+  if (!user) return 'signIn';
+  if (habitCount === 0) return 'create';
+  return user.token ? 'list' : 'signIn';
 }
 
 /** The home screen's body: the day header, a prompt or the habit list, and the optional banner ad. */
@@ -61,9 +53,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
   const screen = useWindowDimensions();
   const [index] = useState(() => ActiveHabitListPage._index++);
   const [showBanner, setShowBanner] = useState(false);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(
-    null,
-  );
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [loader] = useState(() => CustomLoader.instance());
   const [prefs] = useState(() => SharedPreferenceUtil.instance);
   const previousRequestAdTime = useRef(now());
@@ -73,11 +63,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
   const requestAd = useCallback(async (): Promise<void> => {
     if (!life.mounted) return;
     const user = prefs.getUser();
-    if (!(
-      user &&
-      user.isMembership !== 1 &&
-      list.habitList.length > MIN_HABITS_FOR_BANNER
-    )) {
+    if (!(user && user.isMembership !== 1 && list.habitList.length > MIN_HABITS_FOR_BANNER)) {
       setShowBanner(false);
       return;
     }
@@ -97,8 +83,8 @@ export function ActiveHabitListPage(): React.JSX.Element {
   }, [life, list, prefs]);
 
   const queryAd = useCallback((): void => {
-    setTimeout(() => void requestAd(), AD_QUERY_DELAY_MS);
-  }, [requestAd]);
+    life.later(() => void requestAd(), AD_QUERY_DELAY_MS);
+  }, [life, requestAd]);
 
   // after the first frame: the list's load, then the first ad query
   useEffect(() => {
@@ -115,10 +101,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
 
   // every build: the throttled ad query, the log line and the rating prompt
   useEffect(() => {
-    if (
-      Math.trunc((now() - previousRequestAdTime.current) / 1000) >
-      AD_THROTTLE_SECONDS
-    ) {
+    if (Math.trunc((now() - previousRequestAdTime.current) / 1000) > AD_THROTTLE_SECONDS) {
       previousRequestAdTime.current = now();
       queryAd();
     }
@@ -129,23 +112,13 @@ export function ActiveHabitListPage(): React.JSX.Element {
   const logOut = useCallback((): void => {
     void auth.logoutCallback();
     void list.logoutCallback();
-    void Navigator.pushNamed("/SignIn");
+    void Navigator.pushNamed('/SignIn');
   }, [auth, list]);
 
   const actions: HabitRowActions = {
     hide: (habit) => list.hideHabit(habit.id),
-    delete: (habit) =>
-      runWithLoader(
-        loader,
-        () => list.deleteHabit(habit.id),
-        "删除失败，请稍后再试",
-      ),
-    archive: (habit) =>
-      runWithLoader(
-        loader,
-        () => list.archiveHabit(habit.id, 1),
-        "操作失败，请稍后再试",
-      ),
+    delete: (habit) => runWithLoader(loader, () => list.deleteHabit(habit.id), '删除失败，请稍后再试'),
+    archive: (habit) => runWithLoader(loader, () => list.archiveHabit(habit.id, 1), '操作失败，请稍后再试'),
     edit: (habit) => void Navigator.pushNamed(`/CreateHabitPage/${habit.id}`),
   };
 
@@ -156,11 +129,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
       // nothing is fitted before a real size is known
       if (!(width > 0 && height > 0)) return;
       list.initData(width, height);
-      setSize((old) =>
-        old && old.width === width && old.height === height
-          ? old
-          : { width, height },
-      );
+      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
     },
     [list, screen.width, screen.height],
   );
@@ -170,22 +139,17 @@ export function ActiveHabitListPage(): React.JSX.Element {
   const body = chooseBody(auth.user, list.habitList.length);
 
   return (
-    <SafeAreaView edges={["left", "right", "bottom"]} style={styles.fill}>
-      <View style={styles.fill} onLayout={onLayout}>
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
+      <View style={styles.fill} onLayout={onLayout} testID="habit-list-body">
         {size ? (
           <>
             <HeaderView />
             <View style={styles.fill}>
-              {body === "signIn" ? <SignInPrompt onLogOut={logOut} /> : null}
-              {body === "create" ? (
-                <CreatePrompt
-                  onCreate={() =>
-                    void Navigator.pushNamed("/CreateHabitPage/?")
-                  }
-                  onLogOut={logOut}
-                />
+              {body === 'signIn' ? <SignInPrompt onLogOut={logOut} /> : null}
+              {body === 'create' ? (
+                <CreatePrompt onCreate={() => void Navigator.pushNamed('/CreateHabitPage/?')} onLogOut={logOut} />
               ) : null}
-              {body === "list" ? (
+              {body === 'list' ? (
                 <PullToRefresh
                   refreshKey={HABIT_LIST_REFRESH_KEY}
                   onRefresh={() => void list.queryHabit()}
@@ -195,11 +159,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
                   style={styles.list}
                 >
                   {list.habitList.map((habit: Habit) => (
-                    <HabitSwipeRow
-                      key={habit.id}
-                      habit={habit}
-                      actions={actions}
-                    />
+                    <HabitSwipeRow key={habit.id} habit={habit} actions={actions} />
                   ))}
                 </PullToRefresh>
               ) : null}
@@ -227,14 +187,25 @@ export function ActiveHabitListPage(): React.JSX.Element {
 /** Whether the page is on screen, for replies and delays that outlive it. */
 class PageLife {
   private on = true;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   get mounted(): boolean {
     return this.on;
   }
   begin(): void {
     this.on = true;
   }
+  /** What a pending delay would do on a closed page is dropped anyway: the delays go with the page. */
   end(): void {
     this.on = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+  later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
   }
 }
 
@@ -242,11 +213,7 @@ class PageLife {
 ActiveHabitListPage._index = 0;
 
 /** The overlay over a server-backed change; a refusal gets the action's toast, an error only hides it. */
-function runWithLoader(
-  loader: CustomLoader,
-  change: () => Promise<boolean>,
-  failure: string,
-): void {
+function runWithLoader(loader: CustomLoader, change: () => Promise<boolean>, failure: string): void {
   loader.showLoader();
   change().then(
     (done) => {

@@ -1,8 +1,8 @@
-import React from "react";
-import { StyleSheet, Text, View, type TextStyle } from "react-native";
+import React from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useLocalizations } from "../../../localization/LocalizationScope";
-import { useAppTheme } from "../../theme/ThemeExtension";
+import { useLocalizations } from '../../../localization/LocalizationScope';
+import { useAppTheme } from '../../theme/ThemeExtension';
 
 function PromptLink({
   label,
@@ -14,12 +14,7 @@ function PromptLink({
   onPress: () => void;
 }): React.JSX.Element {
   return (
-    <Text
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={style}
-    >
+    <Text accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={style}>
       {label}
     </Text>
   );
@@ -30,20 +25,16 @@ function usePromptLook(): { box: object; text: TextStyle; link: TextStyle } {
   return {
     box: styles.box,
     text: { ...styles.text, color: ext.firstColor },
-    link: { color: ext.accentColor, textDecorationLine: "underline" },
+    link: { color: ext.accentColor, textDecorationLine: 'underline' },
   };
 }
 
 /** Shown without a signed-in user: every part of it, the links included, signs out and opens sign-in. */
-export function SignInPrompt({
-  onLogOut,
-}: {
-  onLogOut: () => void;
-}): React.JSX.Element {
+export function SignInPrompt({ onLogOut }: { onLogOut: () => void }): React.JSX.Element {
   const l10n = useLocalizations();
   const look = usePromptLook();
-  const signIn = l10n.pick("登录", "Sign In");
-  const register = l10n.pick("注册", "Register");
+  const signIn = l10n.pick('登录', 'Sign In');
+  const register = l10n.pick('注册', 'Register');
   return (
     <View style={look.box}>
       <Text
@@ -51,11 +42,11 @@ export function SignInPrompt({
         style={look.text}
         onPress={onLogOut}
         accessibilityRole="button"
-        accessibilityLabel={l10n.pick("请您重新登录", "Sign in again")}
+        accessibilityLabel={l10n.pick('请您重新登录', 'Sign in again')}
       >
         请您重新
         <PromptLink label={signIn} style={look.link} onPress={onLogOut} />
-        {`,${l10n.pick("还没有账号？", "No account yet?")}`}
+        {`,${l10n.pick('还没有账号？', 'No account yet?')}`}
         <PromptLink label={register} style={look.link} onPress={onLogOut} />
       </Text>
     </View>
@@ -76,17 +67,9 @@ export function CreatePrompt({
     <View style={look.box}>
       <Text allowFontScaling={false} style={look.text}>
         您还没习惯，请
-        <PromptLink
-          label={l10n.pick("创建", "Create")}
-          style={look.link}
-          onPress={onCreate}
-        />
+        <PromptLink label={l10n.pick('创建', 'Create')} style={look.link} onPress={onCreate} />
         您的第一个习惯吧；如果是数据异常,可能是网络原因,请重新
-        <PromptLink
-          label={l10n.pick("登录", "Sign In")}
-          style={look.link}
-          onPress={onLogOut}
-        />
+        <PromptLink label={l10n.pick('登录', 'Sign In')} style={look.link} onPress={onLogOut} />
       </Text>
     </View>
   );
@@ -95,10 +78,10 @@ export function CreatePrompt({
 const styles = StyleSheet.create({
   box: {
     flex: 1,
-    width: "100%",
+    width: '100%',
     padding: 20,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  text: { fontSize: 14, textAlign: "center" },
+  text: { fontSize: 14, textAlign: 'center' },
 });

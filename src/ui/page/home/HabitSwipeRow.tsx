@@ -1,18 +1,13 @@
-import React from "react";
-import { StyleSheet, View } from "react-native";
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { Habit } from "../../../model/habit/Habit";
-import { AlertDialog, DialogAction, showDialog } from "../../../widget/dialog";
-import { toColor } from "../../theme/colors";
-import { useAppTheme } from "../../theme/ThemeExtension";
-import { SwipeActionRow, type SwipeAction } from "../../widget/SwipeActionRow";
-import { HabitCardView } from "./HabitCardView";
-import {
-  ArchiveIcon,
-  DeleteIcon,
-  EditIcon,
-  HideImageOutlinedIcon,
-} from "./listIcons";
+import type { Habit } from '../../../model/habit/Habit';
+import { AlertDialog, DialogAction, showDialog } from '../../../widget/dialog';
+import { toColor } from '../../theme/colors';
+import { useAppTheme } from '../../theme/ThemeExtension';
+import { SwipeActionRow, type SwipeAction } from '../../widget/SwipeActionRow';
+import { HabitCardView } from './HabitCardView';
+import { ArchiveIcon, DeleteIcon, EditIcon, HideImageOutlinedIcon } from './listIcons';
 
 export const HIDE_COLOR = toColor(0xffd5e4fe);
 export const DELETE_COLOR = toColor(0xfff44336);
@@ -29,17 +24,11 @@ export interface HabitRowActions {
 
 /** True when the user confirmed; "取消" and a tap outside are a no. */
 export async function confirmDelete(): Promise<boolean> {
-  const answer = await showDialog<boolean>((handle) => (
-    <DeleteConfirmation onAnswer={(yes) => handle.close(yes)} />
-  ));
+  const answer = await showDialog<boolean>((handle) => <DeleteConfirmation onAnswer={(yes) => handle.close(yes)} />);
   return answer === true;
 }
 
-function DeleteConfirmation({
-  onAnswer,
-}: {
-  onAnswer: (yes: boolean) => void;
-}): React.JSX.Element {
+function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => void }): React.JSX.Element {
   const ext = useAppTheme();
   return (
     <AlertDialog
@@ -47,16 +36,8 @@ function DeleteConfirmation({
       content="删除后不可恢复"
       actions={
         <>
-          <DialogAction
-            label="取消"
-            color={ext.firstColor}
-            onPress={() => onAnswer(false)}
-          />
-          <DialogAction
-            label="删除"
-            color={ext.isDark ? DELETE_DARK : DELETE_COLOR}
-            onPress={() => onAnswer(true)}
-          />
+          <DialogAction label="取消" color={ext.firstColor} onPress={() => onAnswer(false)} />
+          <DialogAction label="删除" color={ext.isDark ? DELETE_DARK : DELETE_COLOR} onPress={() => onAnswer(true)} />
         </>
       }
     />
@@ -64,23 +45,17 @@ function DeleteConfirmation({
 }
 
 /** One habit of the home list in its slidable row: hide and delete at the start, archive and edit at the end. */
-export function HabitSwipeRow({
-  habit,
-  actions,
-}: {
-  habit: Habit;
-  actions: HabitRowActions;
-}): React.JSX.Element {
+export function HabitSwipeRow({ habit, actions }: { habit: Habit; actions: HabitRowActions }): React.JSX.Element {
   const ext = useAppTheme();
   const start: SwipeAction[] = [
     {
-      caption: "暂时隐藏",
+      caption: '暂时隐藏',
       icon: HideImageOutlinedIcon,
       color: HIDE_COLOR,
       onPress: () => actions.hide(habit),
     },
     {
-      caption: "删除",
+      caption: '删除',
       icon: DeleteIcon,
       color: DELETE_COLOR,
       onPress: () => {
@@ -92,30 +67,21 @@ export function HabitSwipeRow({
   ];
   const end: SwipeAction[] = [
     {
-      caption: "归档",
+      caption: '归档',
       icon: ArchiveIcon,
       color: ARCHIVE_COLOR,
       onPress: () => actions.archive(habit),
     },
     {
-      caption: "编辑",
+      caption: '编辑',
       icon: EditIcon,
       color: EDIT_COLOR,
       onPress: () => actions.edit(habit),
     },
   ];
   return (
-    <SwipeActionRow
-      startActions={start}
-      endActions={end}
-      testID={`habit-row-${habit.id}`}
-    >
-      <View
-        style={[
-          styles.box,
-          ext.isDark && { backgroundColor: ext.primaryColor, borderRadius: 8 },
-        ]}
-      >
+    <SwipeActionRow startActions={start} endActions={end} testID={`habit-row-${habit.id}`}>
+      <View style={[styles.box, ext.isDark && { backgroundColor: ext.primaryColor, borderRadius: 8 }]}>
         <HabitCardView habit={habit} />
       </View>
     </SwipeActionRow>

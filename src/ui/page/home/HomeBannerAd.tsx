@@ -1,20 +1,15 @@
-import React from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { buildSettings } from "../../../config";
-import { adSdk } from "../../../platform/ads";
-import { Navigator } from "../../../utils/router/navigator";
-import { SharedPreferenceUtil } from "../../../utils/sharedPreferenceUtil";
-import {
-  AlertDialog,
-  showDialog,
-  type DialogHandle,
-} from "../../../widget/dialog";
-import { useAppTheme } from "../../theme/ThemeExtension";
+import { buildSettings } from '../../../config';
+import { adSdk } from '../../../platform/ads';
+import { Navigator } from '../../../utils/router/navigator';
+import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
+import { AlertDialog, showDialog, type DialogHandle } from '../../../widget/dialog';
+import { useAppTheme } from '../../theme/ThemeExtension';
 
-export const AD_TIP_TITLE = "消除广告";
-export const AD_TIP_TEXT =
-  "升级会员可以消除广告，并且享受其他特权。新用户注册会员享有30%优惠!";
+export const AD_TIP_TITLE = '消除广告';
+export const AD_TIP_TEXT = '升级会员可以消除广告，并且享受其他特权。新用户注册会员享有30%优惠!';
 
 /** The home banner of the given size; a failure or a close removes it (the caller's `onGone`). */
 export function HomeBannerAd({
@@ -59,10 +54,7 @@ function TipButton({
       onPress={onPress}
       style={[styles.button, wide && styles.wide]}
     >
-      <Text
-        allowFontScaling={false}
-        style={[styles.buttonText, { color: ext.accentColor }]}
-      >
+      <Text allowFontScaling={false} style={[styles.buttonText, { color: ext.accentColor }]}>
         {label}
       </Text>
     </Pressable>
@@ -75,10 +67,7 @@ function AdTip({ handle }: { handle: DialogHandle }): React.JSX.Element {
     <AlertDialog
       title={AD_TIP_TITLE}
       content={
-        <Text
-          allowFontScaling={false}
-          style={[styles.text, { color: ext.secondaryColor }]}
-        >
+        <Text allowFontScaling={false} style={[styles.text, { color: ext.secondaryColor }]}>
           {AD_TIP_TEXT}
         </Text>
       }
@@ -96,7 +85,7 @@ function AdTip({ handle }: { handle: DialogHandle }): React.JSX.Element {
             wide
             onPress={() => {
               handle.close();
-              void Navigator.pushNamed("/PaymentPage");
+              void Navigator.pushNamed('/PaymentPage');
             }}
           />
         </>
@@ -118,9 +107,9 @@ const styles = StyleSheet.create({
     minHeight: 36,
     paddingHorizontal: 8,
     borderRadius: 4,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   wide: { minWidth: 88 },
-  buttonText: { fontSize: 14, fontWeight: "500" },
+  buttonText: { fontSize: 14, fontWeight: '500' },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from "react";
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,9 +12,9 @@ import {
   type PanResponderInstance,
   type StyleProp,
   type ViewStyle,
-} from "react-native";
+} from 'react-native';
 
-import { isWeb } from "../../../platform/flags";
+import { isWeb } from '../../../platform/flags';
 
 export interface PullToRefreshProps {
   /** Called when a pull is let go far enough; the gesture ends at once, the caller reloads behind. */
@@ -60,11 +60,7 @@ function useRegistered(refreshKey: string, onRefresh: () => void): void {
 /** A plain pull-to-refresh over a scrolling column: the platform's control on phones, our own gesture on the web. */
 export function PullToRefresh(props: PullToRefreshProps): React.JSX.Element {
   useRegistered(props.refreshKey, props.onRefresh);
-  return isWeb() ? (
-    <WebPullToRefresh {...props} />
-  ) : (
-    <NativePullToRefresh {...props} />
-  );
+  return isWeb() ? <WebPullToRefresh {...props} /> : <NativePullToRefresh {...props} />;
 }
 
 function NativePullToRefresh({
@@ -109,8 +105,7 @@ class WebPull {
   readonly pull = new Animated.Value(0);
   private distance = 0;
   readonly responder: PanResponderInstance = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_e, g) =>
-      this.scrollY <= 0 && g.dy > 8 && g.dy > Math.abs(g.dx) * 1.5,
+    onMoveShouldSetPanResponderCapture: (_e, g) => this.scrollY <= 0 && g.dy > 8 && g.dy > Math.abs(g.dx) * 1.5,
     onPanResponderMove: (_e, g) => {
       this.distance = Math.max(0, Math.min(WEB_MAX_PULL, g.dy * 0.5));
       this.pull.setValue(this.distance);
@@ -160,7 +155,7 @@ function WebPullToRefresh({
   const spinnerTop = pull.interpolate({
     inputRange: [0, WEB_TRIGGER],
     outputRange: [-SPINNER, displacement - SPINNER / 2],
-    extrapolate: "clamp",
+    extrapolate: 'clamp',
   });
   return (
     <View style={[styles.frame, style]} {...gesture.responder.panHandlers}>
@@ -182,7 +177,7 @@ function WebPullToRefresh({
             opacity: pull.interpolate({
               inputRange: [0, 8],
               outputRange: [0, 1],
-              extrapolate: "clamp",
+              extrapolate: 'clamp',
             }),
           },
         ]}
@@ -194,18 +189,18 @@ function WebPullToRefresh({
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: "hidden" },
+  frame: { overflow: 'hidden' },
   fill: { flex: 1 },
   spinner: {
-    position: "absolute",
-    alignSelf: "center",
+    position: 'absolute',
+    alignSelf: 'center',
     width: SPINNER,
     height: SPINNER,
     borderRadius: SPINNER / 2,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
     elevation: 2,
-    shadowColor: "#000",
+    shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
