@@ -60,7 +60,7 @@ async function setUp({
   language = 'zh',
 }: Setup = {}): Promise<void> {
   // the holder loads only with a stored token
-  const profile = user?.token ? { [PROFILE]: storedProfile(user) } : {};
+  const profile: Record<string, string> = user?.token ? { [PROFILE]: storedProfile(user) } : {};
   t = await startPageTest({
     'UserPreferenceKey.LaunchCount': '0',
     ...profile,
