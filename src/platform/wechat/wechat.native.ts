@@ -1,7 +1,7 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
 import { WeChatNotInstalledError } from './errors';
-import type { WeChat, WeChatResponse } from './index';
+import type { WeChat, WeChatAuthRequest, WeChatPayRequest, WeChatResponse, WeChatShareImageRequest } from './index';
 
 /** What the native side of the bridge offers when a build links the WeChat SDK. */
 interface WeChatNativeModule extends NativeModule {
@@ -60,21 +60,13 @@ export const wechatImpl = {
   async isAppInstalled(packageName: string) {
     return bridge ? bridge.isPackageInstalled(packageName) : false;
   },
-  async sendAuth(request: { scope: string; state: string }) {
+  async sendAuth(request: WeChatAuthRequest) {
     handedOff(await sdk().sendAuthRequest(request.scope, request.state));
   },
-  async pay(request: {
-    appId: string;
-    partnerId: string;
-    prepayId: string;
-    packageValue: string;
-    nonceStr: string;
-    timeStamp: string;
-    sign: string;
-  }) {
+  async pay(request: WeChatPayRequest) {
     handedOff(await sdk().pay({ ...request }));
   },
-  async shareImage(request: { imagePath: string; scene: 'session' | 'timeline' }) {
+  async shareImage(request: WeChatShareImageRequest) {
     handedOff(await sdk().shareImage(request.imagePath, request.scene === 'timeline' ? 1 : 0));
   },
   addResponseListener(listener: (response: WeChatResponse) => void) {
