@@ -1,7 +1,7 @@
-import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import React, { useEffect, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type PanResponderInstance } from 'react-native';
 
+import { isWeb } from '../../platform/flags';
 import type { IconType } from './icons';
 
 export interface SwipeAction {
@@ -13,6 +13,10 @@ export interface SwipeAction {
 }
 
 export const SWIPE_ACTION_WIDTH = 72;
+/** Further than this sideways between press and release is a swipe, not a tap. */
+const DRAG_SLOP = 8;
+
+type Side = 'none' | 'start' | 'end';
 
 /** Dark text on a light fill, white on a dark one. */
 export function actionForeground(color: string): string {
@@ -23,15 +27,110 @@ export function actionForeground(color: string): string {
   return luminance > 0.6 ? 'rgba(0,0,0,0.87)' : '#FFFFFF';
 }
 
+/** Where the row may go: from the end pane's width to the left up to the start pane's width to the right. */
+export function settleTarget(x: number, startWidth: number, endWidth: number): Side {
+  if (startWidth > 0 && x > startWidth / 2) return 'start';
+  if (endWidth > 0 && x < -endWidth / 2) return 'end';
+  return 'none';
+}
+
+/** The row's slide: its offset, which side is uncovered, and the sideways drag that moves it. */
+class Slide {
+  readonly offset = new Animated.Value(0);
+  private open: Side = 'none';
+  private shown: Side = 'none';
+  readonly responder: PanResponderInstance;
+
+  constructor(
+    private readonly startWidth: number,
+    private readonly endWidth: number,
+    private readonly onChange: (shown: Side, open: Side) => void,
+  ) {
+    const sideways = (dx: number, dy: number): boolean => Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy) * 1.5;
+    this.responder = PanResponder.create({
+      // a clearly sideways move takes the gesture from the row's buttons; taps and scrolls stay with them
+      onMoveShouldSetPanResponderCapture: (_e, g) => sideways(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, g) => this.moveTo(this.clamp(this.base() + g.dx)),
+      onPanResponderRelease: (_e, g) => this.settle(settleTarget(this.base() + g.dx, this.startWidth, this.endWidth)),
+      onPanResponderTerminate: () => this.settle(this.open),
+    });
+  }
+
+  private base(): number {
+    if (this.open === 'start') return this.startWidth;
+    if (this.open === 'end') return -this.endWidth;
+    return 0;
+  }
+
+  private clamp(x: number): number {
+    return Math.min(this.startWidth, Math.max(-this.endWidth, x));
+  }
+
+  private show(side: Side): void {
+    if (side === this.shown) return;
+    this.shown = side;
+    this.onChange(this.shown, this.open);
+  }
+
+  private moveTo(x: number): void {
+    this.offset.setValue(x);
+    this.show(x > 0 ? 'start' : x < 0 ? 'end' : 'none');
+  }
+
+  settle(side: Side): void {
+    const changed = side !== this.open;
+    this.open = side;
+    if (side !== 'none') this.show(side);
+    if (changed) this.onChange(this.shown, this.open);
+    const toValue = side === 'start' ? this.startWidth : side === 'end' ? -this.endWidth : 0;
+    Animated.timing(this.offset, { toValue, duration: 150, useNativeDriver: false }).start(({ finished }) => {
+      if (finished && this.open === 'none') this.show('none');
+    });
+  }
+}
+
+/**
+ * In the browser a button under the pointer still gets its click when the pointer went down and up
+ * on it, even after a drag carried the row along; that click is stopped before it reaches the row's
+ * buttons. On phones the drag takes the touch from them by itself.
+ */
+function useNoClickAfterDrag(node: View | null): void {
+  useEffect(() => {
+    if (!isWeb() || !node) return undefined;
+    const element = node as unknown as HTMLElement;
+    if (typeof element.addEventListener !== 'function') return undefined;
+    let downX: number | null = null;
+    const onDown = (e: PointerEvent): void => {
+      downX = e.clientX;
+    };
+    const onClick = (e: MouseEvent): void => {
+      if (downX !== null && Math.abs(e.clientX - downX) > DRAG_SLOP) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+      downX = null;
+    };
+    element.addEventListener('pointerdown', onDown, true);
+    element.addEventListener('click', onClick, true);
+    return () => {
+      element.removeEventListener('pointerdown', onDown, true);
+      element.removeEventListener('click', onClick, true);
+    };
+  }, [node]);
+}
+
 function ActionPane({
   actions,
+  side,
   onPressed,
 }: {
   actions: readonly SwipeAction[];
+  side: 'start' | 'end';
   onPressed: (action: SwipeAction) => void;
 }): React.JSX.Element {
   return (
-    <View style={[styles.pane, { width: actions.length * SWIPE_ACTION_WIDTH }]}>
+    <View style={[styles.pane, side === 'start' ? styles.paneStart : styles.paneEnd]}>
       {actions.map((a) => {
         const fg = actionForeground(a.color);
         return (
@@ -55,7 +154,8 @@ function ActionPane({
 
 /**
  * A row whose actions lie under it, drawer style: sliding it towards the end uncovers the start
- * actions, towards the start the end actions. Tapping an action closes the row, then runs it.
+ * actions, towards the start the end actions. Tapping an action closes the row, then runs it; a tap
+ * on the open row closes it. Only the uncovered side is drawn, so the other never takes a touch.
  */
 export function SwipeActionRow({
   startActions = [],
@@ -68,32 +168,54 @@ export function SwipeActionRow({
   children: React.ReactNode;
   testID?: string;
 }): React.JSX.Element {
-  const swipeable = useRef<SwipeableMethods>(null);
+  const [state, setState] = useState<{ shown: Side; open: Side }>({ shown: 'none', open: 'none' });
+  const [slide] = useState(
+    () =>
+      new Slide(startActions.length * SWIPE_ACTION_WIDTH, endActions.length * SWIPE_ACTION_WIDTH, (shown, open) =>
+        setState({ shown, open }),
+      ),
+  );
+  const side = state.shown;
+  const all = [...startActions, ...endActions];
+  const [content, setContent] = useState<View | null>(null);
+  useNoClickAfterDrag(content);
   const run = (action: SwipeAction): void => {
-    swipeable.current?.close();
+    slide.settle('none');
     action.onPress();
   };
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
+    <View
+      style={styles.clip}
       testID={testID}
-      friction={1}
-      overshootLeft={false}
-      overshootRight={false}
-      renderLeftActions={startActions.length ? () => <ActionPane actions={startActions} onPressed={run} /> : undefined}
-      renderRightActions={endActions.length ? () => <ActionPane actions={endActions} onPressed={run} /> : undefined}
+      // screen readers cannot swipe: every action is also offered as an accessibility action
+      accessibilityActions={all.map((a) => ({ name: a.caption, label: a.caption }))}
+      onAccessibilityAction={(e) => {
+        const action = all.find((a) => a.caption === e.nativeEvent.actionName);
+        if (action) run(action);
+      }}
     >
-      {children}
-    </ReanimatedSwipeable>
+      {side === 'start' ? <ActionPane actions={startActions} side="start" onPressed={run} /> : null}
+      {side === 'end' ? <ActionPane actions={endActions} side="end" onPressed={run} /> : null}
+      <Animated.View style={{ transform: [{ translateX: slide.offset }] }} {...slide.responder.panHandlers}>
+        <View ref={setContent}>{children}</View>
+        {state.open !== 'none' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="收起"
+            onPress={() => slide.settle('none')}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pane: { flexDirection: 'row', height: '100%' },
-  action: {
-    width: SWIPE_ACTION_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  clip: { overflow: 'hidden' },
+  pane: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
+  paneStart: { left: 0 },
+  paneEnd: { right: 0 },
+  action: { width: SWIPE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
   caption: { fontSize: 12, marginTop: 4 },
 });

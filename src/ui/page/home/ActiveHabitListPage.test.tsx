@@ -94,6 +94,13 @@ async function setUp({
   }
 }
 
+/** Runs a row's swipe action as a screen reader does (the swipe itself is driven in the browser test). */
+function rowAction(habitId: number, caption: string): void {
+  fireEvent(screen.getByTestId(`habit-row-${habitId}`), 'accessibilityAction', {
+    nativeEvent: { actionName: caption },
+  });
+}
+
 async function flush(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -169,17 +176,20 @@ describe('the prompts', () => {
 describe('the rows and their swipe actions', () => {
   it('one row per habit, in list order, with four actions each', async () => {
     await setUp();
-    expect(screen.getAllByRole('button', { name: '暂时隐藏' })).toHaveLength(2);
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(names.filter((n) => n === '跑步' || n === '读书')).toEqual(['跑步', '读书']);
-    for (const caption of ['删除', '归档', '编辑'])
-      expect(screen.getAllByRole('button', { name: caption })).toHaveLength(2);
+    for (const id of [41, 42]) {
+      const offered = (screen.getByTestId(`habit-row-${id}`).props.accessibilityActions as { name: string }[]).map(
+        (a) => a.name,
+      );
+      expect(offered).toEqual(['暂时隐藏', '删除', '归档', '编辑']);
+    }
   });
 
   it('"暂时隐藏" takes the row away without a request; a reload brings it back', async () => {
     await setUp();
     const sent = t.server.requests.length;
-    fireEvent.press(screen.getAllByRole('button', { name: '暂时隐藏' })[0]);
+    rowAction(41, '暂时隐藏');
     expect(screen.queryByRole('button', { name: '跑步' })).toBeNull();
     expect(t.server.requests.length).toBe(sent);
     act(() => {
@@ -190,13 +200,13 @@ describe('the rows and their swipe actions', () => {
 
   it('"编辑" opens the edit page with the id as decimal text', async () => {
     await setUp();
-    fireEvent.press(screen.getAllByRole('button', { name: '编辑' })[1]);
+    rowAction(42, '编辑');
     expect(t.nav.pushNamed).toHaveBeenCalledWith('/CreateHabitPage/42');
   });
 
   it('"删除" asks first; "取消" sends nothing', async () => {
     await setUp();
-    fireEvent.press(screen.getAllByRole('button', { name: '删除' })[0]);
+    rowAction(41, '删除');
     expect(screen.getByText('确定删除么?')).toBeTruthy();
     expect(screen.getByText('删除后不可恢复')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
@@ -212,9 +222,9 @@ describe('the rows and their swipe actions', () => {
     const name = '跑步';
     await setUp();
     const act1 = async (): Promise<void> => {
-      fireEvent.press(screen.getAllByRole('button', { name: caption })[0]);
-      // the delete asks first: its dialog's "删除" is the last button of that name
-      if (caption === '删除') fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
+      rowAction(41, caption);
+      // the delete asks first
+      if (caption === '删除') fireEvent.press(screen.getByRole('button', { name: '删除' }));
       await waitFor(() => expect(CustomLoader.instance().isShown).toBe(false));
       await flush();
     };
@@ -233,7 +243,7 @@ describe('the rows and their swipe actions', () => {
   it('a transport failure of an archive hides the overlay and toasts', async () => {
     await setUp();
     t.server.replyOnce('POST', STATUS, { fail: 'network' });
-    fireEvent.press(screen.getAllByRole('button', { name: '归档' })[0]);
+    rowAction(41, '归档');
     await waitFor(() => expect(t.toasts()).toContain('操作失败，请稍后再试'));
     expect(CustomLoader.instance().isShown).toBe(false);
   });
