@@ -98,6 +98,20 @@ const WEB_TRIGGER = 64;
 const WEB_MAX_PULL = 96;
 const SPINNER = 36;
 
+/**
+ * Drops the click that follows a mouse release, so a drag that started on a pressable (a habit's
+ * name, a day) does not also press it. A release without a click drops nothing later.
+ */
+export function swallowNextClick(target: EventTarget | null = typeof window === 'undefined' ? null : window): void {
+  if (!target || typeof target.addEventListener !== 'function') return;
+  const swallow = (event: Event): void => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  target.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => target.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
 /** The web pull: a vertical drag that starts with the list at its top. */
 class WebPull {
   private scrollY = 0;
@@ -110,7 +124,11 @@ class WebPull {
       this.distance = Math.max(0, Math.min(WEB_MAX_PULL, g.dy * 0.5));
       this.pull.setValue(this.distance);
     },
-    onPanResponderRelease: () => this.end(true),
+    onPanResponderRelease: () => {
+      // the button under the pointer gets the click that ends the drag: it is no tap
+      swallowNextClick();
+      this.end(true);
+    },
     onPanResponderTerminate: () => this.end(false),
   });
 
