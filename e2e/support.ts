@@ -144,3 +144,15 @@ export async function cellLabels(page: Page, day: string): Promise<string[]> {
     .locator(`[role="button"][aria-label*=" ${day}"]`)
     .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
 }
+
+/** A pull-to-refresh as a person does it with a mouse: press on the list at its top, drag down, let go. */
+export async function pullToRefresh(page: Page, startOn: string): Promise<void> {
+  const box = await page.getByText(startOn, { exact: true }).first().boundingBox();
+  if (!box) throw new Error(`${startOn} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}

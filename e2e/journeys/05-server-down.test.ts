@@ -1,0 +1,70 @@
+import { startHarness, type Harness } from '../harness';
+import {
+  TODAY,
+  DAY,
+  call,
+  createHabit,
+  pullToRefresh,
+  registerUser,
+  signInBeforeLoad,
+  storedHabits,
+  type SeededUser,
+} from '../support';
+
+const MAINTENANCE = '服务器维护中，请稍后再试';
+const REFUSED = 'Failed to load resource: net::ERR_CONNECTION_REFUSED';
+
+describe('journey: the server stops while the app is open', () => {
+  let h: Harness;
+  let user: SeededUser;
+  let habitId = 0;
+  beforeAll(async () => {
+    h = await startHarness();
+    user = await registerUser(h, '13900005555');
+    habitId = (await createHabit(h, user.token, { name: '跑步' })).id;
+    await signInBeforeLoad(h, user);
+  });
+  afterAll(async () => h?.close());
+
+  it('a tap while the server is down says so, leaves no overlay and shows nothing as done', async () => {
+    const { page } = h;
+    await page.goto(h.baseUrl);
+    const cell = page.getByRole('button', { name: '跑步 2026-12-21 未完成' });
+    await cell.waitFor();
+    await page.waitForLoadState('networkidle');
+
+    await h.stopServer();
+    await cell.click();
+    await page.getByText(MAINTENANCE).waitFor();
+    await page.locator('[data-testid="custom-loader"]').waitFor({ state: 'detached' });
+    await cell.waitFor();
+    expect(await page.getByRole('button', { name: '跑步 2026-12-21 已完成' }).count()).toBe(0);
+    expect(h.server.server.listening).toBe(false);
+  });
+
+  it('after the server is back a pull-to-refresh shows the true state', async () => {
+    const { page } = h;
+    await h.restartServer();
+    const stored = await storedHabits(h, user.token);
+    expect(stored[0].checkmarkList[0]).toBe(0);
+    // meanwhile the day was checked off elsewhere
+    await call(
+      h,
+      'tandri/sharedHabit/toggleRepetition',
+      { toTime: TODAY, fromTime: TODAY - 7 * DAY, habit: habitId, timestamp: TODAY, onlyIncompleteToday: 1 },
+      user.token,
+    );
+
+    await pullToRefresh(page, '跑步');
+    await page.getByRole('button', { name: '跑步 2026-12-21 已完成' }).waitFor();
+    expect(await page.locator('[data-testid="custom-loader"]').count()).toBe(0);
+    // the drag that pulled is no tap on the habit it started on
+    expect(await page.getByText('HabitChartPage').count()).toBe(0);
+    // and the next tap is one again
+    await page.getByRole('button', { name: '跑步 2026-12-20 未完成' }).click();
+    await page.getByRole('button', { name: '跑步 2026-12-20 已完成' }).waitFor();
+    // the browser's own line for each refused request is the only error
+    expect(h.consoleErrors.filter((line) => line !== REFUSED)).toEqual([]);
+    expect(h.consoleErrors).toContain(REFUSED);
+  });
+});
