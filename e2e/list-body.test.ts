@@ -87,4 +87,24 @@ describe('the habit list body in the browser', () => {
     await page.reload();
     await page.getByRole('button', { name: '读书', exact: true }).waitFor();
   });
+
+  it('pulling the list down at its top reloads it', async () => {
+    const { page } = h;
+    await page.goto(h.baseUrl);
+    const row = page.getByRole('button', { name: '读书', exact: true });
+    await row.waitFor();
+    // let the first loads land before counting
+    await page.waitForTimeout(500);
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no row');
+    const reload = page.waitForRequest((r) => r.url().includes('tandri/api/habit/query'), { timeout: 3000 });
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 10 + 20 * i);
+    await page.mouse.up();
+    await reload;
+    await row.waitFor();
+    expect(await page.getByText('我的习惯').isVisible()).toBe(true);
+  });
 });
