@@ -156,3 +156,12 @@ export async function pullToRefresh(page: Page, startOn: string): Promise<void> 
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
   await page.mouse.up();
 }
+
+/** Polls a condition of the test side (requests seen, stored rows) until it holds. */
+export async function waitUntil(what: string, condition: () => boolean, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
