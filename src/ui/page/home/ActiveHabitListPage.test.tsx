@@ -402,6 +402,19 @@ describe('the app-state query and the banner', () => {
     expect(ads.bannerShowing).toBe(false);
   });
 
+  it('a reply that arrives after the page went is dropped: no update check', async () => {
+    await setUpTimed({ habits: FOUR });
+    const apk = { versionName: '4.6.0', description: '新功能', downloadUrl: 'https://dl.example.org/a.apk' };
+    t.server.reply('GET', APP_STATE, { ...appState([BANNER_ON], apk), delayMs: 1000 });
+    await advance(3000);
+    await waitFor(() => expect(appStates()).toBe(1));
+    screen.unmount();
+    await advance(1000);
+    await flush();
+    expect(openDialogCount()).toBe(0);
+    expect(ads.bannerViews).toHaveLength(0);
+  });
+
   it('the reply feeds the update check', async () => {
     await setUpTimed({ habits: FOUR });
     const apk = {
