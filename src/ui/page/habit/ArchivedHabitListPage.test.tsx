@@ -27,6 +27,11 @@ async function wait(ms: number): Promise<void> {
   });
 }
 
+/** Runs a row's swipe action the way a screen reader does. */
+function action(habitId: number, caption: string): void {
+  fireEvent(screen.getByTestId(`archived-row-${habitId}`), 'accessibilityAction', { nativeEvent: { actionName: caption } });
+}
+
 describe('ArchivedHabitListPage', () => {
   let t: PageTest;
   const queries = (): unknown[] => t.server.to(QUERY).map((r) => r.body);
@@ -96,7 +101,7 @@ describe('ArchivedHabitListPage', () => {
   it('"解档" restores the habit: the row goes, "操作成功", and the home list reloads', async () => {
     await open();
     await wait(120);
-    fireEvent.press(screen.getAllByRole('button', { name: '解档' })[0]);
+    action(3, '解档');
     await waitFor(() => expect(t.toasts()).toEqual(['操作成功']));
     expect(t.server.to(STATUS).map((r) => r.body)).toEqual([{ id: 3, status: 0 }]);
     expect(screen.queryByText('跑步')).toBeNull();
@@ -109,19 +114,18 @@ describe('ArchivedHabitListPage', () => {
   it('"删除" asks first: "取消" or a tap outside leaves the habit, "删除" deletes it', async () => {
     await open();
     await wait(120);
-    fireEvent.press(screen.getAllByRole('button', { name: '删除' })[0]);
+    action(3, '删除');
     expect(screen.getByText('确定删除么?')).toBeTruthy();
     expect(screen.getByText('删除后不可恢复')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    fireEvent.press(screen.getAllByRole('button', { name: '删除' })[0]);
+    action(3, '删除');
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await wait(0);
     expect(t.server.to(STATUS)).toHaveLength(0);
 
     read(ActiveHabitListState).habitList = [new Habit().fromJson({ id: 9 })];
-    fireEvent.press(screen.getAllByRole('button', { name: '删除' })[1]);
-    // the dialog's button comes after the rows' actions
-    fireEvent.press(screen.getAllByRole('button', { name: '删除' }).pop()!);
+    action(4, '删除');
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
     await waitFor(() => expect(t.toasts()).toEqual(['操作成功']));
     expect(t.server.to(STATUS).map((r) => r.body)).toEqual([{ id: 4, status: 2 }]);
     expect(screen.queryByText('读书')).toBeNull();
@@ -132,7 +136,7 @@ describe('ArchivedHabitListPage', () => {
     await open();
     await wait(120);
     t.server.replyOnce('POST', STATUS, envelope(500, 'no'));
-    fireEvent.press(screen.getAllByRole('button', { name: '解档' })[1]);
+    action(4, '解档');
     await waitFor(() => expect(t.toasts()).toEqual(['错误:no', '操作失败，请稍后再试']));
     expect(screen.getByText('读书')).toBeTruthy();
   });

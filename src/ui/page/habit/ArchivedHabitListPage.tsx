@@ -13,10 +13,10 @@ import { Toast } from '../../../utils/toast_utils';
 import { AlertDialog, DialogAction, showDialog } from '../../../widget/dialog';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
+import { SwipeActionRow } from '../../widget/SwipeActionRow';
 import { PageBar } from '../auth/PageBar';
 import { ArchivedHabitRow } from './ArchivedHabitRow';
 import { ArchiveIcon, DeleteIcon } from './habitIcons';
-import { SwipeActionRow } from './SwipeActionRow';
 
 type Props = object;
 
@@ -120,7 +120,8 @@ export function ArchivedHabitListPage(_props: Props): React.JSX.Element {
           {habits.map((habit) => (
             <SwipeActionRow
               key={habit.id}
-              actions={[
+              testID={`archived-row-${habit.id}`}
+              endActions={[
                 {
                   caption: '删除',
                   icon: DeleteIcon,
@@ -132,9 +133,7 @@ export function ArchivedHabitListPage(_props: Props): React.JSX.Element {
                 { caption: '解档', icon: ArchiveIcon, color: RESTORE_GREEN, onPress: () => void activeHabit(habit.id) },
               ]}
             >
-              {(guard) => (
-                <ArchivedHabitRow habit={habit} onPress={guard(() => void Navigator.pushNamed('/HabitChartPage/', habit))} />
-              )}
+              <ArchivedHabitRow habit={habit} onPress={() => void Navigator.pushNamed('/HabitChartPage/', habit)} />
             </SwipeActionRow>
           ))}
         </ScrollView>
