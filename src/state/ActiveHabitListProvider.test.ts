@@ -145,6 +145,14 @@ describe('ActiveHabitListState', () => {
       expect(server.to(QUERY)).toEqual([]);
     });
 
+    it('drops a reload that was in flight at sign-out', async () => {
+      server.reply('POST', QUERY, { ...ok([habitJson(1)]), delayMs: 50 });
+      await state.queryHabit();
+      await state.logoutCallback();
+      await state.lastQuery;
+      expect(state.habitList).toEqual([]);
+    });
+
     it('asks only for incomplete habits when the filter is on', async () => {
       stores.prefs.saveOnlyShowIncomplete(true);
       server.reply('POST', QUERY, ok([]));

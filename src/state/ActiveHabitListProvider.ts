@@ -46,6 +46,8 @@ export class ActiveHabitListState extends AppState {
   lastQuery: Promise<void> = Promise.resolve();
   /** The latest check-off in flight. */
   lastToggle: Promise<void> = Promise.resolve();
+  /** Grows at every sign-out, so a reload that was in flight then is dropped. */
+  private session = 0;
 
   /** Minimum width of the habit names; set by the first measured layout. */
   get labelWidth(): number {
@@ -99,6 +101,7 @@ export class ActiveHabitListState extends AppState {
 
   /** Pages through the query and replaces the list once, or not at all. */
   private async loadAllHabits(onlyIncomplete: boolean, window: DayWindow): Promise<void> {
+    const session = this.session;
     const loaded: Habit[] = [];
     try {
       for (let page = 0; page < MAX_HABIT_PAGES; page++) {
@@ -122,6 +125,7 @@ export class ActiveHabitListState extends AppState {
       Log.e(`queryHabit: ${errorText(error)}`);
       return;
     }
+    if (session !== this.session) return;
     for (const habit of loaded) habit.checkmarkList = this.valideCheckmarkList(habit.checkmarkList ?? []);
     this.habitList = loaded;
     this.notifyListeners();
@@ -319,6 +323,7 @@ export class ActiveHabitListState extends AppState {
   }
 
   async logoutCallback(): Promise<void> {
+    this.session++;
     this.habitList = [];
     this.notifyListeners();
   }
