@@ -165,3 +165,27 @@ export async function waitUntil(what: string, condition: () => boolean, timeoutM
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
+
+/** Drags from the middle of the named button sideways (dx < 0 towards the start), as a finger or mouse would. */
+export async function slideRow(page: Page, name: string | RegExp, dx: number): Promise<void> {
+  const box = await page.getByRole('button', { name, exact: typeof name === 'string' }).first().boundingBox();
+  if (!box) throw new Error(`no box for ${String(name)}`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 + (dx < 0 ? 60 : 0);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+/** Drags the element with that label straight up or down by dy pixels. */
+export async function dragVertically(page: Page, label: string, dy: number): Promise<void> {
+  const box = await page.getByLabel(label, { exact: true }).first().boundingBox();
+  if (!box) throw new Error(`no box for ${label}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (dy * i) / 12);
+  await page.mouse.up();
+}
