@@ -46,7 +46,10 @@ export interface SeededUser {
 
 /** Registers a user through the API with the code the test SMS sender kept. */
 export async function registerUser(h: Harness, mobile: string, password = 'secret-1'): Promise<SeededUser> {
-  await call(h, 'tandri/auth/mobile_valid_code', undefined, undefined, { mobile, codefor: 'SignUp' });
+  await call(h, 'tandri/auth/mobile_valid_code', undefined, undefined, {
+    mobile,
+    codefor: 'SignUp',
+  });
   const code = (h.ctx.sms as TestSmsSender).lastCode(mobile, 'SignUp');
   const user = await call<{ token: string; userId: number }>(h, 'tandri/auth/register', {
     mobile,
@@ -117,10 +120,18 @@ export async function storedHabits(h: Harness, token: string, status = 0): Promi
  * Before the first page load only: the privacy consent given and the user signed in, as the app
  * stores them in the browser. Later reloads keep whatever the app itself stored since.
  */
-export async function signInBeforeLoad(h: Harness, user: SeededUser, extra: Record<string, string> = {}): Promise<void> {
+export async function signInBeforeLoad(
+  h: Harness,
+  user: SeededUser,
+  extra: Record<string, string> = {},
+): Promise<void> {
   const values = {
     'UserPreferenceKey.PrivacyProtocol': '1',
-    'UserPreferenceKey.UserProfile': JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token }),
+    'UserPreferenceKey.UserProfile': JSON.stringify({
+      userId: user.userId,
+      username: user.mobile,
+      token: user.token,
+    }),
     ...extra,
   };
   // plain text: the test's compiler would turn a function's loops into helpers the page lacks
@@ -168,7 +179,10 @@ export async function waitUntil(what: string, condition: () => boolean, timeoutM
 
 /** Drags from the middle of the named button sideways (dx < 0 towards the start), as a finger or mouse would. */
 export async function slideRow(page: Page, name: string | RegExp, dx: number): Promise<void> {
-  const box = await page.getByRole('button', { name, exact: typeof name === 'string' }).first().boundingBox();
+  const box = await page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first()
+    .boundingBox();
   if (!box) throw new Error(`no box for ${String(name)}`);
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2 + (dx < 0 ? 60 : 0);
@@ -188,4 +202,34 @@ export async function dragVertically(page: Page, label: string, dy: number): Pro
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (dy * i) / 12);
   await page.mouse.up();
+}
+
+/** Counts the page's habit-list loads from now on: the ones sent and the ones answered. */
+export function watchHabitQueries(page: Page): {
+  sent: { repetitionToTime: number }[];
+  answered: () => number;
+} {
+  const sent: { repetitionToTime: number }[] = [];
+  let answered = 0;
+  const isQuery = (url: string) => url.includes('tandri/api/habit/query');
+  page.on('request', (r) => {
+    if (isQuery(r.url())) sent.push(r.postDataJSON() as { repetitionToTime: number });
+  });
+  const settle = (r: { url(): string }) => {
+    if (isQuery(r.url())) answered++;
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return { sent, answered: () => answered };
+}
+
+/**
+ * Waits for the home page's own first loads to be answered: the list's after its first frame and
+ * the day header's 100 ms later. A test that changes the server behind the page starts after them.
+ */
+export async function homeSettled(queries: ReturnType<typeof watchHabitQueries>): Promise<void> {
+  await waitUntil(
+    'the home page to load its list twice',
+    () => queries.sent.length >= 2 && queries.answered() === queries.sent.length,
+  );
 }

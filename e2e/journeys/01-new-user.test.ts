@@ -13,9 +13,13 @@ describe('journey: a new user opens the app, registers and signs in', () => {
     // notes whether the splash page's spinner was ever in the document
     await h.page.addInitScript(() => {
       const seen = () => {
-        if (document.querySelector('[aria-label="loading"]')) (window as unknown as { sawSplash: boolean }).sawSplash = true;
+        if (document.querySelector('[aria-label="loading"]'))
+          (window as unknown as { sawSplash: boolean }).sawSplash = true;
       };
-      new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+      new MutationObserver(seen).observe(document, {
+        subtree: true,
+        childList: true,
+      });
     });
   });
   afterAll(async () => h?.close());

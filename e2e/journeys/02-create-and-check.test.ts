@@ -6,7 +6,11 @@ import { cellLabels, createHabit, registerUser, signInBeforeLoad, storedHabits, 
 /** Fills and submits the create page from the home page. */
 async function createThroughForm(
   page: Page,
-  fields: { name: string; motto: string; numerical?: { target: string; unit: string } },
+  fields: {
+    name: string;
+    motto: string;
+    numerical?: { target: string; unit: string };
+  },
 ): Promise<void> {
   await page.getByRole('button', { name: '创建新习惯' }).click();
   await page.getByRole('heading', { name: '创建习惯' }).waitFor();
@@ -43,11 +47,19 @@ describe('journey: two new habits, checked off and read back after a reload', ()
 
     await createThroughForm(page, { name: '读书', motto: '每天一章' });
     await page.getByRole('button', { name: '读书 2026-12-21 未完成' }).waitFor();
-    await createThroughForm(page, { name: '跑步', motto: '每天五公里', numerical: { target: '5', unit: 'km' } });
+    await createThroughForm(page, {
+      name: '跑步',
+      motto: '每天五公里',
+      numerical: { target: '5', unit: 'km' },
+    });
     // a numerical day with a unit shows its value, 0 before any entry
     await page.getByRole('button', { name: '跑步 2026-12-21 0.00 km' }).waitFor();
 
-    expect((await cellLabels(page, '2026-12-21')).map((label) => label.split(' ')[0])).toEqual(['跑步', '读书', '冥想']);
+    expect((await cellLabels(page, '2026-12-21')).map((label) => label.split(' ')[0])).toEqual([
+      '跑步',
+      '读书',
+      '冥想',
+    ]);
     expect(await cellLabels(page, '2026-12-19')).toEqual([
       '跑步 2026-12-19 0.00 km',
       '读书 2026-12-19 未完成',
@@ -90,7 +102,12 @@ describe('journey: two new habits, checked off and read back after a reload', ()
     const stored = await storedHabits(h, user.token);
     expect(stored.map((habit) => habit.name)).toEqual(['跑步', '读书', '冥想']);
     const [run, read, meditate] = stored;
-    expect(run).toMatchObject({ type: 1, targetValue: 5, unit: 'km', description: '每天五公里' });
+    expect(run).toMatchObject({
+      type: 1,
+      targetValue: 5,
+      unit: 'km',
+      description: '每天五公里',
+    });
     expect(run.checkmarkList.slice(0, 3)).toEqual([2010, 0, 0]);
     expect(read).toMatchObject({ type: 0, description: '每天一章' });
     expect(read.checkmarkList.slice(0, 3)).toEqual([2, 0, 2]);

@@ -26,9 +26,15 @@ describe('journey: filter, edit, archive and restore, reorder, delete', () => {
     h = await startHarness();
     user = await registerUser(h, '13900003333');
     // the newest habit comes first: 跑步, 读书, 冥想
-    await createHabit(h, user.token, { name: '冥想', description: '静坐十分钟' });
+    await createHabit(h, user.token, {
+      name: '冥想',
+      description: '静坐十分钟',
+    });
     await createHabit(h, user.token, { name: '读书', description: '每天一章' });
-    await createHabit(h, user.token, { name: '跑步', description: '每天五公里' });
+    await createHabit(h, user.token, {
+      name: '跑步',
+      description: '每天五公里',
+    });
     await signInBeforeLoad(h, user, { [FILTER]: 'true' });
   });
   afterAll(async () => h?.close());
@@ -74,7 +80,11 @@ describe('journey: filter, edit, archive and restore, reorder, delete', () => {
     expect(await listed(h)).toEqual(['晨跑', '读书', '冥想']);
 
     const edited = (await storedHabits(h, user.token)).find((x) => x.id === original.id)!;
-    expect(edited).toEqual({ ...original, name: '晨跑', textColor: String(0xff1976d2 >>> 0) });
+    expect(edited).toEqual({
+      ...original,
+      name: '晨跑',
+      textColor: String(0xff1976d2 >>> 0),
+    });
     expect(h.consoleErrors).toEqual([]);
   });
 

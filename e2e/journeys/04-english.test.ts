@@ -15,8 +15,14 @@ describe('journey: the app on a device set to English', () => {
     await page.getByRole('heading', { name: 'My Habits' }).waitFor();
     await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
     // today leftmost, then back in time
-    await page.getByText(/Mon\s*21/).first().waitFor();
-    await page.getByText(/Sun\s*20/).first().waitFor();
+    await page
+      .getByText(/Mon\s*21/)
+      .first()
+      .waitFor();
+    await page
+      .getByText(/Sun\s*20/)
+      .first()
+      .waitFor();
     expect(await page.getByText(/周[一二三四五六日]/).count()).toBe(0);
     expect(await page.getByText('我的习惯').count()).toBe(0);
 
@@ -25,7 +31,12 @@ describe('journey: the app on a device set to English', () => {
     await page.getByText(/No account yet\?/).waitFor();
     await page.getByRole('link', { name: 'Sign In', exact: true }).click();
     await page.getByRole('heading', { name: 'Sign In' }).waitFor();
-    await page.getByRole('textbox', { name: 'Mobile or Email,only China mobile', exact: true }).waitFor();
+    await page
+      .getByRole('textbox', {
+        name: 'Mobile or Email,only China mobile',
+        exact: true,
+      })
+      .waitFor();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('Please agree User Protocol').waitFor();
     expect(h.consoleErrors).toEqual([]);

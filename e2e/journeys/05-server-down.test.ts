@@ -9,6 +9,8 @@ import {
   signInBeforeLoad,
   storedHabits,
   type SeededUser,
+  homeSettled,
+  watchHabitQueries,
 } from '../support';
 
 const MAINTENANCE = '服务器维护中，请稍后再试';
@@ -28,10 +30,11 @@ describe('journey: the server stops while the app is open', () => {
 
   it('a tap while the server is down says so, leaves no overlay and shows nothing as done', async () => {
     const { page } = h;
+    const queries = watchHabitQueries(page);
     await page.goto(h.baseUrl);
     const cell = page.getByRole('button', { name: '跑步 2026-12-21 未完成' });
     await cell.waitFor();
-    await page.waitForLoadState('networkidle');
+    await homeSettled(queries);
 
     await h.stopServer();
     await cell.click();
@@ -51,7 +54,13 @@ describe('journey: the server stops while the app is open', () => {
     await call(
       h,
       'tandri/sharedHabit/toggleRepetition',
-      { toTime: TODAY, fromTime: TODAY - 7 * DAY, habit: habitId, timestamp: TODAY, onlyIncompleteToday: 1 },
+      {
+        toTime: TODAY,
+        fromTime: TODAY - 7 * DAY,
+        habit: habitId,
+        timestamp: TODAY,
+        onlyIncompleteToday: 1,
+      },
       user.token,
     );
 

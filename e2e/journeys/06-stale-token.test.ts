@@ -1,5 +1,13 @@
 import { startHarness, type Harness } from '../harness';
-import { createHabit, fill, registerUser, signInBeforeLoad, type SeededUser } from '../support';
+import {
+  createHabit,
+  fill,
+  registerUser,
+  signInBeforeLoad,
+  type SeededUser,
+  homeSettled,
+  watchHabitQueries,
+} from '../support';
 
 describe('journey: the server forgets the token', () => {
   let h: Harness;
@@ -18,11 +26,11 @@ describe('journey: the server forgets the token', () => {
 
   it('signs the user out on the next request with "请重新登录" and clears every preference', async () => {
     const { page } = h;
+    const queries = watchHabitQueries(page);
     await page.goto(h.baseUrl);
     const cell = page.getByRole('button', { name: '跑步 2026-12-21 未完成' });
     await cell.waitFor();
-    // the home page's own first queries are answered before the server forgets
-    await page.waitForLoadState('networkidle');
+    await homeSettled(queries);
     const before = await page.evaluate(() => Object.keys(window.localStorage));
     expect(before).toEqual(expect.arrayContaining(['UserPreferenceKey.UserProfile', 'UserPreferenceKey.ShowRanking']));
 
