@@ -1,0 +1,223 @@
+// Tap to updated cell on the home grid in headless Chromium: the median time from a tap on today's
+// cell of a yes/no habit to the frame that shows its new state, over 50 taps, beside the median
+// loopback round trip of the same check-off request made with fetch from the page.
+// Run: npx tsx bench/check-off.ts   (needs the web build: npm run build:web)
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { buildApp } from '../server/src/app';
+import { settingsFromEnv } from '../server/src/config';
+import type { TestSmsSender } from '../server/src/sms';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../scripts/chromium');
+
+const TAPS = 50;
+const WARM_UP = 3;
+const DAY = 86400000;
+const webRoot = path.resolve(__dirname, '..', 'dist', 'web');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+}
+
+function dayStamp(ms: number): number {
+  return Math.floor((ms + 8 * 3600000) / DAY) * DAY;
+}
+
+// Page scripts are plain text: the bundler that runs this file renames functions, which a page lacks.
+/** One tap on the cell whose label starts with the prefix; resolves with ms to the frame after its label changed. */
+const TAP = `
+(prefix) => new Promise((resolve, reject) => {
+  const cell = () => document.querySelector('[aria-label^="' + prefix + '"]');
+  const before = cell();
+  if (!before) return reject(new Error('no cell ' + prefix));
+  const old = before.getAttribute('aria-label');
+  const start = performance.now();
+  const done = () => {
+    const now = cell();
+    if (now && now.getAttribute('aria-label') !== old) {
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    }
+  };
+  const observer = new MutationObserver(done);
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+  before.click();
+  setTimeout(() => { observer.disconnect(); reject(new Error('cell did not change')); }, 10000);
+})
+`;
+
+/** The same request straight from the page with fetch; resolves with its round trip in ms. */
+const RAW = `
+async ({ url, token, body }) => {
+  const start = performance.now();
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
+    body,
+  });
+  const envelope = await reply.json();
+  const ms = performance.now() - start;
+  if (envelope.code !== 0) throw new Error(envelope.message);
+  return ms;
+}
+`;
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error('run npm run build:web first');
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
+  const settings = {
+    ...settingsFromEnv({}),
+    port: 0,
+    dbPath: path.join(tmp, 'db.sqlite'),
+    webRoot,
+    testSms: true,
+  };
+  const { app, ctx } = await buildApp({ settings });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  async function call<T>(
+    route: string,
+    body?: unknown,
+    token?: string,
+    query: Record<string, string> = {},
+  ): Promise<T> {
+    const url = new URL(route, `${base}/`);
+    for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+    const headers: Record<string, string> = {};
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const reply = await fetch(url, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    const envelope = (await reply.json()) as {
+      code: number;
+      message: string;
+      object: T;
+    };
+    if (envelope.code !== 0) throw new Error(`${route}: ${envelope.message}`);
+    return envelope.object;
+  }
+
+  // one user with a handful of habits, the measured one first
+  const mobile = '13800009999';
+  await call('tandri/auth/mobile_valid_code', undefined, undefined, {
+    mobile,
+    codefor: 'SignUp',
+  });
+  const code = (ctx.sms as TestSmsSender).lastCode(mobile, 'SignUp');
+  const user = await call<{ token: string; userId: number }>('tandri/auth/register', {
+    mobile,
+    platform: '0',
+    pwd_hash: crypto.createHash('sha1').update('secret-1').digest('hex'),
+    mobile_valid_code: code,
+  });
+  const today = dayStamp(Date.now());
+  for (const name of ['习惯5', '习惯4', '习惯3', '习惯2', '习惯1']) {
+    await call(
+      'tandri/api/habit/create',
+      {
+        name,
+        type: 0,
+        targetValue: 0,
+        unit: '',
+        status: 0,
+        startTime: today - 60 * DAY,
+        endTime: today + 60 * DAY,
+        textColor: '4294198070',
+        checkmarkCount: 8,
+        timestampOfToday: today,
+      },
+      user.token,
+    );
+  }
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const profile = JSON.stringify({
+    userId: user.userId,
+    username: mobile,
+    token: user.token,
+  });
+  await page.addInitScript({
+    content: `localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1'); localStorage.setItem('UserPreferenceKey.UserProfile', ${JSON.stringify(profile)});`,
+  });
+  let sentBody = '';
+  page.on('request', (r) => {
+    if (r.url().includes('tandri/sharedHabit/toggleRepetition') && !sentBody) sentBody = r.postData() ?? '';
+  });
+  await page.goto(`${base}/`);
+  const prefix = `习惯1 ${new Date(today).toISOString().slice(0, 10)} `;
+  await page.locator(`[aria-label^="${prefix}"]`).waitFor();
+  await page.waitForLoadState('networkidle');
+
+  const tap = await page.evaluateHandle(TAP);
+  const taps: number[] = [];
+  for (let i = 0; i < WARM_UP + TAPS; i++) {
+    const ms = await tap.evaluate((fn, p) => (fn as unknown as (p: string) => Promise<number>)(p), prefix);
+    if (i >= WARM_UP) taps.push(ms);
+  }
+  if (!sentBody) throw new Error('the app sent no check-off request');
+
+  const raw = await page.evaluateHandle(RAW);
+  const trips: number[] = [];
+  const request = {
+    url: `${base}/tandri/sharedHabit/toggleRepetition`,
+    token: user.token,
+    body: sentBody,
+  };
+  for (let i = 0; i < WARM_UP + TAPS; i++) {
+    const ms = await raw.evaluate(
+      (fn, r) => (fn as unknown as (r: { url: string; token: string; body: string }) => Promise<number>)(r),
+      request,
+    );
+    if (i >= WARM_UP) trips.push(ms);
+  }
+
+  await browser.close();
+  await app.close();
+  fs.rmSync(tmp, { recursive: true, force: true });
+
+  console.log(`check-off on the home grid, ${TAPS} taps (after ${WARM_UP} warm-up):`);
+  console.log(
+    `  tap to updated cell: median ${median(taps).toFixed(1)} ms, p90 ${percentile(taps, 0.9).toFixed(1)} ms`,
+  );
+  console.log(
+    `  same request with fetch from the page: median ${median(trips).toFixed(1)} ms, p90 ${percentile(trips, 0.9).toFixed(1)} ms`,
+  );
+  console.log(`  the app's own share: ${(median(taps) - median(trips)).toFixed(1)} ms`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
