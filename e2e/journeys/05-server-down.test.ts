@@ -10,6 +10,7 @@ import {
   storedHabits,
   type SeededUser,
   homeSettled,
+  waitUntil,
   watchHabitQueries,
 } from '../support';
 
@@ -64,8 +65,11 @@ describe('journey: the server stops while the app is open', () => {
       user.token,
     );
 
+    const loads = watchHabitQueries(page);
     await pullToRefresh(page, '跑步');
     await page.getByRole('button', { name: '跑步 2026-12-21 已完成' }).waitFor();
+    await waitUntil('the reload', () => loads.answered() === loads.sent.length);
+    expect(loads.sent).toHaveLength(1);
     expect(await page.locator('[data-testid="custom-loader"]').count()).toBe(0);
     // the drag that pulled is no tap on the habit it started on
     expect(await page.getByText('HabitChartPage').count()).toBe(0);
