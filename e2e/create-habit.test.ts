@@ -2,32 +2,7 @@ import crypto from 'node:crypto';
 
 import type { TestSmsSender } from '../server/src/sms';
 import { PINNED_TIME, startHarness, type Harness } from './harness';
-
-const DAY = 86400000;
-/** Day stamp of the pinned day (2026-12-21 in Shanghai). */
-const TODAY = Date.UTC(2026, 11, 21);
-
-interface Envelope<T> {
-  code: number;
-  message: string;
-  object: T;
-}
-
-async function call<T>(h: Harness, path: string, body: unknown, token?: string, query?: Record<string, string>): Promise<T> {
-  const url = new URL(path, `${h.baseUrl}/`);
-  for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
-  const headers: Record<string, string> = {};
-  if (token) headers.authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const reply = await fetch(url, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as Envelope<T>;
-  if (envelope.code !== 0) throw new Error(`${path}: ${envelope.message}`);
-  return envelope.object;
-}
+import { DAY, TODAY, call } from './support';
 
 /** A registered user with one yes/no habit, "跑步". */
 async function seed(h: Harness): Promise<{ token: string; userId: number; mobile: string }> {

@@ -1,24 +1,10 @@
-import type { Page } from 'playwright-core';
-
 import { startHarness, type Harness } from './harness';
-import { call, createHabit, registerUser } from './support';
+import { call, createHabit, registerUser, slideRow as drag } from './support';
 
 interface HabitRow {
   id: number;
   name: string;
   status: number;
-}
-
-/** Drags from the middle of the element sideways, as a finger or mouse would. */
-async function drag(page: Page, name: string, dx: number): Promise<void> {
-  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`no box for ${name}`);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 + (dx < 0 ? 60 : 0);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
 }
 
 describe('the habit list body in the browser', () => {
