@@ -24,6 +24,7 @@ describe('journey: the server stops while the app is open', () => {
   beforeAll(async () => {
     h = await startHarness();
     user = await registerUser(h, '13900005555');
+    await createHabit(h, user.token, { name: '喝水', type: 1, targetValue: 8, unit: '杯' });
     habitId = (await createHabit(h, user.token, { name: '跑步' })).id;
     await signInBeforeLoad(h, user);
   });
@@ -44,13 +45,25 @@ describe('journey: the server stops while the app is open', () => {
     await cell.waitFor();
     expect(await page.getByRole('button', { name: '跑步 2026-12-21 已完成' }).count()).toBe(0);
     expect(h.server.server.listening).toBe(false);
+
+    // a value through the check dialog: the same message, the dialog gone, the cell as it was
+    await page.getByRole('button', { name: '喝水 2026-12-21 0.00 杯' }).click();
+    await page.getByLabel('请输入数值').fill('3');
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByLabel('请输入数值').waitFor({ state: 'detached' });
+    await page.getByText(MAINTENANCE).first().waitFor();
+    await page.locator('[data-testid="custom-loader"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '喝水 2026-12-21 0.00 杯' }).waitFor();
   });
 
   it('after the server is back a pull-to-refresh shows the true state', async () => {
     const { page } = h;
     await h.restartServer();
     const stored = await storedHabits(h, user.token);
-    expect(stored[0].checkmarkList[0]).toBe(0);
+    expect(stored.map((x) => [x.name, x.checkmarkList[0]])).toEqual([
+      ['跑步', 0],
+      ['喝水', 0],
+    ]);
     // meanwhile the day was checked off elsewhere
     await call(
       h,
