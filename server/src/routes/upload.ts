@@ -45,6 +45,8 @@ export function registerAvatarUpload(app: FastifyInstance, ctx: ServerContext): 
         const part = await request.file();
         if (!part || part.fieldname !== 'file') throw new ApiError(CODE_INVALID, '请选择一张图片');
         bytes = await part.toBuffer();
+        // the limit's error is not raised on every path: a cut-off file is refused here too
+        if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new ApiError(CODE_INVALID, '图片不能超过5MB');
       } catch (error) {
         if (isTooLarge(error)) throw new ApiError(CODE_INVALID, '图片不能超过5MB');
         throw error;
