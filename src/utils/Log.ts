@@ -1,9 +1,31 @@
 export type LogLevel = 'verbose' | 'error' | 'debug' | 'developer';
 export type LogSink = (level: LogLevel, line: string) => void;
 
+// Lines written in one turn go out together, one console call per run of a level: a pretty-printed
+// reply is hundreds of lines, and each console call is costly where a debugger listens.
+let pending: [LogLevel, string][] = [];
+
+function flush(): void {
+  const lines = pending;
+  pending = [];
+  let i = 0;
+  while (i < lines.length) {
+    const level = lines[i][0];
+    let j = i;
+    while (j < lines.length && lines[j][0] === level) j++;
+    const text = lines
+      .slice(i, j)
+      .map(([, line]) => line)
+      .join('\n');
+    if (level === 'error') console.warn(text);
+    else console.log(text);
+    i = j;
+  }
+}
+
 const consoleSink: LogSink = (level, line) => {
-  if (level === 'error') console.warn(line);
-  else console.log(line);
+  if (pending.length === 0) queueMicrotask(flush);
+  pending.push([level, line]);
 };
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Habit } from '../../../model/habit/Habit';
 import { Menu } from '../../../model/Menu';
 import type { UserAppInfo } from '../../../model/UserAppInfo';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
@@ -157,11 +156,13 @@ export function ActiveHabitListPage(): React.JSX.Element {
                   backgroundColor={ext.dialogBackgroundColor}
                   displacement={44}
                   style={styles.list}
-                >
-                  {list.habitList.map((habit: Habit) => (
-                    <HabitSwipeRow key={habit.id} habit={habit} actions={actions} />
-                  ))}
-                </PullToRefresh>
+                  list={{
+                    count: list.habitList.length,
+                    keyAt: (i) => String(list.habitList[i].id),
+                    renderAt: (i) => <HabitSwipeRow habit={list.habitList[i]} actions={actions} />,
+                    version: list.version,
+                  }}
+                />
               ) : null}
             </View>
             {showBanner ? (

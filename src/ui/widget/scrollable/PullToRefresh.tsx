@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  FlatList,
   PanResponder,
   RefreshControl,
   ScrollView,
@@ -29,7 +30,45 @@ export interface PullToRefreshProps {
   refreshKey: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
+  /** A long list: rows are built as they scroll into view instead of all at once. */
+  list?: VirtualRows;
+  children?: React.ReactNode;
+}
+
+/** The rows of a virtualised list; `version` changes whenever a row's content may have changed. */
+export interface VirtualRows {
+  count: number;
+  keyAt(index: number): string;
+  renderAt(index: number): React.ReactElement;
+  version: number;
+}
+
+type ScrollerProps = {
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  refreshControl?: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+  list?: VirtualRows;
+  children?: React.ReactNode;
+};
+
+const indexes = (count: number): number[] => Array.from({ length: count }, (_, i) => i);
+
+/** A plain scrolling column, or a virtualised list when rows are given. */
+function Scroller({ list, children, ...scroll }: ScrollerProps): React.JSX.Element {
+  if (!list) return <ScrollView {...scroll}>{children}</ScrollView>;
+  return (
+    <FlatList
+      {...scroll}
+      data={indexes(list.count)}
+      extraData={list.version}
+      keyExtractor={(index) => list.keyAt(index)}
+      renderItem={({ item }) => list.renderAt(item)}
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
 }
 
 /** The mounted controls by key, so tests (and code without a gesture) can start a refresh. */
@@ -70,12 +109,14 @@ function NativePullToRefresh({
   displacement = 44,
   style,
   contentContainerStyle,
+  list,
   children,
 }: PullToRefreshProps): React.JSX.Element {
   return (
-    <ScrollView
+    <Scroller
       style={style}
       contentContainerStyle={contentContainerStyle}
+      list={list}
       refreshControl={
         <RefreshControl
           // never held: the rows change when the holder notifies after the reply
@@ -89,7 +130,7 @@ function NativePullToRefresh({
       }
     >
       {children}
-    </ScrollView>
+    </Scroller>
   );
 }
 
@@ -160,6 +201,7 @@ function WebPullToRefresh({
   displacement = 44,
   style,
   contentContainerStyle,
+  list,
   children,
 }: PullToRefreshProps): React.JSX.Element {
   const [gesture] = useState(() => new WebPull());
@@ -177,14 +219,15 @@ function WebPullToRefresh({
   });
   return (
     <View style={[styles.frame, style]} {...gesture.responder.panHandlers}>
-      <ScrollView
+      <Scroller
         style={styles.fill}
         contentContainerStyle={contentContainerStyle}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        list={list}
       >
         {children}
-      </ScrollView>
+      </Scroller>
       <Animated.View
         pointerEvents="none"
         style={[
