@@ -54,4 +54,22 @@ describe('Log', () => {
       'v|42',
     ]);
   });
+
+  it('writes the console lines of one turn in one call per run of a level, in order', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      Log.json('{"a":[1]}');
+      expect(log).not.toHaveBeenCalled();
+      await Promise.resolve();
+      expect(log.mock.calls.map(([t]) => t)).toEqual([
+        'Habit-LOG:   {\nHabit-LOG:      a: [',
+        'Habit-LOG:      ]\nHabit-LOG:   }',
+      ]);
+      expect(warn.mock.calls).toEqual([['Habit-LOG:          1']]);
+    } finally {
+      log.mockRestore();
+      warn.mockRestore();
+    }
+  });
 });
