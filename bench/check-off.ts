@@ -2,7 +2,6 @@
 // cell of a yes/no habit to the frame that shows its new state, over 50 taps, beside the median
 // loopback round trip of the same check-off request made with fetch from the page.
 // Run: npx tsx bench/check-off.ts   (needs the web build: npm run build:web)
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +10,8 @@ import { chromium } from 'playwright-core';
 
 import { buildApp } from '../server/src/app';
 import { settingsFromEnv } from '../server/src/config';
-import type { TestSmsSender } from '../server/src/sms';
+import { dayStamp } from '../server/src/days';
+import { call as callApi, registerUser } from '../e2e/support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../scripts/chromium');
@@ -29,10 +29,6 @@ function median(values: number[]): number {
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-}
-
-function dayStamp(ms: number): number {
-  return Math.floor((ms + 8 * 3600000) / DAY) * DAY;
 }
 
 // Page scripts are plain text: the bundler that runs this file renames functions, which a page lacks.
@@ -89,44 +85,12 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-  async function call<T>(
-    route: string,
-    body?: unknown,
-    token?: string,
-    query: Record<string, string> = {},
-  ): Promise<T> {
-    const url = new URL(route, `${base}/`);
-    for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
-    const headers: Record<string, string> = {};
-    if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const reply = await fetch(url, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    const envelope = (await reply.json()) as {
-      code: number;
-      message: string;
-      object: T;
-    };
-    if (envelope.code !== 0) throw new Error(`${route}: ${envelope.message}`);
-    return envelope.object;
-  }
+  const server = { baseUrl: base, ctx };
+  const call = <T>(route: string, body?: unknown, token?: string, query?: Record<string, string>): Promise<T> =>
+    callApi<T>(server, route, body, token, query);
 
   // one user with a handful of habits, the measured one first
-  const mobile = '13800009999';
-  await call('tandri/auth/mobile_valid_code', undefined, undefined, {
-    mobile,
-    codefor: 'SignUp',
-  });
-  const code = (ctx.sms as TestSmsSender).lastCode(mobile, 'SignUp');
-  const user = await call<{ token: string; userId: number }>('tandri/auth/register', {
-    mobile,
-    platform: '0',
-    pwd_hash: crypto.createHash('sha1').update('secret-1').digest('hex'),
-    mobile_valid_code: code,
-  });
+  const user = await registerUser(server, '13800009999');
   const today = dayStamp(Date.now());
   for (const name of ['习惯5', '习惯4', '习惯3', '习惯2', '习惯1']) {
     await call(
@@ -165,7 +129,7 @@ async function main(): Promise<void> {
   const page = await context.newPage();
   const profile = JSON.stringify({
     userId: user.userId,
-    username: mobile,
+    username: user.mobile,
     token: user.token,
   });
   await page.addInitScript({

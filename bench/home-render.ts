@@ -1,7 +1,6 @@
 // The home list with 200 habits in headless Chromium: the time from the list's data arriving to
 // the painted frame that shows it, and the longest frame while the list scrolls.
 // Run: npx tsx bench/home-render.ts   (needs the web build: npm run build:web)
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +9,8 @@ import { chromium } from 'playwright-core';
 
 import { buildApp } from '../server/src/app';
 import { settingsFromEnv } from '../server/src/config';
-import type { TestSmsSender } from '../server/src/sms';
+import { dayStamp } from '../server/src/days';
+import { call as callApi, registerUser } from '../e2e/support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../scripts/chromium');
@@ -23,10 +23,6 @@ const webRoot = path.resolve(__dirname, '..', 'dist', 'web');
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-function dayStamp(ms: number): number {
-  return Math.floor((ms + 28800000) / DAY) * DAY;
 }
 
 // Page scripts are plain text: the bundler that runs this file renames functions, which a page lacks.
@@ -93,37 +89,12 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-  async function call<T>(
-    route: string,
-    body?: unknown,
-    token?: string,
-    query: Record<string, string> = {},
-  ): Promise<T> {
-    const url = new URL(route, `${base}/`);
-    for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
-    const headers: Record<string, string> = {};
-    if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const reply = await fetch(url, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    const envelope = (await reply.json()) as { code: number; message: string; object: T };
-    if (envelope.code !== 0) throw new Error(`${route}: ${envelope.message}`);
-    return envelope.object;
-  }
+  const server = { baseUrl: base, ctx };
+  const call = <T>(route: string, body?: unknown, token?: string, query?: Record<string, string>): Promise<T> =>
+    callApi<T>(server, route, body, token, query);
 
   // one user with 200 habits of every kind, some days checked
-  const mobile = '13800005678';
-  await call('tandri/auth/mobile_valid_code', undefined, undefined, { mobile, codefor: 'SignUp' });
-  const code = (ctx.sms as TestSmsSender).lastCode(mobile, 'SignUp');
-  const user = await call<{ token: string; userId: number }>('tandri/auth/register', {
-    mobile,
-    platform: '0',
-    pwd_hash: crypto.createHash('sha1').update('secret-1').digest('hex'),
-    mobile_valid_code: code,
-  });
+  const user = await registerUser(server, '13800005678');
   const today = dayStamp(Date.now());
   for (let i = 0; i < HABITS; i++) {
     const kind = i % 3;
@@ -171,7 +142,7 @@ async function main(): Promise<void> {
       '--no-first-run',
     ],
   });
-  const profile = JSON.stringify({ userId: user.userId, username: mobile, token: user.token });
+  const profile = JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token });
 
   const dataToPaint: number[] = [];
   // the holder pages through the list (20 a page) and shows it once the last page is in

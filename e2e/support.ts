@@ -15,9 +15,12 @@ interface Envelope<T> {
   object: T;
 }
 
+/** A running local server: what the API helpers below need of a harness (benchmarks pass their own). */
+export type ApiTarget = Pick<Harness, 'baseUrl' | 'ctx'>;
+
 /** One API call straight to the server (not through the page); throws on a refusal. */
 export async function call<T>(
-  h: Harness,
+  h: Pick<Harness, 'baseUrl'>,
   path: string,
   body: unknown,
   token?: string,
@@ -45,7 +48,7 @@ export interface SeededUser {
 }
 
 /** Registers a user through the API with the code the test SMS sender kept. */
-export async function registerUser(h: Harness, mobile: string, password = 'secret-1'): Promise<SeededUser> {
+export async function registerUser(h: ApiTarget, mobile: string, password = 'secret-1'): Promise<SeededUser> {
   await call(h, 'tandri/auth/mobile_valid_code', undefined, undefined, {
     mobile,
     codefor: 'SignUp',
