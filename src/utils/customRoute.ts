@@ -4,7 +4,7 @@ import { TransitionPresets } from '@react-navigation/stack';
 
 // Material fast-out-slow-in.
 const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
-const spec = { animation: 'timing' as const, config: { duration: 300, easing: fastOutSlowIn } };
+const timing = { animation: 'timing' as const, config: { duration: 300, easing: fastOutSlowIn } };
 
 /** The fade of generated routes: only the new page's opacity changes; the page beneath stays still. */
 export const CustomRoute = {
@@ -14,7 +14,7 @@ export const CustomRoute = {
   },
   options: {
     cardStyleInterpolator: (props: StackCardInterpolationProps) => CustomRoute.buildTransitions(props),
-    transitionSpec: { open: spec, close: spec },
+    transitionSpec: { open: timing, close: timing },
     gestureEnabled: false,
   } as StackNavigationOptions,
 };

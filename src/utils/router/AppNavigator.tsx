@@ -11,19 +11,19 @@ import { Routes, type RouteSpec } from './routes';
 const Stack = createStackNavigator<StackParams>();
 
 type PageParams = StackParams['Page'];
-const specs = new Map<string, RouteSpec>();
+const builtRoutes = new Map<string, RouteSpec>();
 
 /** The page of one pushed route, built once per route. */
 function specFor(params: PageParams): RouteSpec {
-  let spec = specs.get(params.routeId);
-  if (!spec) {
+  let entry = builtRoutes.get(params.routeId);
+  if (!entry) {
     const readyMade = Navigator.readyMadeRoute(params.routeId);
-    spec = readyMade
+    entry = readyMade
       ? { kind: readyMade.transition === 'fade' ? 'custom' : 'material', name: readyMade.name, build: () => readyMade.build() }
       : Routes.resolve({ name: params.name, arguments: params.argument });
-    specs.set(params.routeId, spec);
+    builtRoutes.set(params.routeId, entry);
   }
-  return spec;
+  return entry;
 }
 
 function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>): React.JSX.Element {
@@ -31,7 +31,7 @@ function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>): React.JSX
   const page = useMemo(() => specFor(route.params).build(), [route.params]);
   useEffect(
     () => () => {
-      specs.delete(routeId);
+      builtRoutes.delete(routeId);
       Navigator.routeGone(routeId);
     },
     [routeId],

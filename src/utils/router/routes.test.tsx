@@ -3,11 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Routes } from './routes';
 
 function shown(name: string, argument?: unknown): { kind: string | null; text: string } {
-  const spec = Routes.onGenerateRoute({ name, arguments: argument });
-  if (!spec) return { kind: null, text: '' };
-  render(spec.build());
+  const route = Routes.onGenerateRoute({ name, arguments: argument });
+  if (!route) return { kind: null, text: '' };
+  render(route.build());
   const text = screen.toJSON() ? JSON.stringify(screen.toJSON()) : '';
-  return { kind: spec.kind, text };
+  return { kind: route.kind, text };
 }
 
 describe('Routes.onGenerateRoute', () => {
@@ -38,9 +38,9 @@ describe('Routes.onGenerateRoute', () => {
     ['/CreateHabitPage/?', '?'],
     ['/CreateHabitPage', ''],
   ])('passes the third piece of %p to the create page', (name, tail) => {
-    const spec = Routes.onGenerateRoute({ name });
-    expect(spec?.kind).toBe('custom');
-    expect((spec?.build().props as { habitId: string }).habitId).toBe(tail);
+    const route = Routes.onGenerateRoute({ name });
+    expect(route?.kind).toBe('custom');
+    expect((route?.build().props as { habitId: string }).habitId).toBe(tail);
   });
 
   it('shows the placeholder when a page that needs an argument gets none or the wrong type', () => {
