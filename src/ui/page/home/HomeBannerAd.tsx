@@ -1,11 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../../../config';
 import { adSdk } from '../../../platform/ads';
 import { Navigator } from '../../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
-import { AlertDialog, showDialog, type DialogHandle } from '../../../widget/dialog';
+import { AlertDialog, DialogAction, showDialog, type DialogHandle } from '../../../widget/dialog';
 import { useAppTheme } from '../../theme/ThemeExtension';
 
 export const AD_TIP_TITLE = '消除广告';
@@ -37,30 +37,6 @@ export function HomeBannerAd({
   );
 }
 
-function TipButton({
-  label,
-  onPress,
-  wide,
-}: {
-  label: string;
-  onPress: () => void;
-  wide?: boolean;
-}): React.JSX.Element {
-  const ext = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, wide && styles.wide]}
-    >
-      <Text allowFontScaling={false} style={[styles.buttonText, { color: ext.accentColor }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 function AdTip({ handle }: { handle: DialogHandle }): React.JSX.Element {
   const ext = useAppTheme();
   return (
@@ -73,16 +49,15 @@ function AdTip({ handle }: { handle: DialogHandle }): React.JSX.Element {
       }
       actions={
         <>
-          <TipButton
+          <DialogAction
             label="不再提示"
             onPress={() => {
               handle.close();
               void SharedPreferenceUtil.instance.saveShowDismissAdTip();
             }}
           />
-          <TipButton
+          <DialogAction
             label="查看会员权益"
-            wide
             onPress={() => {
               handle.close();
               void Navigator.pushNamed('/PaymentPage');
@@ -102,14 +77,4 @@ export function showAdTip(): void {
 
 const styles = StyleSheet.create({
   text: { fontSize: 14 },
-  button: {
-    minWidth: 64,
-    minHeight: 36,
-    paddingHorizontal: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  wide: { minWidth: 88 },
-  buttonText: { fontSize: 14, fontWeight: '500' },
 });
