@@ -1,38 +1,11 @@
-import crypto from 'node:crypto';
-
-import type { TestSmsSender } from '../server/src/sms';
 import { PINNED_TIME, startHarness, type Harness } from './harness';
-import { DAY, TODAY, call } from './support';
+import { call, createHabit, DAY, registerUser, signInBeforeLoad, TODAY, type SeededUser } from './support';
 
 /** A registered user with one yes/no habit, "跑步". */
-async function seed(h: Harness): Promise<{ token: string; userId: number; mobile: string }> {
-  const mobile = '13800005678';
-  await call(h, 'tandri/auth/mobile_valid_code', undefined, undefined, { mobile, codefor: 'SignUp' });
-  const code = (h.ctx.sms as TestSmsSender).lastCode(mobile, 'SignUp');
-  const user = await call<{ token: string; userId: number }>(h, 'tandri/auth/register', {
-    mobile,
-    platform: '0',
-    pwd_hash: crypto.createHash('sha1').update('secret-1', 'utf8').digest('hex'),
-    mobile_valid_code: code,
-  });
-  await call(
-    h,
-    'tandri/api/habit/create',
-    {
-      name: '跑步',
-      type: 0,
-      targetValue: 0,
-      unit: '',
-      status: 0,
-      startTime: TODAY - 10 * DAY,
-      endTime: TODAY + 10 * DAY,
-      textColor: '4294198070',
-      checkmarkCount: 8,
-      timestampOfToday: TODAY,
-    },
-    user.token,
-  );
-  return { ...user, mobile };
+async function seed(h: Harness): Promise<SeededUser> {
+  const user = await registerUser(h, '13800005678');
+  await createHabit(h, user.token, { name: '跑步', startTime: TODAY - 10 * DAY, endTime: TODAY + 10 * DAY });
+  return user;
 }
 
 describe('creating a habit in the browser', () => {
@@ -43,13 +16,7 @@ describe('creating a habit in the browser', () => {
     h.ctx.now = () => PINNED_TIME;
     const user = await seed(h);
     token = user.token;
-    await h.page.addInitScript(
-      ({ profile }) => {
-        window.localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1');
-        window.localStorage.setItem('UserPreferenceKey.UserProfile', profile);
-      },
-      { profile: JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token }) },
-    );
+    await signInBeforeLoad(h, user);
   });
   afterAll(async () => h?.close());
 

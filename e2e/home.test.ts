@@ -1,37 +1,11 @@
-import crypto from 'node:crypto';
-
-import type { TestSmsSender } from '../server/src/sms';
 import { startHarness, type Harness } from './harness';
-import { DAY, TODAY, call } from './support';
+import { call, createHabit, DAY, registerUser, signInBeforeLoad, TODAY, type SeededUser } from './support';
 
 /** A user with two habits: "跑步" (yes/no, done yesterday) and "喝水" (8 杯 a day). */
-async function seed(h: Harness): Promise<{ token: string; userId: number; mobile: string }> {
-  const mobile = '13800001234';
-  await call(h, 'tandri/auth/mobile_valid_code', undefined, undefined, { mobile, codefor: 'SignUp' });
-  const code = (h.ctx.sms as TestSmsSender).lastCode(mobile, 'SignUp');
-  const pwd = crypto.createHash('sha1').update('secret-1', 'utf8').digest('hex');
-  const user = await call<{ token: string; userId: number }>(h, 'tandri/auth/register', {
-    mobile,
-    platform: '0',
-    pwd_hash: pwd,
-    mobile_valid_code: code,
-  });
-  const create = (fields: Record<string, unknown>) =>
-    call<{ id: number }>(
-      h,
-      'tandri/api/habit/create',
-      {
-        status: 0,
-        startTime: TODAY - 30 * DAY,
-        endTime: TODAY + 30 * DAY,
-        textColor: '4294198070',
-        ...fields,
-        checkmarkCount: 8,
-        timestampOfToday: TODAY,
-      },
-      user.token,
-    );
-  const water = await create({ name: '喝水', type: 1, targetValue: 8, unit: '杯' });
+async function seed(h: Harness): Promise<SeededUser> {
+  const user = await registerUser(h, '13800001234');
+  const create = (fields: Record<string, unknown>) => createHabit(h, user.token, fields);
+  await create({ name: '喝水', type: 1, targetValue: 8, unit: '杯' });
   const run = await create({ name: '跑步', type: 0, targetValue: 0, unit: '' });
   await call(
     h,
@@ -39,8 +13,7 @@ async function seed(h: Harness): Promise<{ token: string; userId: number; mobile
     { toTime: TODAY, fromTime: TODAY - 7 * DAY, habit: run.id, timestamp: TODAY - DAY, onlyIncompleteToday: 1 },
     user.token,
   );
-  void water;
-  return { token: user.token, userId: user.userId, mobile };
+  return user;
 }
 
 describe('the home page against the local server', () => {
@@ -48,13 +21,7 @@ describe('the home page against the local server', () => {
   beforeAll(async () => {
     h = await startHarness();
     const user = await seed(h);
-    await h.page.addInitScript(
-      ({ profile }) => {
-        window.localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1');
-        window.localStorage.setItem('UserPreferenceKey.UserProfile', profile);
-      },
-      { profile: JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token }) },
-    );
+    await signInBeforeLoad(h, user);
   });
   afterAll(async () => h?.close());
 
