@@ -2,24 +2,13 @@
 // cell of a yes/no habit to the frame that shows its new state, over 50 taps, beside the median
 // loopback round trip of the same check-off request made with fetch from the page.
 // Run: npx tsx bench/check-off.ts   (needs the web build: npm run build:web)
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { buildApp } from '../server/src/app';
-import { settingsFromEnv } from '../server/src/config';
 import { dayStamp } from '../server/src/days';
 import { call as callApi, registerUser } from '../e2e/support';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../scripts/chromium');
+import { launchChromium, startBenchServer } from './local';
 
 const TAPS = 50;
 const WARM_UP = 3;
 const DAY = 86400000;
-const webRoot = path.resolve(__dirname, '..', 'dist', 'web');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -71,21 +60,8 @@ async ({ url, token, body }) => {
 `;
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error('run npm run build:web first');
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
-  const settings = {
-    ...settingsFromEnv({}),
-    port: 0,
-    dbPath: path.join(tmp, 'db.sqlite'),
-    webRoot,
-    testSms: true,
-  };
-  const { app, ctx } = await buildApp({ settings });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-
-  const server = { baseUrl: base, ctx };
+  const server = await startBenchServer();
+  const base = server.baseUrl;
   const call = <T>(route: string, body?: unknown, token?: string, query?: Record<string, string>): Promise<T> =>
     callApi<T>(server, route, body, token, query);
 
@@ -111,16 +87,7 @@ async function main(): Promise<void> {
     );
   }
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 420, height: 860 },
     locale: 'zh-CN',
@@ -168,8 +135,7 @@ async function main(): Promise<void> {
   }
 
   await browser.close();
-  await app.close();
-  fs.rmSync(tmp, { recursive: true, force: true });
+  await server.close();
 
   console.log(`check-off on the home grid, ${TAPS} taps (after ${WARM_UP} warm-up):`);
   console.log(

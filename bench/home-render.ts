@@ -1,24 +1,13 @@
 // The home list with 200 habits in headless Chromium: the time from the list's data arriving to
 // the painted frame that shows it, and the longest frame while the list scrolls.
 // Run: npx tsx bench/home-render.ts   (needs the web build: npm run build:web)
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { buildApp } from '../server/src/app';
-import { settingsFromEnv } from '../server/src/config';
 import { dayStamp } from '../server/src/days';
 import { call as callApi, registerUser } from '../e2e/support';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../scripts/chromium');
+import { launchChromium, startBenchServer } from './local';
 
 const HABITS = 200;
 const RUNS = 5;
 const DAY = 86400000;
-const webRoot = path.resolve(__dirname, '..', 'dist', 'web');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -81,15 +70,8 @@ const WATCH_FRAMES = `
 const STOP_FRAMES = `(() => { window.__watch = false; return window.__frames.slice(1); })()`;
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error('run npm run build:web first');
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
-  const settings = { ...settingsFromEnv({}), port: 0, dbPath: path.join(tmp, 'db.sqlite'), webRoot, testSms: true };
-  const { app, ctx } = await buildApp({ settings });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-
-  const server = { baseUrl: base, ctx };
+  const server = await startBenchServer();
+  const base = server.baseUrl;
   const call = <T>(route: string, body?: unknown, token?: string, query?: Record<string, string>): Promise<T> =>
     callApi<T>(server, route, body, token, query);
 
@@ -132,16 +114,7 @@ async function main(): Promise<void> {
     }
   }
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const profile = JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token });
 
   const dataToPaint: number[] = [];
@@ -179,8 +152,7 @@ async function main(): Promise<void> {
     await context.close();
   }
   await browser.close();
-  await app.close();
-  fs.rmSync(tmp, { recursive: true, force: true });
+  await server.close();
 
   console.log(`home list, ${HABITS} habits, median of ${RUNS} loads:`);
   console.log(

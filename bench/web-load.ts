@@ -5,16 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { buildApp } from '../server/src/app';
-import { settingsFromEnv } from '../server/src/config';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../scripts/chromium');
+import { builtWebRoot, launchChromium, startBenchServer } from './local';
 
 const RUNS = 5;
-const webRoot = path.resolve(__dirname, '..', 'dist', 'web');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,25 +25,19 @@ function bundleFiles(dir: string): string[] {
 }
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error('run npm run build:web first');
+  if (!fs.existsSync(path.join(builtWebRoot, 'index.html'))) throw new Error('run npm run build:web first');
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
   const root = path.join(tmp, 'web');
-  fs.cpSync(webRoot, root, { recursive: true });
+  fs.cpSync(builtWebRoot, root, { recursive: true });
   fs.writeFileSync(path.join(root, 'static.html'), '<!doctype html><html><body><div id="root"><p>Static page</p></div></body></html>');
 
   const js = bundleFiles(path.join(root, '_expo'));
   const raw = js.reduce((n, f) => n + fs.statSync(f).size, 0);
   const gz = js.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f)).length, 0);
 
-  const settings = { ...settingsFromEnv({}), port: 0, dbPath: path.join(tmp, 'db.sqlite'), webRoot: root };
-  const { app } = await buildApp({ settings });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const server = await startBenchServer(root);
+  const base = server.baseUrl;
+  const browser = await launchChromium();
 
   async function firstRender(url: string): Promise<number> {
     const context = await browser.newContext(); // a new context: nothing cached
@@ -69,7 +56,7 @@ async function main(): Promise<void> {
     staticTimes.push(await firstRender(`${base}/static.html`));
   }
   await browser.close();
-  await app.close();
+  await server.close();
   fs.rmSync(tmp, { recursive: true, force: true });
 
   console.log(`web bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzipped (${js.length} file(s))`);

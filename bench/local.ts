@@ -1,0 +1,59 @@
+// What the browser benchmarks share: the local server on a free loopback port with a throw-away
+// database, and headless Chromium.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildApp } from '../server/src/app';
+import { settingsFromEnv } from '../server/src/config';
+import type { ServerContext } from '../server/src/context';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../scripts/chromium');
+
+export const builtWebRoot = path.resolve(__dirname, '..', 'dist', 'web');
+
+export interface BenchServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** The server over a fresh database in a temporary folder, serving the given web root. */
+export async function startBenchServer(webRoot: string = builtWebRoot): Promise<BenchServer> {
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error('run npm run build:web first');
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
+  const settings = { ...settingsFromEnv({}), port: 0, dbPath: path.join(tmp, 'db.sqlite'), webRoot, testSms: true };
+  const { app, ctx } = await buildApp({ settings });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    app,
+    ctx,
+    baseUrl,
+    async close() {
+      await app.close();
+      fs.rmSync(tmp, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+    ],
+  });
+}
