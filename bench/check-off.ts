@@ -3,7 +3,7 @@
 // loopback round trip of the same check-off request made with fetch from the page.
 // Run: npx tsx bench/check-off.ts   (needs the web build: npm run build:web)
 import { dayStamp } from '../server/src/days';
-import { call as callApi, registerUser } from '../e2e/support';
+import { createHabit, registerUser } from '../e2e/support';
 import { launchChromium, startBenchServer } from './local';
 
 const TAPS = 50;
@@ -62,29 +62,12 @@ async ({ url, token, body }) => {
 async function main(): Promise<void> {
   const server = await startBenchServer();
   const base = server.baseUrl;
-  const call = <T>(route: string, body?: unknown, token?: string, query?: Record<string, string>): Promise<T> =>
-    callApi<T>(server, route, body, token, query);
 
   // one user with a handful of habits, the measured one first
   const user = await registerUser(server, '13800009999');
   const today = dayStamp(Date.now());
   for (const name of ['习惯5', '习惯4', '习惯3', '习惯2', '习惯1']) {
-    await call(
-      'tandri/api/habit/create',
-      {
-        name,
-        type: 0,
-        targetValue: 0,
-        unit: '',
-        status: 0,
-        startTime: today - 60 * DAY,
-        endTime: today + 60 * DAY,
-        textColor: '4294198070',
-        checkmarkCount: 8,
-        timestampOfToday: today,
-      },
-      user.token,
-    );
+    await createHabit(server, user.token, { name, startTime: today - 60 * DAY, endTime: today + 60 * DAY }, today);
   }
 
   const browser = await launchChromium();

@@ -63,8 +63,16 @@ export async function registerUser(h: ApiTarget, mobile: string, password = 'sec
   return { token: user.token, userId: user.userId, mobile };
 }
 
-/** Creates a habit through the API: yes/no over today ± 30 days unless the fields say otherwise. */
-export async function createHabit(h: Harness, token: string, fields: Record<string, unknown>): Promise<{ id: number }> {
+/**
+ * Creates a habit through the API: yes/no over today ± 30 days unless the fields say otherwise.
+ * `today` is the pinned day unless the caller runs on the real clock.
+ */
+export async function createHabit(
+  h: Pick<Harness, 'baseUrl'>,
+  token: string,
+  fields: Record<string, unknown>,
+  today = TODAY,
+): Promise<{ id: number }> {
   return call<{ id: number }>(
     h,
     'tandri/api/habit/create',
@@ -73,12 +81,12 @@ export async function createHabit(h: Harness, token: string, fields: Record<stri
       targetValue: 0,
       unit: '',
       status: 0,
-      startTime: TODAY - 30 * DAY,
-      endTime: TODAY + 30 * DAY,
+      startTime: today - 30 * DAY,
+      endTime: today + 30 * DAY,
       textColor: '4294198070',
       ...fields,
       checkmarkCount: 8,
-      timestampOfToday: TODAY,
+      timestampOfToday: today,
     },
     token,
   );
