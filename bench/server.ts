@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   const habitIds: number[] = [];
   db.transaction(() => {
     const habit = db.prepare(
-      "INSERT INTO habits (user_id, name, type, start_time, position, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?, ?)",
+      'INSERT INTO habits (user_id, name, type, start_time, position, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?, ?)',
     );
     const repetition = db.prepare(
       'INSERT INTO repetitions (habit_id, user_id, timestamp, value, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -84,7 +84,9 @@ async function main(): Promise<void> {
   const bareAddress = bare.server.address();
   const barePort = typeof bareAddress === 'object' && bareAddress ? bareAddress.port : 0;
 
-  console.log(`${stored} repetitions stored over ${HABITS} habits; window ${WINDOW} days; ${CONNECTIONS} connections, ${DURATION_S} s each`);
+  console.log(
+    `${stored} repetitions stored over ${HABITS} habits; window ${WINDOW} days; ${CONNECTIONS} connections, ${DURATION_S} s each`,
+  );
   const headers = { 'content-type': 'application/json; charset=utf-8' };
   const bareResult = await run('bare route', {
     url: `http://127.0.0.1:${barePort}/bare`,

@@ -29,7 +29,10 @@ async function main(): Promise<void> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
   const root = path.join(tmp, 'web');
   fs.cpSync(builtWebRoot, root, { recursive: true });
-  fs.writeFileSync(path.join(root, 'static.html'), '<!doctype html><html><body><div id="root"><p>Static page</p></div></body></html>');
+  fs.writeFileSync(
+    path.join(root, 'static.html'),
+    '<!doctype html><html><body><div id="root"><p>Static page</p></div></body></html>',
+  );
 
   const js = bundleFiles(path.join(root, '_expo'));
   const raw = js.reduce((n, f) => n + fs.statSync(f).size, 0);
@@ -59,8 +62,12 @@ async function main(): Promise<void> {
   await server.close();
   fs.rmSync(tmp, { recursive: true, force: true });
 
-  console.log(`web bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzipped (${js.length} file(s))`);
-  console.log(`first rendered page, median of ${RUNS} cold loads: app ${median(appTimes).toFixed(0)} ms, static page ${median(staticTimes).toFixed(0)} ms`);
+  console.log(
+    `web bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzipped (${js.length} file(s))`,
+  );
+  console.log(
+    `first rendered page, median of ${RUNS} cold loads: app ${median(appTimes).toFixed(0)} ms, static page ${median(staticTimes).toFixed(0)} ms`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -18,7 +18,14 @@ const beige = JSON.stringify({
 });
 
 const cases: Case[] = [
-  { name: 'light, Chinese device', prefs: {}, browserLocale: 'zh-CN', background: 'rgb(253, 253, 253)', text: 'rgb(51, 51, 51)', back: '返回' },
+  {
+    name: 'light, Chinese device',
+    prefs: {},
+    browserLocale: 'zh-CN',
+    background: 'rgb(253, 253, 253)',
+    text: 'rgb(51, 51, 51)',
+    back: '返回',
+  },
   {
     name: 'dark, stored English',
     prefs: { 'UserPreferenceKey.ThemeMode': '1', 'UserPreferenceKey.Locale': 'en' },

@@ -72,7 +72,15 @@ describe('creating a habit in the browser', () => {
     const stored = await call<{ name: string; type: number; unit: string; targetValue: number }[]>(
       h,
       'tandri/api/habit/query',
-      { positionFrom: 0, habitFrom: 0, offset: 0, count: 20, status: 0, repetitionFromTime: TODAY, repetitionToTime: TODAY },
+      {
+        positionFrom: 0,
+        habitFrom: 0,
+        offset: 0,
+        count: 20,
+        status: 0,
+        repetitionFromTime: TODAY,
+        repetitionToTime: TODAY,
+      },
       token,
     );
     expect(stored.find((s) => s.name === '读书')).toMatchObject({ type: 1, unit: '页', targetValue: 30 });
@@ -104,7 +112,15 @@ describe('creating a habit in the browser', () => {
     const stored = await call<{ id: number; name: string }[]>(
       h,
       'tandri/api/habit/query',
-      { positionFrom: 0, habitFrom: 0, offset: 0, count: 20, status: 0, repetitionFromTime: TODAY, repetitionToTime: TODAY },
+      {
+        positionFrom: 0,
+        habitFrom: 0,
+        offset: 0,
+        count: 20,
+        status: 0,
+        repetitionFromTime: TODAY,
+        repetitionToTime: TODAY,
+      },
       token,
     );
     const id = (name: string): number | undefined => stored.find((s) => s.name === name)?.id;
@@ -130,7 +146,15 @@ describe('creating a habit in the browser', () => {
     const stored = await call<{ id: number; name: string }[]>(
       h,
       'tandri/api/habit/query',
-      { positionFrom: 0, habitFrom: 0, offset: 0, count: 20, status: 0, repetitionFromTime: TODAY, repetitionToTime: TODAY },
+      {
+        positionFrom: 0,
+        habitFrom: 0,
+        offset: 0,
+        count: 20,
+        status: 0,
+        repetitionFromTime: TODAY,
+        repetitionToTime: TODAY,
+      },
       token,
     );
     await call(h, 'tandri/api/habit/setStatus', { id: stored.find((s) => s.name === '跑步')?.id, status: 1 }, token);

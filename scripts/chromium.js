@@ -25,7 +25,9 @@ function ensureChromium() {
     found = findChromium();
     if (found) return found;
   }
-  console.error('Chromium was not found. Install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.');
+  console.error(
+    'Chromium was not found. Install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
   process.exit(1);
 }
 

@@ -60,6 +60,7 @@ step('typecheck (native)', 'npx', ['tsc', '-p', 'tsconfig.native.json']);
 step('typecheck (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
 step('typecheck (server)', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('format', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
 jest('unit', ['--selectProjects', 'app', 'server']);
 const built = step('web build', 'node', [path.join(__dirname, 'build-web.js')], { TANDRI_QUIET_BUILD: '1' });
 if (built) jest('browser', ['--selectProjects', 'e2e', '--runInBand'], { CHROMIUM_PATH: chromium });

@@ -60,9 +60,7 @@ function RootConsumer(): React.JSX.Element {
   useWatchAll(rootWatched());
   // theme, language and the system-bar restyle all follow AppState
   return (
-    <AppLook restyleBars>
-      {(look) => <AppNavigator theme={navigationTheme(look.theme)} title={appTitle} />}
-    </AppLook>
+    <AppLook restyleBars>{(look) => <AppNavigator theme={navigationTheme(look.theme)} title={appTitle} />}</AppLook>
   );
 }
 

@@ -43,7 +43,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   };
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(200).send({ code: error.code, message: error.message, object: null });
+    if (error instanceof ApiError)
+      return reply.code(200).send({ code: error.code, message: error.message, object: null });
     const err = error as { validation?: unknown; statusCode?: number; message?: string };
     if (err.validation || (err.statusCode && err.statusCode >= 400 && err.statusCode < 500)) {
       return reply.code(200).send({ code: CODE_INVALID, message: '请求参数错误', object: null });
@@ -79,7 +80,9 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       return reply.code(404).send({ code: 404, message: 'not found', object: null });
     });
   } else {
-    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 404, message: 'not found', object: null }));
+    app.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send({ code: 404, message: 'not found', object: null }),
+    );
   }
   app.addHook('onClose', async () => ctx.db.close());
   return { app, ctx };

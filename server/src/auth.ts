@@ -12,7 +12,11 @@ export function hashToken(token: string): string {
 /** Issues a new random token for the user; only its hash is stored. */
 export function issueToken(db: DB, userId: number, now = Date.now()): string {
   const token = crypto.randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now);
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+  );
   return token;
 }
 
@@ -23,8 +27,7 @@ export function userIdOf(db: DB, request: FastifyRequest): number | null {
   const token = header.slice('Bearer '.length).trim();
   if (!token) return null;
   const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: number }
-    | undefined;
+    { user_id: number } | undefined;
   return row ? row.user_id : null;
 }
 

@@ -89,8 +89,7 @@ function checkDay(db: DB, habit: HabitRow, target: CheckinTarget, checkCardId: n
 
 export function storedValue(db: DB, habitId: number, timestamp: number): number | null {
   const row = sql(db, 'SELECT value FROM repetitions WHERE habit_id = ? AND timestamp = ?').get(habitId, timestamp) as
-    | { value: number }
-    | undefined;
+    { value: number } | undefined;
   return row ? row.value : null;
 }
 
@@ -111,7 +110,10 @@ export function toggleCheckin(db: DB, target: CheckinTarget): ToggleRepetitionRe
     if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
     // the home grid reaches 60 days; older days are paid for on the retroactive check-in page
     if ((target.today - target.timestamp) / DAY_MS >= FREE_DAYS) throw new ApiError(CODE_INVALID, MESSAGE_OLD_DAY);
-    const removed = sql(db, 'DELETE FROM repetitions WHERE habit_id = ? AND timestamp = ?').run(habit.id, target.timestamp);
+    const removed = sql(db, 'DELETE FROM repetitions WHERE habit_id = ? AND timestamp = ?').run(
+      habit.id,
+      target.timestamp,
+    );
     if (removed.changes === 0) {
       sql(
         db,

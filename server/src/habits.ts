@@ -127,8 +127,7 @@ export function repetitionCount(db: DB, habitId: number): number {
 
 export function isCompletedOn(db: DB, habit: HabitRow, day: number): boolean {
   const row = sql(db, 'SELECT value FROM repetitions WHERE habit_id = ? AND timestamp = ?').get(habit.id, day) as
-    | { value: number }
-    | undefined;
+    { value: number } | undefined;
   return row !== undefined && isDoneValue(habit, row.value);
 }
 

@@ -84,9 +84,11 @@ export function userRow(db: DB, userId: number): UserRow | undefined {
 }
 
 export function userRowByAccount(db: DB, account: string): UserRow | undefined {
-  return sql(db, 'SELECT * FROM users WHERE user_name = ? OR mobile = ? OR email = ?').get(account, account, account) as
-    | UserRow
-    | undefined;
+  return sql(db, 'SELECT * FROM users WHERE user_name = ? OR mobile = ? OR email = ?').get(
+    account,
+    account,
+    account,
+  ) as UserRow | undefined;
 }
 
 export function isMember(row: UserRow, now: number): boolean {

@@ -228,7 +228,6 @@ describe('WeChat sign-in', () => {
   });
 });
 
-
 describe('code delivery', () => {
   it('reports a failed delivery and allows a new request at once', async () => {
     const send = jest.spyOn(server.sms, 'send').mockRejectedValueOnce(new Error('gateway down'));

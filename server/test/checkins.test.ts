@@ -21,7 +21,14 @@ afterEach(async () => {
 
 async function createHabit(overrides: Record<string, unknown> = {}, as = token): Promise<number> {
   const reply = await server.call<{ id: number }>('tandri/api/habit/create', {
-    body: { name: '跑步', type: 0, targetValue: 0, startTime: TODAY - 200 * DAY, endTime: TODAY + 30 * DAY, ...overrides },
+    body: {
+      name: '跑步',
+      type: 0,
+      targetValue: 0,
+      startTime: TODAY - 200 * DAY,
+      endTime: TODAY + 30 * DAY,
+      ...overrides,
+    },
     token: as,
   });
   if (!reply.object) throw new Error(reply.message);

@@ -89,7 +89,13 @@ async function query(body: Record<string, unknown> = {}, as = token) {
 
 async function toggle(habit: number, daysBack: number) {
   return server.call('tandri/sharedHabit/toggleRepetition', {
-    body: { toTime: TODAY, fromTime: TODAY - 6 * DAY, habit, timestamp: TODAY - daysBack * DAY, onlyIncompleteToday: 1 },
+    body: {
+      toTime: TODAY,
+      fromTime: TODAY - 6 * DAY,
+      habit,
+      timestamp: TODAY - daysBack * DAY,
+      onlyIncompleteToday: 1,
+    },
     token,
   });
 }
@@ -148,8 +154,7 @@ describe('create', () => {
 describe('query', () => {
   it('pages in position order with offset and count', async () => {
     for (const name of ['a', 'b', 'c', 'd', 'e']) await create({ name });
-    const names = async (offset: number, count: number) =>
-      (await query({ offset, count })).object?.map((h) => h.name);
+    const names = async (offset: number, count: number) => (await query({ offset, count })).object?.map((h) => h.name);
     expect(await names(0, 2)).toEqual(['e', 'd']);
     expect(await names(2, 2)).toEqual(['c', 'b']);
     expect(await names(4, 2)).toEqual(['a']);
@@ -268,7 +273,8 @@ describe('update, status and order', () => {
 
   it('moves habits between active, archived and deleted', async () => {
     const habit = (await create()).object as HabitReply;
-    const set = (status: number) => server.call('tandri/api/habit/setStatus', { body: { id: habit.id, status }, token });
+    const set = (status: number) =>
+      server.call('tandri/api/habit/setStatus', { body: { id: habit.id, status }, token });
     expect(await set(1)).toMatchObject({ code: 0, object: 1 });
     expect((await query({ status: 0 })).object).toEqual([]);
     expect((await query({ status: 1 })).object?.map((h) => h.id)).toEqual([habit.id]);

@@ -22,7 +22,10 @@ describe('getAppState', () => {
     [8, ['notice', 'requestTag']],
   ])('fills the parts of tag %i', async (requestTag, keys) => {
     const { token } = await signUp(server);
-    const reply = await server.call<Record<string, unknown>>('tandri/user/getAppState', { query: { requestTag }, token });
+    const reply = await server.call<Record<string, unknown>>('tandri/user/getAppState', {
+      query: { requestTag },
+      token,
+    });
     expect(reply.code).toBe(0);
     expect(Object.keys(reply.object ?? {}).sort()).toEqual(keys);
     expect(reply.object?.requestTag).toBe(requestTag);

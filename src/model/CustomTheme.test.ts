@@ -12,7 +12,13 @@ describe('CustomTheme', () => {
     const json = new CustomTheme().toJson();
     expect(JSON.stringify(json)).toBe('{"homeTheme":null,"generalTheme":null,"name":"未定义"}');
     const back = CustomTheme.fromJson(roundTrip(json) as Record<string, unknown>);
-    expect(back).toMatchObject({ homeTheme: null, generalTheme: null, name: '未定义', isHomeImage: false, isPremium: false });
+    expect(back).toMatchObject({
+      homeTheme: null,
+      generalTheme: null,
+      name: '未定义',
+      isHomeImage: false,
+      isPremium: false,
+    });
   });
 
   it('a fresh background writes its five keys; its opacity 1.0 reads back although JSON gives 1', () => {

@@ -16,7 +16,8 @@ export class UserRateInfo {
     const info = new UserRateInfo();
     const { time, versionCode, review } = json;
     if (time !== undefined && time !== null) {
-      if (typeof time !== 'number' || !Number.isInteger(time)) throw new JsonReadError('UserRateInfo.time: not an integer');
+      if (typeof time !== 'number' || !Number.isInteger(time))
+        throw new JsonReadError('UserRateInfo.time: not an integer');
       info.time = time;
     }
     if (versionCode !== undefined && versionCode !== null) {

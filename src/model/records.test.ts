@@ -30,7 +30,13 @@ describe('points, cards and orders', () => {
   });
 
   it('copyFrom gives an independent card with the server time, not the copying time', () => {
-    const card = new CheckCard().fromJson({ checkCardId: 3, createTime: 1000, totalCount: 5, availableCount: 2, type: 0 });
+    const card = new CheckCard().fromJson({
+      checkCardId: 3,
+      createTime: 1000,
+      totalCount: 5,
+      availableCount: 2,
+      type: 0,
+    });
     setClock(NOW + 5000);
     const copy = card.copyFrom();
     expect(copy).not.toBe(card);
@@ -70,7 +76,7 @@ describe('points, cards and orders', () => {
 });
 
 describe('social records', () => {
-  it('a feed post starts with the clock, today\'s stamp and fresh poster and habit', () => {
+  it("a feed post starts with the clock, today's stamp and fresh poster and habit", () => {
     const f = new RepetitionFeed().fromJson({ remark: 'r' });
     expect(f.createTime).toBe(NOW);
     expect(f.timestamp).toBe(Date.UTC(2024, 0, 2));

@@ -117,8 +117,18 @@ describe('ActiveHabitListState', () => {
       await state.lastQuery;
       const body = server.last()!.body as Record<string, unknown>;
       expect(Object.keys(body)).toEqual([
-        'userId', 'positionFrom', 'habitFrom', 'offset', 'count', 'onlyIncompleteToday',
-        'repetitionFromTime', 'repetitionToTime', 'onlyReminded', 'status', 'habitId', 'needRepetitionCount',
+        'userId',
+        'positionFrom',
+        'habitFrom',
+        'offset',
+        'count',
+        'onlyIncompleteToday',
+        'repetitionFromTime',
+        'repetitionToTime',
+        'onlyReminded',
+        'status',
+        'habitId',
+        'needRepetitionCount',
       ]);
       expect(body).toEqual({
         userId: null,
@@ -265,7 +275,13 @@ describe('ActiveHabitListState', () => {
       await state.lastToggle;
       const body = server.last()!.body as Record<string, unknown>;
       expect(Object.keys(body)).toEqual([
-        'toTime', 'fromTime', 'habit', 'timestamp', 'onlyIncompleteToday', 'value', 'remark',
+        'toTime',
+        'fromTime',
+        'habit',
+        'timestamp',
+        'onlyIncompleteToday',
+        'value',
+        'remark',
       ]);
       expect(body).toMatchObject({ habit: 1, timestamp: TODAY_STAMP - DAY, value: sent, remark: 'note' });
       expect(state.findHabit(1)!.checkmarkList[0]).toBe(sent);

@@ -184,13 +184,7 @@ export class ActiveHabitListState extends AppState {
    * A check with an encoded value (numerical × 1000, or 2, 1, 0) and a note; resolves once sent.
    * The value is rounded: 2.01 × 1000 is 2009.999… in floating point.
    */
-  complementCheck(
-    habitId: number,
-    daysBack: number,
-    value: number,
-    remark: string,
-    _context?: unknown,
-  ): Promise<void> {
+  complementCheck(habitId: number, daysBack: number, value: number, remark: string, _context?: unknown): Promise<void> {
     if (!Number.isFinite(value)) {
       Toast.show('请输入数字类型');
       return Promise.resolve();

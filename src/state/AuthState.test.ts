@@ -113,8 +113,7 @@ describe('AuthState', () => {
   ] as const)('%s holds the busy flag until the reply, on success and failure', async (op, method, path) => {
     for (const reply of [ok(signedIn), envelope(500, 'x'), { fail: 'network' as const }]) {
       server.replyOnce(method, path, { ...reply, delayMs: 5 });
-      const pending =
-        op === 'signIn' ? auth.signIn('13800000000', 'pw1234') : auth[op]('13800000000', 'pw1234', '1');
+      const pending = op === 'signIn' ? auth.signIn('13800000000', 'pw1234') : auth[op]('13800000000', 'pw1234', '1');
       expect(auth.loading).toBe(true);
       await pending;
       expect(auth.loading).toBe(false);

@@ -177,10 +177,7 @@ export class AuthState extends AppState {
   }
 
   async signUpWithWX(openId: string): Promise<User | null> {
-    return this.wechatSignIn(
-      () => HttpApi.signUpWithWX({ openId, platform: platformValue() }),
-      '微信注册错误:',
-    );
+    return this.wechatSignIn(() => HttpApi.signUpWithWX({ openId, platform: platformValue() }), '微信注册错误:');
   }
 
   async bindMobileWithWX(userName: string, password: string, openId: string): Promise<User | null> {

@@ -102,7 +102,9 @@ function formParts(form: FormData): FormPart[] {
 function isForm(data: unknown): data is FormData {
   if (typeof data !== 'object' || data === null) return false;
   const form = data as { append?: unknown; getParts?: unknown; forEach?: unknown };
-  return typeof form.append === 'function' && (typeof form.getParts === 'function' || typeof form.forEach === 'function');
+  return (
+    typeof form.append === 'function' && (typeof form.getParts === 'function' || typeof form.forEach === 'function')
+  );
 }
 
 function decodeBody(data: unknown): { body: unknown; rawBody: string | undefined } {
@@ -215,7 +217,8 @@ export class FakeServer {
     }
     if (reply.fail === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     if (reply.fail === 'abort') throw new AxiosError('Request aborted', AxiosError.ECONNABORTED, config);
-    const body = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const body =
+      reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     const response: AxiosResponse = {
       data: body,
       status: reply.status ?? 200,

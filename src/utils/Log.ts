@@ -115,12 +115,7 @@ export class Log {
     return '  '.repeat(n);
   }
 
-  private static printMap(
-    map: { [key: string]: Json },
-    tabs = 1,
-    isListItem = false,
-    isLast = false,
-  ): void {
+  private static printMap(map: { [key: string]: Json }, tabs = 1, isListItem = false, isLast = false): void {
     const indent = Log.indent(tabs);
     if (tabs === 1 || isListItem) Log.v(`${indent}{`);
     const entries = Object.entries(map);

@@ -285,9 +285,7 @@ export class SharedPreferenceUtil {
   /** Removes every key, the stored profile included (sign-out, code 403). */
   async clearPreferenceValues(): Promise<void> {
     if (!this.opened) return;
-    const plainKeys = [...new Set([...allPreferenceKeys, ...this.values.keys()])].filter(
-      (key) => key !== SECRET_KEY,
-    );
+    const plainKeys = [...new Set([...allPreferenceKeys, ...this.values.keys()])].filter((key) => key !== SECRET_KEY);
     this.values.clear();
     this.enqueue('all keys', () => AsyncStorage.multiRemove(plainKeys));
     this.enqueue(SECRET_KEY, () => secureStore.get().deleteItem(SECRET_KEY));

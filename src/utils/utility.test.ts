@@ -55,7 +55,12 @@ describe('validateCredentials', () => {
     ['', '', '手机号或邮箱地址', 'Mobile or Email,only China mobile'],
     ['13812345678', '', '请输入密码', 'Please enter password'],
     ['13812345678', '12345', '密码长度不得低于6位', 'The length of password must be more than 6'],
-    ['12812345678', '123456', '请输入有效的手机号或者邮箱,只接受中国手机号码', 'Please input valid mobile or email,only China mobile'],
+    [
+      '12812345678',
+      '123456',
+      '请输入有效的手机号或者邮箱,只接受中国手机号码',
+      'Please input valid mobile or email,only China mobile',
+    ],
     ['13812345678', '123456', null, null],
     ['a@b.co', 'secret12', null, null],
   ])('(%p, %p) shows only its first failure', (account, password, zh, en) => {

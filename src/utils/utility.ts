@@ -8,8 +8,7 @@ import { now } from './clock';
 import { Log } from './Log';
 import { Toast } from './toast_utils';
 
-const MOBILE =
-  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
+const MOBILE = /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 // Links in other users' text reach launchURL, so it opens web addresses only.
@@ -74,7 +73,10 @@ export class Utility {
     else if (password.length === 0) message = ['请输入密码', 'Please enter password'];
     else if (password.length < 6) message = ['密码长度不得低于6位', 'The length of password must be more than 6'];
     else if (!Utility.validateAccount(account)) {
-      message = ['请输入有效的手机号或者邮箱,只接受中国手机号码', 'Please input valid mobile or email,only China mobile'];
+      message = [
+        '请输入有效的手机号或者邮箱,只接受中国手机号码',
+        'Please input valid mobile or email,only China mobile',
+      ];
     }
     if (message === null) return true;
     Utility.customSnackBar(zh ? message[0] : message[1]);

@@ -78,11 +78,7 @@ export function CustomScreenLoader(): React.JSX.Element {
     >
       <View style={styles.area}>
         <View testID="custom-loader-box" style={[styles.box, { backgroundColor: ext.dialogBackgroundColor }]}>
-          {isIOS() ? (
-            <ActivityIndicator size="large" />
-          ) : (
-            <ActivityIndicator size="large" color={ext.accentColor} />
-          )}
+          {isIOS() ? <ActivityIndicator size="large" /> : <ActivityIndicator size="large" color={ext.accentColor} />}
         </View>
       </View>
     </View>

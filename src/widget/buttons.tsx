@@ -82,7 +82,9 @@ export function FillFulButton({
               {label}
             </Text>
           </View>
-          {pressed ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: pressedBlack }]} /> : null}
+          {pressed ? (
+            <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: pressedBlack }]} />
+          ) : null}
         </>
       )}
     </Pressable>

@@ -3,7 +3,16 @@ import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setPlatformForTests } from '../platform/flags';
-import { AlertDialog, DialogAction, DialogHost, closeAllDialogs, openDialogCount, popDialog, showDialog, showModalBottomSheet } from './dialog';
+import {
+  AlertDialog,
+  DialogAction,
+  DialogHost,
+  closeAllDialogs,
+  openDialogCount,
+  popDialog,
+  showDialog,
+  showModalBottomSheet,
+} from './dialog';
 
 afterEach(() => {
   act(() => closeAllDialogs());
@@ -16,7 +25,11 @@ describe('showDialog', () => {
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       result = showDialog<string>((d) => (
-        <AlertDialog title="标题" content="内容" actions={<DialogAction label="确定" onPress={() => d.close('ok')} />} />
+        <AlertDialog
+          title="标题"
+          content="内容"
+          actions={<DialogAction label="确定" onPress={() => d.close('ok')} />}
+        />
       ));
     });
     expect(screen.getByText('标题')).toBeTruthy();

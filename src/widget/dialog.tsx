@@ -92,7 +92,10 @@ function open<T>(kind: Entry['kind'], builder: DialogBuilder<T>, options: Bottom
 }
 
 /** Shows a modal dialog built by `builder`; resolves with the value it closes with. */
-export function showDialog<T = unknown>(builder: DialogBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  builder: DialogBuilder<T>,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
   return open('dialog', builder, options);
 }
 

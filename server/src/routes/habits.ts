@@ -89,8 +89,15 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const day = today(ctx);
       let rows = (
         body.habitId !== null && body.habitId !== undefined
-          ? sql(ctx.db, 'SELECT * FROM habits WHERE user_id = ? AND status = ? AND id = ?').all(userId, status, body.habitId)
-          : sql(ctx.db, 'SELECT * FROM habits WHERE user_id = ? AND status = ? ORDER BY position, id').all(userId, status)
+          ? sql(ctx.db, 'SELECT * FROM habits WHERE user_id = ? AND status = ? AND id = ?').all(
+              userId,
+              status,
+              body.habitId,
+            )
+          : sql(ctx.db, 'SELECT * FROM habits WHERE user_id = ? AND status = ? ORDER BY position, id').all(
+              userId,
+              status,
+            )
       ) as HabitRow[];
       if (body.onlyIncompleteToday === 1) rows = rows.filter((row) => !isCompletedOn(ctx.db, row, day));
       const page = rows.slice(offset, offset + count);
@@ -211,7 +218,11 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
         for (const item of order) {
           const row = habitRow(ctx.db, item.habitId);
           if (!row || row.user_id !== userId) throw new ApiError(CODE_FORBIDDEN, '不能修改别人的习惯');
-          sql(ctx.db, 'UPDATE habits SET position = ?, updated_at = ? WHERE id = ?').run(item.position, ctx.now(), row.id);
+          sql(ctx.db, 'UPDATE habits SET position = ?, updated_at = ? WHERE id = ?').run(
+            item.position,
+            ctx.now(),
+            row.id,
+          );
         }
         return order.length;
       })();
@@ -219,4 +230,3 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 }
-

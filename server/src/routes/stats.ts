@@ -54,7 +54,13 @@ export function statsRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const viewerId = requireUser(ctx.db, request);
       const habit = readableHabit(ctx, request.query.habit, viewerId);
       const day = today(ctx);
-      return ok(historyValues(habit, repetitionsOf(ctx, habit.id).filter((r) => r.timestamp <= day), day));
+      return ok(
+        historyValues(
+          habit,
+          repetitionsOf(ctx, habit.id).filter((r) => r.timestamp <= day),
+          day,
+        ),
+      );
     },
   );
 }

@@ -17,7 +17,9 @@ export const TAG_HABIT_COUNT = 16;
 const MAX_NICKNAME = 30;
 
 function habitCounts(ctx: ServerContext, userId: number) {
-  const rows = sql(ctx.db, 'SELECT status, COUNT(*) AS n FROM habits WHERE user_id = ? GROUP BY status').all(userId) as {
+  const rows = sql(ctx.db, 'SELECT status, COUNT(*) AS n FROM habits WHERE user_id = ? GROUP BY status').all(
+    userId,
+  ) as {
     status: number;
     n: number;
   }[];
@@ -113,4 +115,3 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   registerAvatarUpload(app, ctx);
 }
-

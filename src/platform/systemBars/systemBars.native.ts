@@ -17,13 +17,17 @@ function css(argb: number): string {
 // background behind them and the icon brightness follows it.
 export const systemBarsImpl = {
   setStyle(style: SystemBarStyle) {
-    const statusDark = style.statusBarDarkIcons ?? (style.statusBarColor !== undefined ? luminance(style.statusBarColor) > 0.5 : undefined);
+    const statusDark =
+      style.statusBarDarkIcons ??
+      (style.statusBarColor !== undefined ? luminance(style.statusBarColor) > 0.5 : undefined);
     if (statusDark !== undefined) setStatusBarStyle(statusDark ? 'dark' : 'light');
     if (!isAndroid()) return;
     if (style.navigationBarColor !== undefined) {
       SystemUI.setBackgroundColorAsync(css(style.navigationBarColor)).catch(() => undefined);
     }
-    const navDark = style.navigationBarDarkIcons ?? (style.navigationBarColor !== undefined ? luminance(style.navigationBarColor) > 0.5 : undefined);
+    const navDark =
+      style.navigationBarDarkIcons ??
+      (style.navigationBarColor !== undefined ? luminance(style.navigationBarColor) > 0.5 : undefined);
     if (navDark !== undefined) NavigationBar.setStyle(navDark ? 'light' : 'dark');
   },
 } satisfies SystemBars;

@@ -22,7 +22,10 @@ export function SystemToastHost(): React.JSX.Element | null {
       <View
         accessible
         accessibilityRole="alert"
-        style={[styles.box, { backgroundColor: options.backgroundColor !== undefined ? toColor(options.backgroundColor) : '#000000CC' }]}
+        style={[
+          styles.box,
+          { backgroundColor: options.backgroundColor !== undefined ? toColor(options.backgroundColor) : '#000000CC' },
+        ]}
       >
         <Text
           allowFontScaling={false}

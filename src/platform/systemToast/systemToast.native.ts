@@ -13,7 +13,11 @@ export const systemToastImpl = {
     }
     const duration = options.length === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT;
     const gravity =
-      options.gravity === 'center' ? ToastAndroid.CENTER : options.gravity === 'top' ? ToastAndroid.TOP : ToastAndroid.BOTTOM;
+      options.gravity === 'center'
+        ? ToastAndroid.CENTER
+        : options.gravity === 'top'
+          ? ToastAndroid.TOP
+          : ToastAndroid.BOTTOM;
     if (options.gravity === undefined || options.gravity === 'bottom') ToastAndroid.show(text, duration);
     else ToastAndroid.showWithGravity(text, duration, gravity);
   },

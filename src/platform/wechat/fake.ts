@@ -1,10 +1,4 @@
-import type {
-  WeChat,
-  WeChatAuthRequest,
-  WeChatPayRequest,
-  WeChatResponse,
-  WeChatShareImageRequest,
-} from './index';
+import type { WeChat, WeChatAuthRequest, WeChatPayRequest, WeChatResponse, WeChatShareImageRequest } from './index';
 
 /** A scriptable WeChat for tests: records every call and lets the test emit responses. */
 export class FakeWeChat implements WeChat {

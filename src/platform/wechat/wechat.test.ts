@@ -35,7 +35,17 @@ describe('the fake', () => {
     const stop = fake.addResponseListener((r) => seen.push(r));
     await fake.sendAuth({ scope: 'snsapi_userinfo', state: 's' });
     fake.handOff = new Error('refused');
-    await expect(fake.pay({ appId: 'a', partnerId: 'p', prepayId: 'x', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1', sign: 's' })).rejects.toThrow('refused');
+    await expect(
+      fake.pay({
+        appId: 'a',
+        partnerId: 'p',
+        prepayId: 'x',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n',
+        timeStamp: '1',
+        sign: 's',
+      }),
+    ).rejects.toThrow('refused');
     fake.emit({ type: 'pay', errCode: 0 });
     stop();
     fake.emit({ type: 'pay', errCode: -2 });
@@ -51,7 +61,9 @@ describe('a native build without the SDK module', () => {
     expect(await nativeWeChat.register({ appId: 'wx', universalLink: 'https://x/' })).toBe(false);
     expect(await nativeWeChat.isWeChatInstalled()).toBe(false);
     expect(await nativeWeChat.isAppInstalled('com.tencent.mm')).toBe(false);
-    await expect(nativeWeChat.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).rejects.toThrow('WeChat is not installed');
+    await expect(nativeWeChat.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).rejects.toThrow(
+      'WeChat is not installed',
+    );
     const stop = nativeWeChat.addResponseListener(() => undefined);
     expect(() => stop()).not.toThrow();
   });

@@ -64,7 +64,11 @@ it('a change of mode, custom theme or locale restyles at once', async () => {
     await SharedPreferenceUtil.instance.setRaw('UserPreferenceKey.Locale', 'zh');
     await SharedPreferenceUtil.instance.setRaw(
       'UserPreferenceKey.CustomTheme',
-      JSON.stringify({ homeTheme: null, generalTheme: { backgroundTheme: { type: 0, color: String(0xfffbfaf0) } }, name: '米白背景' }),
+      JSON.stringify({
+        homeTheme: null,
+        generalTheme: { backgroundTheme: { type: 0, color: String(0xfffbfaf0) } },
+        name: '米白背景',
+      }),
     );
     appState.notifyListeners();
   });
@@ -90,5 +94,7 @@ it('the root look restyles the Android bars 200 ms after it builds', () => {
   act(() => jest.advanceTimersByTime(199));
   expect(bars.styles).toHaveLength(0);
   act(() => jest.advanceTimersByTime(1));
-  expect(bars.styles).toEqual([expect.objectContaining({ navigationBarColor: 0xff18191a, navigationBarDarkIcons: false })]);
+  expect(bars.styles).toEqual([
+    expect.objectContaining({ navigationBarColor: 0xff18191a, navigationBarDarkIcons: false }),
+  ]);
 });

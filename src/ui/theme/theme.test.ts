@@ -68,9 +68,12 @@ describe('theme', () => {
   it('mode 0 with a colour theme paints every background role in it but keeps white cards', () => {
     for (const color of ['0xFFFBFAF0', String(0xfffbfaf0)]) {
       const t = theme(0, colourTheme(color));
-      expect([t.primaryColor, t.backgroundColor, t.scaffoldBackgroundColor, t.bottomNavigationBar.backgroundColor]).toEqual(
-        Array(4).fill(0xfffbfaf0),
-      );
+      expect([
+        t.primaryColor,
+        t.backgroundColor,
+        t.scaffoldBackgroundColor,
+        t.bottomNavigationBar.backgroundColor,
+      ]).toEqual(Array(4).fill(0xfffbfaf0));
       expect(t.cardColor).toBe(0xffffffff);
     }
   });

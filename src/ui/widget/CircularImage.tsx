@@ -13,7 +13,8 @@ export interface NetworkImageSource {
 
 /** The image at `location` (or the default avatar) through the cached network image facility. */
 export function customAdvanceNetworkImage(location?: string | null): NetworkImageSource {
-  const uri = location !== null && location !== undefined && location !== '' ? location : buildSettings.defaultAvatarUrl;
+  const uri =
+    location !== null && location !== undefined && location !== '' ? location : buildSettings.defaultAvatarUrl;
   return { uri, scale: 1 };
 }
 

@@ -9,9 +9,18 @@ const MAX: CalendarDay = { year: 2100, month: 1, day: 1 };
 
 describe('the date wheels', () => {
   it.each([
-    [{ year: 2024, month: 2, day: 31 }, { year: 2024, month: 3, day: 10 }],
-    [{ year: 2025, month: 2, day: 31 }, { year: 2025, month: 2, day: 28 }],
-    [{ year: 2028, month: 2, day: 30 }, { year: 2028, month: 2, day: 29 }],
+    [
+      { year: 2024, month: 2, day: 31 },
+      { year: 2024, month: 3, day: 10 },
+    ],
+    [
+      { year: 2025, month: 2, day: 31 },
+      { year: 2025, month: 2, day: 28 },
+    ],
+    [
+      { year: 2028, month: 2, day: 30 },
+      { year: 2028, month: 2, day: 29 },
+    ],
     [{ year: 2100, month: 5, day: 5 }, MAX],
     [{ year: 2024, month: 3, day: 9 }, MIN],
   ])('%j is kept as %j', (day, kept) => {

@@ -154,7 +154,12 @@ export function DatePickerSheet({
   return (
     <View style={{ backgroundColor: ext.dialogRoleColor }}>
       <View style={[styles.bar, { borderBottomColor: ext.dividerColor }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={cancelText} onPress={onCancel} style={styles.barButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cancelText}
+          onPress={onCancel}
+          style={styles.barButton}
+        >
           <Text allowFontScaling={false} style={[styles.barText, { color: ext.secondaryColor }]}>
             {cancelText}
           </Text>
@@ -172,14 +177,24 @@ export function DatePickerSheet({
       </View>
       <View style={styles.wheels}>
         <View pointerEvents="none" style={[styles.band, { borderColor: ext.dividerColor }]} />
-        <Wheel values={years} selected={picked.year} label={(y) => (zh ? `${y}年` : String(y))} onSelect={(year) => change({ year })} />
+        <Wheel
+          values={years}
+          selected={picked.year}
+          label={(y) => (zh ? `${y}年` : String(y))}
+          onSelect={(year) => change({ year })}
+        />
         <Wheel
           values={months}
           selected={picked.month}
           label={(m) => (zh ? `${m}月` : MONTHS_EN[m - 1])}
           onSelect={(month) => change({ month })}
         />
-        <Wheel values={days} selected={picked.day} label={(d) => (zh ? `${d}日` : String(d))} onSelect={(day) => change({ day })} />
+        <Wheel
+          values={days}
+          selected={picked.day}
+          label={(d) => (zh ? `${d}日` : String(d))}
+          onSelect={(day) => change({ day })}
+        />
       </View>
     </View>
   );

@@ -46,7 +46,11 @@ it('an absent avatar location uses the default avatar setting', () => {
 it('a tap anywhere closes the viewer', () => {
   const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
   render(<ViewImagePage url="https://img.tandri.app/a.jpg" />);
-  fireGestureHandler(getByGestureTestId('view-image-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+  fireGestureHandler(getByGestureTestId('view-image-tap'), [
+    { state: State.BEGAN },
+    { state: State.ACTIVE },
+    { state: State.END },
+  ]);
   expect(pop).toHaveBeenCalledTimes(1);
   pop.mockRestore();
 });

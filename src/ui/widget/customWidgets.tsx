@@ -9,7 +9,10 @@ import type { IconType } from './icons';
 export type TextOverflow = 'visible' | 'clip' | 'ellipsis' | 'fade';
 
 /** How an overflow choice maps onto a React Native text (ellipsis and clip need a line limit). */
-function overflowProps(overflow: TextOverflow, maxLines?: number): { numberOfLines?: number; ellipsizeMode?: 'tail' | 'clip' } {
+function overflowProps(
+  overflow: TextOverflow,
+  maxLines?: number,
+): { numberOfLines?: number; ellipsizeMode?: 'tail' | 'clip' } {
   if (overflow === 'visible') return maxLines ? { numberOfLines: maxLines } : {};
   return { numberOfLines: maxLines ?? 1, ellipsizeMode: overflow === 'ellipsis' ? 'tail' : 'clip' };
 }
@@ -88,7 +91,15 @@ export interface TitleTextProps {
 }
 
 /** Mulish text in the main text colour; callers give size, weight, alignment and overflow. */
-export function TitleText({ text, fontSize, fontWeight, textAlign, overflow, maxLines, style }: TitleTextProps): React.JSX.Element {
+export function TitleText({
+  text,
+  fontSize,
+  fontWeight,
+  textAlign,
+  overflow,
+  maxLines,
+  style,
+}: TitleTextProps): React.JSX.Element {
   const ext = useAppTheme();
   return (
     <Text

@@ -35,7 +35,16 @@ it('a password field hides its text and turns off autocorrection and suggestions
 
 it('a read-only field is not editable but reports every tap', () => {
   const onTapped = jest.fn();
-  render(<EntryField hint="地区" label="地区" controller={new TextEditingController()} readOnly onTapped={onTapped} testID="r" />);
+  render(
+    <EntryField
+      hint="地区"
+      label="地区"
+      controller={new TextEditingController()}
+      readOnly
+      onTapped={onTapped}
+      testID="r"
+    />,
+  );
   expect(screen.getByTestId('r').props.editable).toBe(false);
   fireEvent.press(screen.getByRole('button', { name: '地区' }));
   fireEvent.press(screen.getByRole('button', { name: '地区' }));
@@ -46,7 +55,13 @@ it('in the dark theme entryField fills with the canvas, countDownField stays lig
   render(
     <WithLook mode={1} language="en">
       <EntryField hint="e" controller={new TextEditingController()} testID="e" />
-      <CountDownField hint="c" controller={new TextEditingController()} secondsLeft={60} onSend={jest.fn()} testID="c" />
+      <CountDownField
+        hint="c"
+        controller={new TextEditingController()}
+        secondsLeft={60}
+        onSend={jest.fn()}
+        testID="c"
+      />
     </WithLook>,
   );
   expect(fillOf('e').backgroundColor).toBe('#303233FF');

@@ -87,7 +87,12 @@ function RoundedInput({
       autoCapitalize="none"
       numberOfLines={1}
       multiline={false}
-      style={[styles.input, noFocusRing, { color: look.text, paddingRight: paddingRight ?? 20 }, readOnly && styles.noEvents]}
+      style={[
+        styles.input,
+        noFocusRing,
+        { color: look.text, paddingRight: paddingRight ?? 20 },
+        readOnly && styles.noEvents,
+      ]}
     />
   );
   return (
@@ -104,7 +109,10 @@ function RoundedInput({
       >
         <View style={styles.column}>
           {floating ? (
-            <Text allowFontScaling={false} style={[styles.label, { color: focused && !readOnly ? look.focusedBorder : look.hint }]}>
+            <Text
+              allowFontScaling={false}
+              style={[styles.label, { color: focused && !readOnly ? look.focusedBorder : look.hint }]}
+            >
               {label}
             </Text>
           ) : null}
@@ -151,12 +159,25 @@ export interface CountDownFieldProps {
 }
 
 /** The verification-code input with its resend button at the top right. */
-export function CountDownField({ hint, controller, secondsLeft, onSend, testID }: CountDownFieldProps): React.JSX.Element {
+export function CountDownField({
+  hint,
+  controller,
+  secondsLeft,
+  onSend,
+  testID,
+}: CountDownFieldProps): React.JSX.Element {
   const l10n = useLocalizations();
   const look: FieldLook = { fill: lightFill, focusedBorder: blue, ...onLightFill };
   return (
     <View>
-      <RoundedInput hint={hint} controller={controller} keyboardType="number-pad" testID={testID} look={look} paddingRight={110} />
+      <RoundedInput
+        hint={hint}
+        controller={controller}
+        keyboardType="number-pad"
+        testID={testID}
+        look={look}
+        paddingRight={110}
+      />
       <View style={styles.sendButton}>
         <CountDownButton secondsLeft={secondsLeft} onPressed={onSend} label={l10n.pick('发送', 'Send')} />
       </View>

@@ -47,21 +47,66 @@ describe('a reply of any status becomes the envelope', () => {
     ['204, empty body', { status: 204, body: '' }, parseError, []],
     ['200, a bare JSON array (wrapped as "data")', { status: 200, body: '[1,2]' }, { ok: null }, []],
     ['200, {"code":5} (neither object nor message)', { status: 200, body: '{"code":5}' }, { ok: null }, []],
-    ['200, an envelope with an error code', { status: 200, body: '{"code":5,"message":"x"}' }, { code: 5, message: 'x' }, ['错误:x']],
-    ['200, an envelope with a quote in its message', { status: 200, body: { code: 7, message: 'a"b' } }, { code: 7, message: 'a"b' }, ['错误:a"b']],
+    [
+      '200, an envelope with an error code',
+      { status: 200, body: '{"code":5,"message":"x"}' },
+      { code: 5, message: 'x' },
+      ['错误:x'],
+    ],
+    [
+      '200, an envelope with a quote in its message',
+      { status: 200, body: { code: 7, message: 'a"b' } },
+      { code: 7, message: 'a"b' },
+      ['错误:a"b'],
+    ],
     ['200, code 0 and no object', { status: 200, body: { code: 0, message: '' } }, { ok: null }, []],
     ['200, code 0 and a null object', { status: 200, body: { code: 0, message: '', object: null } }, parseError, []],
     ['200, a body that is not JSON', { status: 200, body: 'hello' }, parseError, []],
-    ['404', { status: 404, body: '{"message":"ignored"}' }, { code: 404, message: '未找到查询信息' }, ['错误:未找到查询信息']],
-    ['401 with a message', { status: 401, body: '{"message":"expired"}' }, { code: 401, message: 'expired' }, ['错误:expired']],
+    [
+      '404',
+      { status: 404, body: '{"message":"ignored"}' },
+      { code: 404, message: '未找到查询信息' },
+      ['错误:未找到查询信息'],
+    ],
+    [
+      '401 with a message',
+      { status: 401, body: '{"message":"expired"}' },
+      { code: 401, message: 'expired' },
+      ['错误:expired'],
+    ],
     ['500 with "message"', { status: 500, body: '{"message":"boom"}' }, { code: 500, message: 'boom' }, ['错误:boom']],
-    ['500 with "msg", single-quoted and escaped', { status: 500, body: "'{\\\"msg\\\":\\\"busy\\\"}'" }, { code: 500, message: 'busy' }, ['错误:busy']],
+    [
+      '500 with "msg", single-quoted and escaped',
+      { status: 500, body: '\'{\\"msg\\":\\"busy\\"}\'' },
+      { code: 500, message: 'busy' },
+      ['错误:busy'],
+    ],
     ['500 with neither', { status: 500, body: '{"error":1}' }, { code: 500, message: '未知异常' }, ['错误:未知异常']],
-    ['500 whose message is not text', { status: 500, body: '{"message":3}' }, { code: 500, message: '服务器异常(500)' }, ['错误:服务器异常(500)']],
-    ['502 that is not JSON', { status: 502, body: '<html>Bad Gateway</html>' }, { code: 502, message: '服务器异常(502)' }, ['错误:服务器异常(502)']],
+    [
+      '500 whose message is not text',
+      { status: 500, body: '{"message":3}' },
+      { code: 500, message: '服务器异常(500)' },
+      ['错误:服务器异常(500)'],
+    ],
+    [
+      '502 that is not JSON',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      { code: 502, message: '服务器异常(502)' },
+      ['错误:服务器异常(502)'],
+    ],
     ['500 with an empty body', { status: 500, body: '' }, parseError, []],
-    ['500 whose message holds quotes', { status: 500, body: { message: 'say "hi"' } }, { code: 500, message: 'say "hi"' }, ['错误:say "hi"']],
-    ['500 whose message holds a backslash', { status: 500, body: { message: 'C:\\temp' } }, { code: 500, message: 'C:\\temp' }, ['错误:C:\\temp']],
+    [
+      '500 whose message holds quotes',
+      { status: 500, body: { message: 'say "hi"' } },
+      { code: 500, message: 'say "hi"' },
+      ['错误:say "hi"'],
+    ],
+    [
+      '500 whose message holds a backslash',
+      { status: 500, body: { message: 'C:\\temp' } },
+      { code: 500, message: 'C:\\temp' },
+      ['错误:C:\\temp'],
+    ],
   ])('%s', async (_what, reply, outcome, toasts) => {
     expect(await send(reply)).toEqual(outcome);
     expect(net.overlayToasts()).toEqual(toasts);
@@ -142,12 +187,15 @@ describe('code 403 signs the user out', () => {
 });
 
 describe('transport failures', () => {
-  it.each(['network', 'abort'] as const)('a %s failure shows the maintenance toast once and fails with -1', async (fail) => {
-    const outcome = await send({ fail });
-    expect(outcome).toMatchObject({ code: -1 });
-    expect(net.systemToasts.shown).toEqual([{ text: MAINTENANCE_TEXT, options: {} }]);
-    expect(net.overlayToasts()).toEqual([]);
-  });
+  it.each(['network', 'abort'] as const)(
+    'a %s failure shows the maintenance toast once and fails with -1',
+    async (fail) => {
+      const outcome = await send({ fail });
+      expect(outcome).toMatchObject({ code: -1 });
+      expect(net.systemToasts.shown).toEqual([{ text: MAINTENANCE_TEXT, options: {} }]);
+      expect(net.overlayToasts()).toEqual([]);
+    },
+  );
 
   it('times out after 30000 ms without a reply', async () => {
     jest.useFakeTimers();

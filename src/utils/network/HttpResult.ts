@@ -76,9 +76,7 @@ export class HttpResult<T> {
       backgroundColor: 0xfff44336,
     });
     HttpResult.runCallback('AuthState', () => globalState.read(AuthState).logoutCallback());
-    HttpResult.runCallback('ActiveHabitListState', () =>
-      globalState.read(ActiveHabitListState).logoutCallback(),
-    );
+    HttpResult.runCallback('ActiveHabitListState', () => globalState.read(ActiveHabitListState).logoutCallback());
   }
 
   private static runCallback(owner: string, callback: () => unknown): void {

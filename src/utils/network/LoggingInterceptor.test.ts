@@ -66,12 +66,21 @@ describe('the trace', () => {
     net.server.reply('*', /^tandri\/auth\//, userReply);
     net.server.reply('GET', 'tandri/user/getAppState', ok({ userInfo: { userId: 1, token: secrets.replyToken } }));
     net.server.reply('GET', 'tandri/friend/query', ok([{ userId: 2, token: secrets.replyToken }]));
-    net.server.reply('POST', 'payment/membership/wc/enroll', ok({ prepayId: secrets.prepay, signature: secrets.signature }));
+    net.server.reply(
+      'POST',
+      'payment/membership/wc/enroll',
+      ok({ prepayId: secrets.prepay, signature: secrets.signature }),
+    );
     // a reply of another type that still carries a token
     net.server.reply('GET', 'tandri/auth/mobile_valid_code', ok({ token: secrets.replyToken }));
 
     await HttpApi.requestLogin({ mobile: '138', password: secrets.digest });
-    await HttpApi.requestSingUp({ mobile: '138', platform: '0', pwd_hash: secrets.digest, mobile_valid_code: secrets.sms });
+    await HttpApi.requestSingUp({
+      mobile: '138',
+      platform: '0',
+      pwd_hash: secrets.digest,
+      mobile_valid_code: secrets.sms,
+    });
     await HttpApi.changePassword({ mobile: '138', pwd_hash: secrets.digest, mobile_valid_code: secrets.sms });
     await HttpApi.signInWithWX({ code: secrets.wxCode });
     await HttpApi.bindMobileWithWX({ openId: 'o', userName: 'u', password: secrets.digest });

@@ -15,9 +15,7 @@ export const redactedFields: ReadonlySet<string> = new Set([
 ]);
 
 // "code" is the WeChat sign-in code only in a request; in a reply it is the envelope's code.
-const redactedReplyFields: ReadonlySet<string> = new Set(
-  [...redactedFields].filter((field) => field !== 'code'),
-);
+const redactedReplyFields: ReadonlySet<string> = new Set([...redactedFields].filter((field) => field !== 'code'));
 
 function redact(value: unknown, fields: ReadonlySet<string>): unknown {
   if (Array.isArray(value)) return value.map((v) => redact(v, fields));
@@ -53,9 +51,7 @@ function bodyText(data: unknown): string {
 }
 
 function headerText(config: InternalAxiosRequestConfig): string {
-  const entries = Object.entries(config.headers.toJSON()).filter(
-    ([key]) => key.toLowerCase() !== 'authorization',
-  );
+  const entries = Object.entries(config.headers.toJSON()).filter(([key]) => key.toLowerCase() !== 'authorization');
   return `{${entries.map(([key, value]) => `${key}: ${String(value)}`).join(', ')}}`;
 }
 

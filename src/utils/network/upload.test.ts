@@ -15,7 +15,10 @@ afterEach(() => {
   setPlatformForTests(null);
 });
 
-const picture = () => ({ path: 'blob:http://localhost/a/b/avatar.png', blob: new Blob(['png'], { type: 'image/png' }) });
+const picture = () => ({
+  path: 'blob:http://localhost/a/b/avatar.png',
+  blob: new Blob(['png'], { type: 'image/png' }),
+});
 
 function answer(reply: FakeReply): void {
   net.server.replyOnce('POST', 'tandri/user/uploadAvatar', reply);
@@ -23,26 +26,38 @@ function answer(reply: FakeReply): void {
 
 describe('uploadAvatar', () => {
   it('resolves with the stored URL and reports the progress', async () => {
-    answer({ ...ok('https://cdn.example/avatar.png'), progress: [[512, 2048], [2048, 2048]] });
+    answer({
+      ...ok('https://cdn.example/avatar.png'),
+      progress: [
+        [512, 2048],
+        [2048, 2048],
+      ],
+    });
     const progress: [number, number][] = [];
     const url = await HttpApi.uploadAvatar(picture(), (sent, total) => progress.push([sent, total]));
     expect(url).toBe('https://cdn.example/avatar.png');
-    expect(progress).toEqual([[512, 2048], [2048, 2048]]);
+    expect(progress).toEqual([
+      [512, 2048],
+      [2048, 2048],
+    ]);
     expect(net.systemToasts.texts).toEqual([]);
   });
 
   it.each<[string, FakeReply, string, string]>([
     ['with a message', { body: { code: 12, message: '图片太大' } }, '错误:图片太大', '图片太大'],
     ['without a message', { body: { code: 12, message: null } }, '错误:', '出错了'],
-  ])('on a server error %s: the envelope toast, the centred message twice, no URL', async (_what, reply, overlay, text) => {
-    answer(reply);
-    await expect(HttpApi.uploadAvatar(picture())).resolves.toBeNull();
-    expect(net.overlayToasts()).toEqual([overlay]);
-    expect(net.systemToasts.shown).toEqual([
-      { text, options: { gravity: 'center' } },
-      { text, options: { gravity: 'center' } },
-    ]);
-  });
+  ])(
+    'on a server error %s: the envelope toast, the centred message twice, no URL',
+    async (_what, reply, overlay, text) => {
+      answer(reply);
+      await expect(HttpApi.uploadAvatar(picture())).resolves.toBeNull();
+      expect(net.overlayToasts()).toEqual([overlay]);
+      expect(net.systemToasts.shown).toEqual([
+        { text, options: { gravity: 'center' } },
+        { text, options: { gravity: 'center' } },
+      ]);
+    },
+  );
 
   it.each<[string, FakeReply, number]>([
     ['a transport failure', { fail: 'network' }, -1],

@@ -19,7 +19,11 @@ function specFor(params: PageParams): RouteSpec {
   if (!entry) {
     const readyMade = Navigator.readyMadeRoute(params.routeId);
     entry = readyMade
-      ? { kind: readyMade.transition === 'fade' ? 'custom' : 'material', name: readyMade.name, build: () => readyMade.build() }
+      ? {
+          kind: readyMade.transition === 'fade' ? 'custom' : 'material',
+          name: readyMade.name,
+          build: () => readyMade.build(),
+        }
       : Routes.resolve({ name: params.name, arguments: params.argument });
     builtRoutes.set(params.routeId, entry);
   }

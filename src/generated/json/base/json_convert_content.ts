@@ -91,10 +91,7 @@ export class JsonConvert {
   static fromJsonAsT<M extends JsonRecord>(type: RecordClass<M>, json: unknown): M | null;
   static fromJsonAsT<M extends JsonRecord>(type: ListOf<M>, json: unknown): M[] | null;
   static fromJsonAsT(type: string, json: unknown): JsonRecord | JsonRecord[] | null;
-  static fromJsonAsT(
-    type: RecordClass | ListOf<JsonRecord> | string,
-    json: unknown,
-  ): JsonRecord | JsonRecord[] | null {
+  static fromJsonAsT(type: RecordClass | ListOf<JsonRecord> | string, json: unknown): JsonRecord | JsonRecord[] | null {
     if (Array.isArray(json)) return JsonConvert.getListChildType(type, json);
     return JsonConvert.fromJsonSingle(type, json);
   }
@@ -113,10 +110,7 @@ export class JsonConvert {
     return (data as unknown as JsonRecord).toJson();
   }
 
-  private static getListChildType(
-    type: RecordClass | ListOf<JsonRecord> | string,
-    json: unknown[],
-  ): JsonRecord[] {
+  private static getListChildType(type: RecordClass | ListOf<JsonRecord> | string, json: unknown[]): JsonRecord[] {
     let entry: Entry | undefined;
     if (type instanceof ListOf) entry = entries().find((e) => e.cls === type.item);
     else if (typeof type === 'string') {

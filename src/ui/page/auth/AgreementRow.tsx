@@ -31,7 +31,12 @@ export function AgreementRow({ agreed, onToggle, onOpenAgreement }: Props): Reac
         onPress={onToggle}
         style={styles.boxArea}
       >
-        <View style={[styles.box, agreed ? { backgroundColor: RED, borderColor: RED } : { borderColor: theme.secondaryColor }]}>
+        <View
+          style={[
+            styles.box,
+            agreed ? { backgroundColor: RED, borderColor: RED } : { borderColor: theme.secondaryColor },
+          ]}
+        >
           {agreed ? <CheckIcon size={16} color="#FFFFFF" /> : null}
         </View>
       </Pressable>

@@ -51,7 +51,11 @@ describe('BindMobileWithWX', () => {
     fill('13800000000', 'secret1');
     fireEvent.press(screen.getByLabelText('绑定'));
     await waitFor(() => expect(t.nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/SplashPage', {}));
-    expect(t.server.last()?.body).toEqual({ openId: 'open-1', userName: '13800000000', password: passwordDigest('secret1') });
+    expect(t.server.last()?.body).toEqual({
+      openId: 'open-1',
+      userName: '13800000000',
+      password: passwordDigest('secret1'),
+    });
     expect(t.registry.get(AuthState).authStatus).toBe(AuthStatus.LOGGED_IN);
     expect(CustomLoader.instance().isShown).toBe(false);
   });
@@ -87,7 +91,10 @@ describe('BindMobileWithWX', () => {
 
   it('a reply after leaving the page resets nothing and hides the overlay', async () => {
     await open();
-    t.server.reply('POST', 'tandri/auth/register_with_weixin', { ...ok({ userId: 6, username: 'wx', token: 't' }), delayMs: 20 });
+    t.server.reply('POST', 'tandri/auth/register_with_weixin', {
+      ...ok({ userId: 6, username: 'wx', token: 't' }),
+      delayMs: 20,
+    });
     fireEvent.press(screen.getByLabelText('跳过'));
     expect(CustomLoader.instance().isShown).toBe(true);
     screen.unmount();

@@ -16,7 +16,13 @@ const LONG_ACCOUNT_TEXT = '请输入有效的手机号或者邮箱,只接受中�
 const CODE_PATH = 'tandri/auth/mobile_valid_code';
 
 const pages = [
-  { name: 'registration', page: () => <SignUp />, purpose: 'SignUp', path: 'tandri/auth/register', invalidAccount: ACCOUNT },
+  {
+    name: 'registration',
+    page: () => <SignUp />,
+    purpose: 'SignUp',
+    path: 'tandri/auth/register',
+    invalidAccount: ACCOUNT,
+  },
   {
     name: 'password reset',
     page: () => <ForgetPassword />,
@@ -140,7 +146,11 @@ describe.each(pages)('the $name page', ({ page, purpose, path, invalidAccount })
       fireEvent.press(screen.getByLabelText('确认'));
       await waitFor(() => expect(t.nav.popTimes).toHaveBeenCalledWith(2));
       const sent = t.server.requests.find((r) => r.path === path)!;
-      expect(sent.body).toMatchObject({ mobile: '13800000000', pwd_hash: passwordDigest('secret1'), mobile_valid_code: '123456' });
+      expect(sent.body).toMatchObject({
+        mobile: '13800000000',
+        pwd_hash: passwordDigest('secret1'),
+        mobile_valid_code: '123456',
+      });
       expect(CustomLoader.instance().isShown).toBe(false);
       const habitQueries = t.server.requests.filter((r) => r.path === 'tandri/api/habit/query');
       // only the reset reloads the habits
@@ -148,7 +158,9 @@ describe.each(pages)('the $name page', ({ page, purpose, path, invalidAccount })
     });
 
     it('a refusal keeps the page, even when a user was signed in before', async () => {
-      await open({ [UserPreferenceKey.UserProfile]: storedProfile({ userId: 1, username: 'old', token: 'old-token' }) });
+      await open({
+        [UserPreferenceKey.UserProfile]: storedProfile({ userId: 1, username: 'old', token: 'old-token' }),
+      });
       t.server.reply('POST', path, envelope(2, '验证码错误'));
       fill('13800000000', '123456', 'secret1');
       fireEvent.press(screen.getByLabelText('确认'));

@@ -101,7 +101,12 @@ export function CodeForm({ title, purpose, invalidAccountText, submit, afterSucc
       return;
     }
     if (!Utility.validateAccount(account)) {
-      Toast.show(l10n.pick('请输入有效的手机号或者邮箱,只接受中国手机号码', 'Please input valid mobile or email,only China mobile'));
+      Toast.show(
+        l10n.pick(
+          '请输入有效的手机号或者邮箱,只接受中国手机号码',
+          'Please input valid mobile or email,only China mobile',
+        ),
+      );
       return;
     }
     if (!start()) {

@@ -37,16 +37,21 @@ describe('SignIn', () => {
   afterEach(() => endPageTest(t));
 
   describe('the agreement gate', () => {
-    it.each(['注册', '忘记密码?', '确认', WECHAT])('with the box clear, "%s" only shows the agreement toast', async (label) => {
-      await open();
-      type('13800000000', 'secret1');
-      fireEvent.press(screen.getByLabelText(label));
-      await flush();
-      expect(t.systemToasts.shown).toEqual([{ text: AGREEMENT_TOAST, options: { length: 'short', gravity: 'bottom' } }]);
-      expect(t.nav.pushNamed).not.toHaveBeenCalled();
-      expect(t.server.requests).toHaveLength(0);
-      expect(t.wechat.authRequests).toHaveLength(0);
-    });
+    it.each(['注册', '忘记密码?', '确认', WECHAT])(
+      'with the box clear, "%s" only shows the agreement toast',
+      async (label) => {
+        await open();
+        type('13800000000', 'secret1');
+        fireEvent.press(screen.getByLabelText(label));
+        await flush();
+        expect(t.systemToasts.shown).toEqual([
+          { text: AGREEMENT_TOAST, options: { length: 'short', gravity: 'bottom' } },
+        ]);
+        expect(t.nav.pushNamed).not.toHaveBeenCalled();
+        expect(t.server.requests).toHaveLength(0);
+        expect(t.wechat.authRequests).toHaveLength(0);
+      },
+    );
 
     it('the agreement link opens the user agreement whether or not the box is ticked', async () => {
       await open();
@@ -182,7 +187,11 @@ describe('SignIn', () => {
       await open();
       tick();
       fireEvent.press(screen.getByLabelText(WECHAT));
-      await waitFor(() => expect(t.systemToasts.shown).toEqual([{ text: '启动微信中,请稍后...', options: { length: 'long', gravity: 'bottom' } }]));
+      await waitFor(() =>
+        expect(t.systemToasts.shown).toEqual([
+          { text: '启动微信中,请稍后...', options: { length: 'long', gravity: 'bottom' } },
+        ]),
+      );
       expect(t.wechat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: 'tandri_tracker_app' }]);
     });
 
@@ -208,7 +217,11 @@ describe('SignIn', () => {
 
     it('a first WeChat sign-in opens the binding page with the openId; the same answer twice counts once', async () => {
       await open();
-      t.server.reply('GET', 'tandri/auth/login_by_weixin', ok({ userId: 9, username: 'wx', token: 'tw', isNew: 'true', wxOpenId: 'open-9' }));
+      t.server.reply(
+        'GET',
+        'tandri/auth/login_by_weixin',
+        ok({ userId: 9, username: 'wx', token: 'tw', isNew: 'true', wxOpenId: 'open-9' }),
+      );
       const answer = { type: 'auth', errCode: 0, code: 'code-1', state: 'tandri_tracker_app' } as const;
       act(() => {
         t.wechat.emit(answer);
@@ -221,7 +234,11 @@ describe('SignIn', () => {
 
     it('a known WeChat user closes the page and reloads the habits', async () => {
       await open();
-      t.server.reply('GET', 'tandri/auth/login_by_weixin', ok({ userId: 9, username: 'wx', token: 'tw', isNew: 'false' }));
+      t.server.reply(
+        'GET',
+        'tandri/auth/login_by_weixin',
+        ok({ userId: 9, username: 'wx', token: 'tw', isNew: 'false' }),
+      );
       t.server.reply('POST', 'tandri/api/habit/query', ok([]));
       act(() => t.wechat.emit({ type: 'auth', errCode: 0, code: 'code-2', state: 'tandri_tracker_app' }));
       await waitFor(() => expect(t.nav.pop).toHaveBeenCalledTimes(1));

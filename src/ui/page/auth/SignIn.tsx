@@ -77,7 +77,10 @@ export function SignIn(_props: Props): React.JSX.Element {
   }, [life]);
 
   const agreementToast = (): void =>
-    showSystemToast(l10n.pick('请先同意用户隐私协议', 'Please agree User Protocol'), { length: 'short', gravity: 'bottom' });
+    showSystemToast(l10n.pick('请先同意用户隐私协议', 'Please agree User Protocol'), {
+      length: 'short',
+      gravity: 'bottom',
+    });
 
   const gated = (action: () => void) => () => (agreed ? action() : agreementToast());
 
@@ -119,7 +122,8 @@ export function SignIn(_props: Props): React.JSX.Element {
         if (!life.isAlive()) return;
         // only a request WeChat took is worth waiting for
         if (handedOver) showSystemToast('启动微信中,请稍后...', { length: 'long', gravity: 'bottom' });
-        else showSystemToast(l10n.pick('无法启动微信', 'Could not start WeChat'), { length: 'short', gravity: 'bottom' });
+        else
+          showSystemToast(l10n.pick('无法启动微信', 'Could not start WeChat'), { length: 'short', gravity: 'bottom' });
       })
       .catch(() => undefined);
   };
@@ -132,13 +136,25 @@ export function SignIn(_props: Props): React.JSX.Element {
       <PageBar title={customAppBarTitle(l10n.pick('登录', 'Sign In'))} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.space} />
-        <EntryField hint={l10n.pick('手机号或邮箱地址', 'Mobile or Email,only China mobile')} controller={phone} keyboardType="email-address" />
+        <EntryField
+          hint={l10n.pick('手机号或邮箱地址', 'Mobile or Email,only China mobile')}
+          controller={phone}
+          keyboardType="email-address"
+        />
         <EntryField hint={l10n.pick('请输入密码', 'Please enter password')} controller={password} isPassword />
         <View style={styles.links}>
-          <Pressable accessibilityRole="link" accessibilityLabel={register} onPress={gated(() => void Navigator.pushNamed('/SignUp'))}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={register}
+            onPress={gated(() => void Navigator.pushNamed('/SignUp'))}
+          >
             <Text style={styles.linkText}>{register}</Text>
           </Pressable>
-          <Pressable accessibilityRole="link" accessibilityLabel={forgot} onPress={gated(() => void Navigator.pushNamed('/ForgetPassword'))}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={forgot}
+            onPress={gated(() => void Navigator.pushNamed('/ForgetPassword'))}
+          >
             <Text style={styles.linkText}>{forgot}</Text>
           </Pressable>
         </View>
@@ -149,7 +165,12 @@ export function SignIn(_props: Props): React.JSX.Element {
         />
         <CustomFlatButton label={l10n.pick('确认', 'Confirm')} onPressed={phoneLogin} />
         {wechatInstalled ? (
-          <RippleButton accessibilityLabel={wechatTitle} borderRadius={0} onPressed={gated(requestLoginWithWX)} style={styles.wechat}>
+          <RippleButton
+            accessibilityLabel={wechatTitle}
+            borderRadius={0}
+            onPressed={gated(requestLoginWithWX)}
+            style={styles.wechat}
+          >
             <View style={[styles.wechatTile, { backgroundColor: theme.canvasColor }]}>
               <TitleText text={wechatTitle} fontSize={18} fontWeight="800" textAlign="left" overflow="visible" />
             </View>

@@ -26,7 +26,13 @@ function openProfile(user: User): void {
 }
 
 /** The drawer's header: "登录" for nobody, else avatar, nickname, user name, points and friends. */
-export function SidebarHeader({ user, showFriend, invitationWaiting, onSignIn, closeDrawer }: Props): React.JSX.Element {
+export function SidebarHeader({
+  user,
+  showFriend,
+  invitationWaiting,
+  onSignIn,
+  closeDrawer,
+}: Props): React.JSX.Element {
   const theme = useAppTheme();
   const l10n = useLocalizations();
 
@@ -45,7 +51,8 @@ export function SidebarHeader({ user, showFriend, invitationWaiting, onSignIn, c
       accessibilityLabel={`${value} ${label.trim()}`}
       onPress={() => {
         closeDrawer?.();
-        if (target === 'FollowerListPage') Navigator.push(FollowerListPage.getRoute(user.followersList)).catch(() => undefined);
+        if (target === 'FollowerListPage')
+          Navigator.push(FollowerListPage.getRoute(user.followersList)).catch(() => undefined);
         else Navigator.pushNamed('/PointFlowPage').catch(() => undefined);
       }}
       style={styles.link}

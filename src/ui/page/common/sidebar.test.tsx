@@ -66,8 +66,16 @@ describe('SidebarMenu', () => {
   });
 
   it.each([
-    ['ranking', { [UserPreferenceKey.ShowRanking]: 'true' }, ['待办', '归档', '排序', '评分', '排行榜', '设置', '关于']],
-    ['feed', { [UserPreferenceKey.ShowRepetitionFeed]: 'true' }, ['待办', '归档', '排序', '评分', '动态', '设置', '关于']],
+    [
+      'ranking',
+      { [UserPreferenceKey.ShowRanking]: 'true' },
+      ['待办', '归档', '排序', '评分', '排行榜', '设置', '关于'],
+    ],
+    [
+      'feed',
+      { [UserPreferenceKey.ShowRepetitionFeed]: 'true' },
+      ['待办', '归档', '排序', '评分', '动态', '设置', '关于'],
+    ],
   ])('the %s preference shows its row', async (_name, prefs, rows) => {
     await open(null, prefs);
     expect(shownRows()).toEqual(rows);
@@ -94,7 +102,10 @@ describe('SidebarMenu', () => {
   });
 
   it('a pending invitation puts the badge on the friends link, which needs ShowFriend', async () => {
-    const invitations = ok([{ friendInvitationId: 1, status: 1 }, { friendInvitationId: 2, status: 0 }]);
+    const invitations = ok([
+      { friendInvitationId: 1, status: 1 },
+      { friendInvitationId: 2, status: 0 },
+    ]);
     await open(user, { [UserPreferenceKey.ShowFriend]: 'true' }, { invitations });
     await waitFor(() => expect(screen.getByLabelText('new invitation')).toBeTruthy());
     screen.unmount();
@@ -113,7 +124,16 @@ describe('SidebarMenu', () => {
   });
 
   it('the friend count follows the friend reply at the next rebuild', async () => {
-    await open(user, { [UserPreferenceKey.ShowFriend]: 'true' }, { friends: ok([{ userId: 8, username: 'a' }, { userId: 9, username: 'b' }]) });
+    await open(
+      user,
+      { [UserPreferenceKey.ShowFriend]: 'true' },
+      {
+        friends: ok([
+          { userId: 8, username: 'a' },
+          { userId: 9, username: 'b' },
+        ]),
+      },
+    );
     const auth = t.registry.get(AuthState);
     expect(auth.user?.followersList).toHaveLength(2);
     act(() => auth.notifyListeners());
@@ -166,7 +186,10 @@ describe('SidebarMenu', () => {
   });
 
   it.each(['退出登录', '登录'])('"%s" signs out, clears every preference and opens the sign-in page', async (label) => {
-    await open(label === '登录' ? null : user, { [UserPreferenceKey.ShowRanking]: 'true', [UserPreferenceKey.LaunchCount]: '4' });
+    await open(label === '登录' ? null : user, {
+      [UserPreferenceKey.ShowRanking]: 'true',
+      [UserPreferenceKey.LaunchCount]: '4',
+    });
     fireEvent.press(screen.getByLabelText(label));
     await waitFor(() => expect(t.nav.pushNamed).toHaveBeenCalledWith('/SignIn'));
     const auth = t.registry.get(AuthState);

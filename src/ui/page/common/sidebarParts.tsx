@@ -10,7 +10,13 @@ const ACCOUNT =
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 3c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3zm0 14.2c-2.5 0-4.71-1.28-6-3.22.03-1.99 4-3.08 6-3.08 1.99 0 5.97 1.09 6 3.08-1.29 1.94-3.5 3.22-6 3.22z';
 
 /** The round 56 × 56 avatar with a white border; a drawn default (no download) when the user has none. */
-export function DrawerAvatar({ url, background }: { url: string | null | undefined; background: string }): React.JSX.Element {
+export function DrawerAvatar({
+  url,
+  background,
+}: {
+  url: string | null | undefined;
+  background: string;
+}): React.JSX.Element {
   return (
     <View style={[styles.avatar, { backgroundColor: background }]}>
       {url ? (

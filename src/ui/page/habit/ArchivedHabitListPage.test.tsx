@@ -29,7 +29,9 @@ async function wait(ms: number): Promise<void> {
 
 /** Runs a row's swipe action the way a screen reader does. */
 function action(habitId: number, caption: string): void {
-  fireEvent(screen.getByTestId(`archived-row-${habitId}`), 'accessibilityAction', { nativeEvent: { actionName: caption } });
+  fireEvent(screen.getByTestId(`archived-row-${habitId}`), 'accessibilityAction', {
+    nativeEvent: { actionName: caption },
+  });
 }
 
 describe('ArchivedHabitListPage', () => {
@@ -91,7 +93,7 @@ describe('ArchivedHabitListPage', () => {
     expect(screen.getByText('跑步')).toBeTruthy();
   });
 
-  it('a tap opens the habit\'s statistics', async () => {
+  it("a tap opens the habit's statistics", async () => {
     await open();
     await wait(120);
     fireEvent.press(screen.getByRole('button', { name: '跑步 2024-03-01 ~ 2024-03-21' }));

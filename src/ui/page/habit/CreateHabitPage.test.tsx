@@ -277,7 +277,10 @@ describe('CreateHabitPage', () => {
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
       await flush();
       await submit('更新');
-      expect(kit.t.toasts()).toEqual(['请给习惯设置个结束时间吧，哪怕是是骗我的', '请给习惯设置个开始时间吧，哪怕是是骗我的']);
+      expect(kit.t.toasts()).toEqual([
+        '请给习惯设置个结束时间吧，哪怕是是骗我的',
+        '请给习惯设置个开始时间吧，哪怕是是骗我的',
+      ]);
       expect(kit.t.server.to(UPDATE)).toHaveLength(0);
     });
   });

@@ -131,7 +131,9 @@ export function TargetFields({
   const l10n = useLocalizations();
   return (
     <View style={styles.row}>
-      <View style={styles.half}>{entryField(l10n.pick('目标值', 'Target Value'), target, { keyboardType: 'decimal-pad' })}</View>
+      <View style={styles.half}>
+        {entryField(l10n.pick('目标值', 'Target Value'), target, { keyboardType: 'decimal-pad' })}
+      </View>
       <View style={styles.gap} />
       <View style={styles.half}>{entryField(l10n.pick('单位', 'Unit'), unit)}</View>
     </View>

@@ -36,7 +36,13 @@ export function PointsLink({ point, onPress }: { point: number; onPress: () => v
 }
 
 /** The allowance is used up: upgrade, earn points, or leave. */
-export function QuotaDialog({ point, upgradeOn, pointsOn, paymentNote, onChoice }: QuotaDialogProps): React.JSX.Element {
+export function QuotaDialog({
+  point,
+  upgradeOn,
+  pointsOn,
+  paymentNote,
+  onChoice,
+}: QuotaDialogProps): React.JSX.Element {
   const ext = useAppTheme();
   const l10n = useLocalizations();
   const intro = upgradeOn
@@ -62,7 +68,9 @@ export function QuotaDialog({ point, upgradeOn, pointsOn, paymentNote, onChoice 
           {upgradeOn ? (
             <DialogAction label={l10n.pick('升级会员', 'Upgrade to Premium')} onPress={() => onChoice('upgrade')} />
           ) : null}
-          {pointsOn ? <DialogAction label={l10n.pick('获取积分', 'Get Point')} onPress={() => onChoice('points')} /> : null}
+          {pointsOn ? (
+            <DialogAction label={l10n.pick('获取积分', 'Get Point')} onPress={() => onChoice('points')} />
+          ) : null}
         </>
       }
     />

@@ -49,7 +49,7 @@ describe('ReorderHabitPage', () => {
 
   afterEach(() => endPageTest(t));
 
-  it('lists the holder\'s own habits by position and renumbers them from 1', async () => {
+  it("lists the holder's own habits by position and renumbers them from 1", async () => {
     const habits = [habit(1, '跑步', 5), habit(2, '读书', 2), habit(3, '写作', 9)];
     const [run, read_, write] = habits;
     const list = await open(habits);

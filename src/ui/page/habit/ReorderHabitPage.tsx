@@ -106,7 +106,12 @@ export function ReorderHabitPage(_props: Props): React.JSX.Element {
       <PageBar
         title={customAppBarTitle(l10n.pick('排序', 'Reorder'))}
         action={
-          <Pressable accessibilityRole="button" accessibilityLabel={confirm} onPress={() => void save()} style={styles.action}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={confirm}
+            onPress={() => void save()}
+            style={styles.action}
+          >
             <Text allowFontScaling={false} style={[styles.actionText, { color: ext.accentColor }]}>
               {confirm}
             </Text>

@@ -33,8 +33,7 @@ import type { QuotaChoice, QuotaDialogProps } from './QuotaDialog';
 /** Bits of the app-state request: menu list, user record and habit counts. */
 export const QUOTA_REQUEST_TAG = 19;
 const NEW_HABIT_SPAN_MS = 1814400000;
-export const PAYMENT_NOTE =
-  '如果您已经刚刚升级会员，还弹出了这个提示框，请您稍后再试，或者重新登陆，或者联系作者。';
+export const PAYMENT_NOTE = '如果您已经刚刚升级会员，还弹出了这个提示框，请您稍后再试，或者重新登陆，或者联系作者。';
 
 const isOn = (menu: Menu): boolean => menu.menuId !== -1 && menu.status !== 0;
 

@@ -94,9 +94,30 @@ describe('validation', () => {
       '请给习惯设置个结束时间吧，哪怕是是骗我的',
       'Please select end time',
     ],
-    ['an end that is not a whole day', {}, (h) => (h.endTime = STAMP + 1), true, '请给习惯设置个结束时间吧，哪怕是是骗我的', 'Please select end time'],
-    ['an end of day 0', {}, (h) => (h.endTime = 0), true, '请给习惯设置个结束时间吧，哪怕是是骗我的', 'Please select end time'],
-    ['a missing start day', {}, (h) => (h.startTime = null), true, '请给习惯设置个开始时间吧，哪怕是是骗我的', 'Please select start time'],
+    [
+      'an end that is not a whole day',
+      {},
+      (h) => (h.endTime = STAMP + 1),
+      true,
+      '请给习惯设置个结束时间吧，哪怕是是骗我的',
+      'Please select end time',
+    ],
+    [
+      'an end of day 0',
+      {},
+      (h) => (h.endTime = 0),
+      true,
+      '请给习惯设置个结束时间吧，哪怕是是骗我的',
+      'Please select end time',
+    ],
+    [
+      'a missing start day',
+      {},
+      (h) => (h.startTime = null),
+      true,
+      '请给习惯设置个开始时间吧，哪怕是是骗我的',
+      'Please select start time',
+    ],
     ['an empty target', { target: '' }, () => undefined, true, '请设置数字类型目标值', 'Please set target value'],
     ['a target of abc', { target: 'abc' }, () => undefined, true, '请设置数字类型目标值', 'Please set target value'],
   ])('refuses %s', (_case, form, change, numerical, zhText, enText) => {
@@ -163,10 +184,28 @@ function counts(active: number, archived: number, deleted: number, available: nu
 
 describe('the quota', () => {
   it.each([
-    ['a non-member at 59 points with the allowance used', { isMembership: 0, point: 59 }, counts(3, 1, 0, 4), true, false],
-    ['a non-member at 60 points with the allowance used', { isMembership: 0, point: 60 }, counts(3, 1, 0, 4), false, true],
+    [
+      'a non-member at 59 points with the allowance used',
+      { isMembership: 0, point: 59 },
+      counts(3, 1, 0, 4),
+      true,
+      false,
+    ],
+    [
+      'a non-member at 60 points with the allowance used',
+      { isMembership: 0, point: 60 },
+      counts(3, 1, 0, 4),
+      false,
+      true,
+    ],
     ['a non-member inside the allowance', { isMembership: 0, point: 0 }, counts(3, 0, 0, 4), false, false],
-    ['a non-member with extra habits bought', { isMembership: 0, point: 0, additionalHabitCount: 1 }, counts(3, 1, 0, 4), false, false],
+    [
+      'a non-member with extra habits bought',
+      { isMembership: 0, point: 0, additionalHabitCount: 1 },
+      counts(3, 1, 0, 4),
+      false,
+      false,
+    ],
     ['a member with the allowance used and no points', { isMembership: 1, point: 0 }, counts(9, 9, 9, 4), false, false],
     ['a member with points', { isMembership: 1, point: 500 }, counts(1, 0, 0, 4), false, false],
   ])('%s', (_case, fields, habitCounts, blocked, hint) => {

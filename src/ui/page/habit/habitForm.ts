@@ -13,7 +13,6 @@ const DAY = HabitDateUtil.millisecondsInOneDay;
 /** What creating one habit costs a non-member, in points. */
 export const HABIT_COST_POINTS = 60;
 
-
 /** The habit id of an edit route tail, or null for a new habit: only a plain integer counts. */
 export function editHabitId(idText: string): number | null {
   if (!/^[+-]?\d+$/.test(idText)) return null;

@@ -142,4 +142,3 @@ describe('SplashPage', () => {
     expect(status()).toBe(AuthStatus.NOT_DETERMINED);
   });
 });
-
