@@ -13,8 +13,8 @@ import { CustomFlatButton } from '../../../widget/buttons';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import { customTitleText } from '../../widget/customWidgets';
 import { EntryField } from '../../widget/fields';
-import { PageBar } from './PageBar';
-import { usePageLife, type PageLife } from './pageLife';
+import { PageBar } from '../../widget/PageBar';
+import { usePageLife, type PageLife } from '../common/pageLife';
 
 // This page speaks Chinese only, whatever the app's language.
 const chinese = new TandriLocalizationsZh();

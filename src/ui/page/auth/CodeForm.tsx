@@ -15,8 +15,8 @@ import { ValueNotifier } from '../../../widget/ValueNotifier';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { CountDownField, EntryField } from '../../widget/fields';
-import { PageBar } from './PageBar';
-import { usePageLife, type PageLife } from './pageLife';
+import { PageBar } from '../../widget/PageBar';
+import { usePageLife, type PageLife } from '../common/pageLife';
 
 export const COUNTDOWN_SECONDS = 60;
 const CODE_LENGTH = 6;

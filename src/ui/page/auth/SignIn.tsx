@@ -20,8 +20,8 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle, TitleText } from '../../widget/customWidgets';
 import { EntryField } from '../../widget/fields';
 import { AgreementRow } from './AgreementRow';
-import { PageBar } from './PageBar';
-import { usePageLife } from './pageLife';
+import { PageBar } from '../../widget/PageBar';
+import { usePageLife } from '../common/pageLife';
 
 const DODGER_BLUE = toColor(TwitterColor.dodgetBlue);
 

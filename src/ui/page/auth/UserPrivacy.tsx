@@ -8,7 +8,7 @@ import { CustomLoader } from '../../../widget/CustomLoader';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { HtmlView } from './HtmlView';
-import { PageBar } from './PageBar';
+import { PageBar } from '../../widget/PageBar';
 import { documentPath, documentTitle, htmlDataUri, loadDocument } from './privacyDocument';
 
 type Props = { type: string; privacyFile: string; protocolFile: string };

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customTitleText } from '../../widget/customWidgets';
-import { PageBar } from '../auth/PageBar';
+import { PageBar } from '../../widget/PageBar';
 
 /** The page of names that match nothing, or whose page is not built. */
 export function PlaceholderPage({ title }: { title: string }): React.JSX.Element {

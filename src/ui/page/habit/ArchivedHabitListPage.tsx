@@ -14,7 +14,7 @@ import { AlertDialog, DialogAction, showDialog } from '../../../widget/dialog';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { SwipeActionRow } from '../../widget/SwipeActionRow';
-import { PageBar } from '../auth/PageBar';
+import { PageBar } from '../../widget/PageBar';
 import { ArchivedHabitRow } from './ArchivedHabitRow';
 import { ArchiveIcon, DeleteIcon } from './habitIcons';
 

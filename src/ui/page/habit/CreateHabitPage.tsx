@@ -13,7 +13,7 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { showDatePickerSheet } from '../../widget/DatePickerSheet';
 import { entryField } from '../../widget/fields';
-import { PageBar } from '../auth/PageBar';
+import { PageBar } from '../../widget/PageBar';
 import { showColorPalette } from './ColorPaletteDialog';
 import { CreateHabitController } from './createHabitController';
 import { CostHint, DayFields, TargetFields, TypeRow, UnitHint } from './CreateHabitParts';

@@ -15,7 +15,7 @@ import { parseColorText, toColor, withOpacity } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { ReorderableList } from '../../widget/ReorderableList';
-import { PageBar } from '../auth/PageBar';
+import { PageBar } from '../../widget/PageBar';
 import { DragHandleIcon } from './habitIcons';
 import { moveHabit, orderBody, refreshPositions } from './reorderRules';
 

@@ -11,25 +11,37 @@ export interface PageLife {
   /** The shared loading overlay, shown for this page's request. */
   showLoader(): void;
   hideLoader(): void;
+  /** A one-shot timer that dies with the page. */
+  setTimeout(fn: () => void, ms: number): void;
+  /** A periodic timer that dies with the page; the returned function stops it earlier. */
+  setInterval(fn: () => void, ms: number): () => void;
 }
 
 /**
- * What a form page asks before acting on a late reply: a reply that finishes after the user left
- * the page must not pop someone else's route or toast about a page that is gone. An overlay the
- * page showed is hidden when the page goes away.
+ * The one way a page knows it is still there: a reply that finishes after the user left the page
+ * must not pop someone else's route or toast about a page that is gone. The overlay the page
+ * showed and the timers it started go with it.
  */
 export function usePageLife(): PageLife {
   const navigation = useContext(NavigationContext);
   const alive = useRef(true);
   const ownsLoader = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const intervals = useRef(new Set<ReturnType<typeof setInterval>>());
   const navigationRef = useRef(navigation);
   useEffect(() => {
     navigationRef.current = navigation;
   }, [navigation]);
   useEffect(() => {
     alive.current = true;
+    const ownTimers = timers.current;
+    const ownIntervals = intervals.current;
     return () => {
       alive.current = false;
+      for (const t of ownTimers) clearTimeout(t);
+      ownTimers.clear();
+      for (const t of ownIntervals) clearInterval(t);
+      ownIntervals.clear();
       if (ownsLoader.current) CustomLoader.instance().hideLoader();
       ownsLoader.current = false;
     };
@@ -38,6 +50,7 @@ export function usePageLife(): PageLife {
     isAlive: () => alive.current,
     isCurrent: () => alive.current && (navigationRef.current ? navigationRef.current.isFocused() : true),
     showLoader: () => {
+      if (!alive.current) return;
       ownsLoader.current = true;
       CustomLoader.instance().showLoader();
     },
@@ -46,6 +59,26 @@ export function usePageLife(): PageLife {
       if (!ownsLoader.current) return;
       ownsLoader.current = false;
       CustomLoader.instance().hideLoader();
+    },
+    setTimeout: (fn, ms) => {
+      if (!alive.current) return;
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (alive.current) fn();
+      }, ms);
+      timers.current.add(timer);
+    },
+    setInterval: (fn, ms) => {
+      const stop = (): void => {
+        clearInterval(timer);
+        intervals.current.delete(timer);
+      };
+      if (!alive.current) return () => undefined;
+      const timer = setInterval(() => {
+        if (alive.current) fn();
+      }, ms);
+      intervals.current.add(timer);
+      return stop;
     },
   }));
   return life;

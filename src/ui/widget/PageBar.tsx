@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useLocalizations } from '../../../localization/LocalizationScope';
-import { Navigator } from '../../../utils/router/navigator';
-import { useAppTheme } from '../../theme/ThemeExtension';
+import { useLocalizations } from '../../localization/LocalizationScope';
+import { Navigator } from '../../utils/router/navigator';
+import { useAppTheme } from '../theme/ThemeExtension';
 
 type Props = {
   /** The centred title: `customAppBarTitle` or `customTitleText`. */
@@ -13,12 +13,14 @@ type Props = {
   action?: React.ReactNode;
   /** The bar's own background; the page background when absent. */
   backgroundColor?: string;
+  /** What the back arrow does; popping the route when absent. */
+  onBack?: () => void;
 };
 
 const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
-/** The app bar of the account pages: back arrow, centred title, optional action. */
-export function PageBar({ title, action, backgroundColor }: Props): React.JSX.Element {
+/** The app bar of a sub-page: back arrow, centred title, optional action. */
+export function PageBar({ title, action, backgroundColor, onBack }: Props): React.JSX.Element {
   const theme = useAppTheme();
   const l10n = useLocalizations();
   const canPop = Navigator.canPop();
@@ -29,7 +31,7 @@ export function PageBar({ title, action, backgroundColor }: Props): React.JSX.El
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={l10n.pick('返回', 'Back')}
-            onPress={() => Navigator.pop()}
+            onPress={onBack ?? (() => Navigator.pop())}
             style={styles.back}
           >
             <Svg width={24} height={24} viewBox="0 0 24 24">

@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+import { Log } from '../../../utils/Log';
+import { usePageLife } from './pageLife';
+
+/** What a page shows of data it fetched: the inner component switches over `state`. */
+export type Loadable<T> = { state: 'loading' } | { state: 'empty' } | { state: 'failed' } | { state: 'data'; data: T };
+
+export interface LoadOptions<T> {
+  /** When the data counts as nothing to show; by default an empty array. */
+  isEmpty?: (data: T) => boolean;
+  /** Waits this long after the first frame before the first fetch. */
+  delayMs?: number;
+}
+
+export interface Load<T> {
+  value: Loadable<T>;
+  /** Fetches again; resolves when the reply is in (or dropped). */
+  reload(): Promise<void>;
+}
+
+const emptyArray = (data: unknown): boolean => Array.isArray(data) && data.length === 0;
+
+/**
+ * Fetches once when the page opens (and again when `deps` change) and tells the state of the reply.
+ * A rejection is "failed" on the first load; on a reload it keeps what was shown (the envelope has
+ * already toasted). A null reply is "empty". Replies that come after the page left, or after a
+ * newer fetch started, are dropped.
+ */
+export function useLoad<T>(
+  fetch: () => Promise<T | null | undefined>,
+  deps: DependencyList = [],
+  options: LoadOptions<T> = {},
+): Load<T> {
+  const life = usePageLife();
+  const [value, setValue] = useState<Loadable<T>>({ state: 'loading' });
+  const latest = useRef(0);
+  const fetchRef = useRef(fetch);
+  const isEmptyRef = useRef(options.isEmpty ?? emptyArray);
+  // before the fetch effect below, so a fetch always uses the latest render's functions
+  useEffect(() => {
+    fetchRef.current = fetch;
+    isEmptyRef.current = options.isEmpty ?? emptyArray;
+  });
+
+  const reload = useCallback(async (): Promise<void> => {
+    const ticket = ++latest.current;
+    const current = (): boolean => life.isAlive() && ticket === latest.current;
+    let reply: T | null | undefined;
+    try {
+      reply = await fetchRef.current();
+    } catch (error) {
+      if (!current()) return;
+      Log.e(`load failed: ${String(error)}`);
+      setValue((old) => (old.state === 'loading' ? { state: 'failed' } : old));
+      return;
+    }
+    if (!current()) return;
+    if (reply === null || reply === undefined || isEmptyRef.current(reply)) setValue({ state: 'empty' });
+    else setValue({ state: 'data', data: reply });
+  }, [life]);
+
+  const delayMs = options.delayMs ?? 0;
+  useEffect(() => {
+    if (delayMs > 0) life.setTimeout(() => void reload(), delayMs);
+    else void reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to fetch again
+  }, deps);
+
+  return { value, reload };
+}
