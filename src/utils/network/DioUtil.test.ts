@@ -60,7 +60,7 @@ describe('a reply of any status becomes the envelope', () => {
       ['错误:a"b'],
     ],
     ['200, code 0 and no object', { status: 200, body: { code: 0, message: '' } }, { ok: null }, []],
-    ['200, code 0 and a null object', { status: 200, body: { code: 0, message: '', object: null } }, parseError, []],
+    ['200, code 0 and a null object', { status: 200, body: { code: 0, message: '', object: null } }, { ok: null }, []],
     ['200, a body that is not JSON', { status: 200, body: 'hello' }, parseError, []],
     [
       '404',

@@ -47,9 +47,9 @@ export class HttpResult<T> {
     if (result.code === 403) HttpResult.signOut();
     else if (result.code !== 0) Toast.show(`错误:${result.message ?? ''}`);
 
-    if (!(HttpResult.dataKey in json)) return result;
+    // an absent and a null "object" both mean the reply carries no value
     const payload = json[HttpResult.dataKey];
-    if (payload === null || payload === undefined) throw new PayloadError('"object" is null');
+    if (payload === null || payload === undefined) return result;
     result._data = HttpResult._generateOBJ(payload, type);
     return result;
   }
