@@ -5,12 +5,14 @@ import { AppLook } from '../ui/theme/AppLook';
 import { ToastHost } from '../utils/toast_utils';
 import { LoaderHost } from './CustomLoader';
 import { DialogHost } from './dialog';
+import { SnackBarHost } from './SnackBar';
 
-/** The app-wide overlays laid over every page, in the app's theme: dialogs, the loading overlay, toasts. */
+/** The app-wide overlays laid over every page, in the app's theme: dialogs, the snack bar, the loading overlay, toasts. */
 export function OverlayHosts(): React.JSX.Element {
   return (
     <AppLook>
       <DialogHost />
+      <SnackBarHost />
       <LoaderHost />
       <ToastHost />
       <SystemToastHost />
