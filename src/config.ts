@@ -9,7 +9,8 @@ export interface BuildSettings {
   adIosAppId: string;
   adSplashPlacementId: string;
   adBannerPlacementId: string;
-  adRewardPlacementId: string;
+  adRewardPlacementIdAndroid: string;
+  adRewardPlacementIdIos: string;
   androidApplicationId: string;
   iosAppStoreId: string;
   iosStoreUrl: string;

@@ -1,7 +1,16 @@
 import React, { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import type { AdRegistration, AdSdk, BannerAdProps, SplashAdEvents, SplashAdProps } from './index';
+import type {
+  AdRegistration,
+  AdSdk,
+  BannerAdProps,
+  RewardVideoAd,
+  RewardVideoEvent,
+  RewardVideoRequest,
+  SplashAdEvents,
+  SplashAdProps,
+} from './index';
 
 type SplashEvent = 'shown' | 'closed' | 'clicked' | 'exposed';
 type BannerEvent = 'shown' | 'closed' | 'clicked' | 'exposed';
@@ -135,4 +144,35 @@ function FakeSplashAdView({ sdk, ...props }: SplashAdProps & { sdk: FakeAdSdk })
       <Text>splash ad</Text>
     </View>
   );
+}
+
+/** A scriptable reward video for tests: records loads and shows, and emits any event. */
+export class FakeRewardVideo implements RewardVideoAd {
+  loads: RewardVideoRequest[] = [];
+  shows = 0;
+  private readonly listeners = new Set<(event: RewardVideoEvent) => void>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  load(request: RewardVideoRequest): void {
+    this.loads.push({ ...request });
+  }
+
+  show(): void {
+    this.shows += 1;
+  }
+
+  addListener(listener: (event: RewardVideoEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Delivers an event as the SDK would. */
+  emit(event: RewardVideoEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
 }

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { facility } from '../facility';
-import { adsImpl } from './ads';
+import { adsImpl, rewardVideoImpl } from './ads';
+import { buildSettings } from '../../config';
+import { isIOS } from '../flags';
 
 export interface AdRegistration {
   androidAppId: string;
@@ -53,3 +55,42 @@ export interface AdSdk {
 }
 
 export const adSdk = facility<AdSdk>(adsImpl);
+
+/** What a reward video is loaded for. */
+export interface RewardVideoRequest {
+  /** The signed-in user's id as decimal text. */
+  userId: string;
+  placementId: string;
+  rewardName: string;
+  rewardAmount: number;
+  customData: string;
+}
+
+/** The events of a reward video, in the order the SDK usually sends them. */
+export type RewardVideoEvent =
+  | { kind: 'ready' }
+  | { kind: 'notReady' }
+  | { kind: 'shown' }
+  | { kind: 'exposed' }
+  | { kind: 'clicked' }
+  | { kind: 'verified'; transId: string; rewardName: string; amount: number }
+  | { kind: 'finished' }
+  | { kind: 'closed' }
+  | { kind: 'failed'; code: number; message: string };
+
+/** Rewarded videos: load one, show it once it is ready; every outcome comes as an event. */
+export interface RewardVideoAd {
+  /** Starts loading; "ready" or "failed" follows on the event stream. */
+  load(request: RewardVideoRequest): void;
+  /** Shows the video loaded last; "failed" follows when there is none. */
+  show(): void;
+  /** Listens to the events; returns the unsubscribe function. */
+  addListener(listener: (event: RewardVideoEvent) => void): () => void;
+}
+
+/** The reward-video placement of the platform we run on (a build setting each). */
+export function rewardPlacementId(): string {
+  return isIOS() ? buildSettings.adRewardPlacementIdIos : buildSettings.adRewardPlacementIdAndroid;
+}
+
+export const rewardVideo = facility<RewardVideoAd>(rewardVideoImpl);
