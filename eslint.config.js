@@ -23,4 +23,14 @@ module.exports = defineConfig([
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // route files hold schemas and thin handlers; SQL lives in the domain modules
+    files: ['server/src/routes/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '../db', message: 'Run SQL in a domain module of server/src, not in a route file.' }] },
+      ],
+    },
+  },
 ]);

@@ -1,6 +1,6 @@
 import { issueToken } from './auth';
 import type { ServerContext } from './context';
-import { sql } from './db';
+import { type DB, sql } from './db';
 import { ApiError, CODE_INVALID } from './envelope';
 import { verifyPassword } from './password';
 import { accountKind, type UserJson, type UserRow, userJsonOf, userRow, userRowByAccount } from './users';
@@ -45,4 +45,22 @@ export async function checkLogin(ctx: ServerContext, account: string, digest: st
   const matches = await verifyPassword(digest, row?.password_hash ?? DUMMY_HASH);
   if (!row || !row.password_hash || !matches) throw new ApiError(CODE_INVALID, MESSAGE_WRONG_LOGIN);
   return row;
+}
+
+/** A new password ends every session of the account. */
+export function setPassword(db: DB, userId: number, passwordHash: string): void {
+  db.transaction(() => {
+    sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+    sql(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
+  })();
+}
+
+export function userByOpenId(db: DB, openId: string): UserRow | undefined {
+  return sql(db, 'SELECT * FROM users WHERE open_id = ?').get(openId) as UserRow | undefined;
+}
+
+export function bindOpenId(db: DB, userId: number, openId: string): void {
+  db.transaction(() => {
+    sql(db, 'UPDATE users SET open_id = ? WHERE id = ?').run(openId, userId);
+  })();
 }

@@ -10,6 +10,9 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, CODE_INTERNAL, CODE_INVALID } from './envelope';
 import { loggerOptions, redactUrl } from './logRedact';
+import { ALL_MIGRATIONS } from './migrations';
+import { unconfiguredPaymentProvider } from './payment';
+import { acceptingRewardVerifier, unconfiguredRewardVerifier } from './points';
 import { areas } from './routes';
 import { LogSmsSender, type SmsSender, TestSmsSender } from './sms';
 import type { WeChatAuth } from './wechat';
@@ -34,12 +37,15 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   const app = Fastify({ logger, bodyLimit: 6 * 1024 * 1024 });
   const log = (line: string) => app.log.info(line);
   const ctx: ServerContext = {
-    db: openDatabase(options.settings.dbPath),
+    db: openDatabase(options.settings.dbPath, ALL_MIGRATIONS),
     settings: options.settings,
     now: options.now ?? Date.now,
     sms: options.sms ?? (options.settings.testSms ? new TestSmsSender() : new LogSmsSender(log)),
     wechat: options.wechat ?? null,
     appSettings: appSettingsReader(options.settings.settingsFile, log),
+    payments: unconfiguredPaymentProvider,
+    rewards: options.settings.testRewardAds ? acceptingRewardVerifier : unconfiguredRewardVerifier,
+    resolvedOpenIds: new Map(),
   };
 
   app.setErrorHandler((error, request, reply) => {

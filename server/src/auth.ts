@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
-import type { DB } from './db';
+import { type DB, sql } from './db';
 import { ApiError, CODE_UNAUTHORISED } from './envelope';
 
 export function hashToken(token: string): string {
@@ -12,11 +12,7 @@ export function hashToken(token: string): string {
 /** Issues a new random token for the user; only its hash is stored. */
 export function issueToken(db: DB, userId: number, now = Date.now()): string {
   const token = crypto.randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now,
-  );
+  sql(db, 'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now);
   return token;
 }
 
@@ -26,7 +22,7 @@ export function userIdOf(db: DB, request: FastifyRequest): number | null {
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
   const token = header.slice('Bearer '.length).trim();
   if (!token) return null;
-  const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(hashToken(token)) as
+  const row = sql(db, 'SELECT user_id FROM tokens WHERE token_hash = ?').get(hashToken(token)) as
     { user_id: number } | undefined;
   return row ? row.user_id : null;
 }

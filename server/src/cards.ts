@@ -1,10 +1,12 @@
-import { ownHabit } from './checkins';
-import { type DB, registerMigration, sql } from './db';
+import { type DB, type Migration, sql } from './db';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
+import { ownHabit } from './habits';
+import { consumeFreeCheck } from './points';
 
-registerMigration(
-  '210_check_cards',
-  `CREATE TABLE check_cards (
+export const cardMigrations: readonly Migration[] = [
+  {
+    name: '210_check_cards',
+    sql: `CREATE TABLE check_cards (
      id INTEGER PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES users(id),
      habit_id INTEGER NOT NULL,
@@ -17,7 +19,8 @@ registerMigration(
      created_at INTEGER NOT NULL
    );
    CREATE INDEX check_cards_user ON check_cards(user_id, paid, id);`,
-);
+  },
+];
 
 /** Card kinds: a number of uses for any of the owner's habits, or unlimited uses for one habit. */
 export const LIMITED_CARD = 0;
@@ -120,7 +123,7 @@ export function availableCards(db: DB, userId: number, habitId: number): CheckCa
 }
 
 /** Pays one retroactive check of the habit with the card. Call inside the check-in's transaction. */
-export function useCard(db: DB, userId: number, habitId: number, cardId: number): void {
+export function spendCard(db: DB, userId: number, habitId: number, cardId: number): void {
   const card = cardRow(db, cardId);
   if (!card || card.user_id !== userId) throw new ApiError(CODE_NOT_FOUND, '补签卡不存在');
   if (!card.paid) throw new ApiError(CODE_FORBIDDEN, '补签卡尚未支付');
@@ -138,4 +141,19 @@ export function useCard(db: DB, userId: number, habitId: number, cardId: number)
 /** Makes a card usable once its order is paid. */
 export function markCardPaid(db: DB, cardId: number): void {
   sql(db, 'UPDATE check_cards SET paid = 1, available_count = total_count WHERE id = ? AND paid = 0').run(cardId);
+}
+
+export const MESSAGE_NO_FREE_CHECK = '超过60天的日期需要使用补签卡，或观看激励广告获得免费补卡';
+
+/**
+ * Pays for checking in a day older than the free days: with the chosen card, or without one
+ * with a free check from a reward ad. Call inside the check-in's transaction, so that a card
+ * use or free check is undone when the write fails.
+ */
+export function payForOldDay(db: DB, userId: number, habitId: number, checkCardId: number | null): void {
+  if (checkCardId !== null) {
+    spendCard(db, userId, habitId, checkCardId);
+  } else if (!consumeFreeCheck(db, userId)) {
+    throw new ApiError(CODE_INVALID, MESSAGE_NO_FREE_CHECK);
+  }
 }

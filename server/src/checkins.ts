@@ -1,17 +1,10 @@
-import './schema';
-
 import { type DB, sql } from './db';
 import { DAY_MS } from './days';
-import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
-import {
-  HABIT_DELETED,
-  type HabitRow,
-  type HabitWindow,
-  checkmarkValues,
-  habitRow,
-  isCompletedOn,
-  repetitionCount,
-} from './habits';
+import { ApiError, CODE_INVALID } from './envelope';
+import { payForOldDay } from './cards';
+import { type HabitRow, type HabitWindow, checkmarkValues, isCompletedOn, ownHabit, repetitionCount } from './habits';
+
+export { ownHabit };
 
 /** Days back from today (0 = today) that are checked in without a card: the home grid's reach. */
 export const FREE_DAYS = 60;
@@ -19,34 +12,7 @@ export const FREE_DAYS = 60;
 export const MAX_VALUE = 2_147_482_000;
 export const MAX_REMARK = 1000;
 
-export interface RetroactiveRequest {
-  userId: number;
-  habit: HabitRow;
-  /** Day stamp of the day being checked in, older than the free days. */
-  timestamp: number;
-  today: number;
-  /** The card the app chose; null when it asks for a free check. */
-  checkCardId: number | null;
-  now: number;
-}
-
-/**
- * Decides whether an old day may be checked in. It runs inside the check-in's transaction, so a
- * policy that uses up a card or a free check is undone when the write fails. Refuse with ApiError.
- */
-export type RetroactivePolicy = (db: DB, request: RetroactiveRequest) => void;
-
 export const MESSAGE_OLD_DAY = '超过60天的日期需要使用补签卡';
-
-const refuseOldDays: RetroactivePolicy = () => {
-  throw new ApiError(CODE_INVALID, MESSAGE_OLD_DAY);
-};
-let retroactivePolicy: RetroactivePolicy = refuseOldDays;
-
-/** The check-card area installs its policy here. */
-export function setRetroactivePolicy(policy: RetroactivePolicy | null): void {
-  retroactivePolicy = policy ?? refuseOldDays;
-}
 
 /** `ToggleRepetitionRes` as it travels to the app. */
 export interface ToggleRepetitionResJson {
@@ -65,25 +31,10 @@ export interface CheckinTarget {
   now: number;
 }
 
-/** The caller's own habit, not deleted. */
-export function ownHabit(db: DB, habitId: number, userId: number): HabitRow {
-  const habit = habitRow(db, habitId);
-  if (!habit || habit.status === HABIT_DELETED) throw new ApiError(CODE_NOT_FOUND, '习惯不存在');
-  if (habit.user_id !== userId) throw new ApiError(CODE_FORBIDDEN, '不能修改别人的习惯');
-  return habit;
-}
-
 function checkDay(db: DB, habit: HabitRow, target: CheckinTarget, checkCardId: number | null): void {
   if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
   if ((target.today - target.timestamp) / DAY_MS >= FREE_DAYS) {
-    retroactivePolicy(db, {
-      userId: target.userId,
-      habit,
-      timestamp: target.timestamp,
-      today: target.today,
-      checkCardId,
-      now: target.now,
-    });
+    payForOldDay(db, target.userId, habit.id, checkCardId);
   }
 }
 
@@ -149,4 +100,20 @@ export function setCheckin(db: DB, checkin: ValueCheckin): ToggleRepetitionResJs
     ).run(habit.id, habit.user_id, checkin.timestamp, checkin.value, checkin.remark, checkin.now);
     return checkinReply(db, habit, checkin);
   })();
+}
+
+export interface RepetitionJson {
+  habit: number;
+  timestamp: number;
+  value: number;
+  remark: string | null;
+}
+
+/** The habit's check-ins between two day stamps (both included), newest first. */
+export function repetitionsBetween(db: DB, habitId: number, from: number, to: number): RepetitionJson[] {
+  return sql(
+    db,
+    `SELECT habit_id AS habit, timestamp, value, remark FROM repetitions
+     WHERE habit_id = ? AND timestamp BETWEEN ? AND ? ORDER BY timestamp DESC`,
+  ).all(habitId, from, to) as RepetitionJson[];
 }

@@ -1,6 +1,8 @@
 import type { AppSettings } from './appSettings';
 import type { ServerSettings } from './config';
 import type { DB } from './db';
+import type { PaymentProvider } from './payment';
+import type { RewardVerifier } from './points';
 import type { SmsSender } from './sms';
 import type { WeChatAuth } from './wechat';
 
@@ -16,4 +18,13 @@ export interface ServerContext {
   wechat: WeChatAuth | null;
   /** Menu switches, latest version and notice of server/settings.json. */
   appSettings(): AppSettings;
+  /** Places the orders of the payment service; unconfigured here, tests put in their own. */
+  payments: PaymentProvider;
+  /** Confirms reward ads with the ad network. */
+  rewards: RewardVerifier;
+  /**
+   * Open ids this server itself got from WeChat, with the time each stays valid. Registration
+   * and binding accept only these, so a client cannot claim somebody else's open id.
+   */
+  resolvedOpenIds: Map<string, number>;
 }

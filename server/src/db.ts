@@ -22,40 +22,25 @@ export function sql(db: DB, text: string): Database.Statement {
   return statement;
 }
 
-interface Migration {
+export interface Migration {
   name: string;
   sql: string;
 }
 
-const migrations: Migration[] = [];
-
-/** Areas add their tables here; migrations run once each, ordered by name. */
-export function registerMigration(name: string, sql: string): void {
-  if (!migrations.some((m) => m.name === name)) migrations.push({ name, sql });
-}
-
-registerMigration(
-  '000_tokens',
-  `CREATE TABLE tokens (
-     token_hash TEXT PRIMARY KEY,
-     user_id INTEGER NOT NULL,
-     created_at INTEGER NOT NULL
-   );
-   CREATE INDEX tokens_user ON tokens(user_id);`,
-);
-
-export function openDatabase(file: string): DB {
+/** Opens (creating when missing) the database and runs the migrations it has not seen yet. */
+export function openDatabase(file: string, migrations: readonly Migration[]): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  migrate(db, migrations);
   return db;
 }
 
-export function migrate(db: DB): void {
+/** Runs each migration once, ordered by name. */
+export function migrate(db: DB, migrations: readonly Migration[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const done = new Set((db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((r) => r.name));
   const record = db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)');

@@ -1,5 +1,5 @@
 import { dayStamp } from './days';
-import { type DB, registerMigration, sql } from './db';
+import { type DB, type Migration, sql } from './db';
 import { friendIdsOf } from './friends';
 import {
   HABIT_DELETED,
@@ -13,7 +13,9 @@ import {
 import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
 
 // the feeds read check-ins newest first across all users
-registerMigration('240_feed', 'CREATE INDEX repetitions_created ON repetitions(created_at);');
+export const feedMigrations: readonly Migration[] = [
+  { name: '240_feed', sql: 'CREATE INDEX repetitions_created ON repetitions(created_at);' },
+];
 
 export const FEED_PAGE = 20;
 export const FEED_MAX = 50;

@@ -1,11 +1,14 @@
-import { type DB, registerMigration, sql } from './db';
+import { type DB, type Migration, sql } from './db';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
-import { setFriendshipCheck } from './habits';
-import { type UserJson, type UserRow, userExtensions, userJsonOf, userRow } from './users';
+import { areFriends, friendIdsOf } from './friendships';
+import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
 
-registerMigration(
-  '230_friends',
-  `CREATE TABLE friend_invitations (
+export { areFriends, friendIdsOf };
+
+export const friendMigrations: readonly Migration[] = [
+  {
+    name: '230_friends',
+    sql: `CREATE TABLE friend_invitations (
      id INTEGER PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES users(id),
      friend_id INTEGER NOT NULL REFERENCES users(id),
@@ -21,31 +24,14 @@ registerMigration(
      created_at INTEGER NOT NULL,
      PRIMARY KEY (user_id, friend_id)
    );`,
-);
+  },
+];
 
 export const INVITATION_PENDING = 0;
 export const INVITATION_ACCEPTED = 1;
 export const INVITATION_REFUSED = 2;
-/** `User.friendship` as the app reads it: 1 already friends; 5 (the record's default) otherwise. */
-export const FRIENDSHIP_FRIENDS = 1;
-export const FRIENDSHIP_NONE = 5;
 export const SEARCH_LIMIT = 20;
 export const MAX_KEYWORD = 50;
-
-export function areFriends(db: DB, userId: number, otherId: number): boolean {
-  return sql(db, 'SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?').get(userId, otherId) !== undefined;
-}
-
-export function friendIdsOf(db: DB, userId: number): number[] {
-  const rows = sql(db, 'SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY created_at, friend_id').all(
-    userId,
-  ) as { friend_id: number }[];
-  return rows.map((r) => r.friend_id);
-}
-
-function friendCount(db: DB, userId: number): number {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM friendships WHERE user_id = ?').get(userId) as { n: number }).n;
-}
 
 /** Another user as `viewerId` may see them. */
 export function publicUser(db: DB, row: UserRow, viewerId: number, now: number): UserJson {
@@ -56,20 +42,6 @@ function publicUserById(db: DB, userId: number, viewerId: number, now: number): 
   const row = userRow(db, userId);
   return row ? publicUser(db, row, viewerId, now) : null;
 }
-
-// Friend counters and the relation to the viewer on every user record; the friend list only on
-// one's own (so nested records stay one level deep).
-userExtensions.push((db, record, row, viewerId) => {
-  record.followers = friendCount(db, row.id);
-  if (viewerId === row.id) {
-    record.followersList = friendIdsOf(db, row.id)
-      .map((id) => publicUserById(db, id, row.id, Date.now()))
-      .filter((u): u is UserJson => u !== null);
-  } else if (viewerId !== null) {
-    record.friendship = areFriends(db, viewerId, row.id) ? FRIENDSHIP_FRIENDS : FRIENDSHIP_NONE;
-  }
-});
-setFriendshipCheck(areFriends);
 
 export function friends(db: DB, userId: number, now: number): UserJson[] {
   return friendIdsOf(db, userId)

@@ -1,7 +1,7 @@
-import './schema';
-
 import { type DB, sql } from './db';
 import { DAY_MS } from './days';
+import { ApiError, CODE_FORBIDDEN, CODE_NOT_FOUND } from './envelope';
+import { areFriends } from './friendships';
 
 export interface HabitRow {
   id: number;
@@ -68,15 +68,16 @@ export const VISIBLE_OWNER = 0;
 export const VISIBLE_FRIENDS = 1;
 export const VISIBLE_EVERYONE = 2;
 
-/** Whether two users are friends; the friends area replaces it. */
-export type FriendshipCheck = (db: DB, userId: number, otherId: number) => boolean;
-let friendship: FriendshipCheck = () => false;
-export function setFriendshipCheck(check: FriendshipCheck): void {
-  friendship = check;
-}
-
 export function habitRow(db: DB, habitId: number): HabitRow | undefined {
   return sql(db, 'SELECT * FROM habits WHERE id = ?').get(habitId) as HabitRow | undefined;
+}
+
+/** The caller's own habit, not deleted. */
+export function ownHabit(db: DB, habitId: number, userId: number): HabitRow {
+  const habit = habitRow(db, habitId);
+  if (!habit || habit.status === HABIT_DELETED) throw new ApiError(CODE_NOT_FOUND, '习惯不存在');
+  if (habit.user_id !== userId) throw new ApiError(CODE_FORBIDDEN, '不能修改别人的习惯');
+  return habit;
 }
 
 /**
@@ -89,7 +90,7 @@ export function habitVisibleTo(db: DB, habitId: number, viewerId: number | null)
   if (viewerId !== null && row.user_id === viewerId) return row;
   if (row.status === HABIT_DELETED) return null;
   if (row.is_shared === VISIBLE_EVERYONE) return row;
-  if (row.is_shared === VISIBLE_FRIENDS && viewerId !== null && friendship(db, row.user_id, viewerId)) return row;
+  if (row.is_shared === VISIBLE_FRIENDS && viewerId !== null && areFriends(db, row.user_id, viewerId)) return row;
   return null;
 }
 
@@ -166,5 +167,30 @@ export function habitJsonOf(db: DB, row: HabitRow, today: number, window: HabitW
     totalRepetitionCount: repetitionCount(db, row.id),
     text: null,
     textColor: row.text_color,
+  };
+}
+
+/** Every stored day of a habit, in no particular order. */
+export function storedRepetitions(db: DB, habitId: number): { timestamp: number; value: number }[] {
+  return sql(db, 'SELECT timestamp, value FROM repetitions WHERE habit_id = ?').all(habitId) as {
+    timestamp: number;
+    value: number;
+  }[];
+}
+
+/** How many habits the user has in each status. */
+export function habitCountsOf(
+  db: DB,
+  userId: number,
+): { activeHabitCount: number; archivedHabitCount: number; deletedHabitCount: number } {
+  const rows = sql(db, 'SELECT status, COUNT(*) AS n FROM habits WHERE user_id = ? GROUP BY status').all(userId) as {
+    status: number;
+    n: number;
+  }[];
+  const count = (status: number) => rows.find((r) => r.status === status)?.n ?? 0;
+  return {
+    activeHabitCount: count(HABIT_ACTIVE),
+    archivedHabitCount: count(HABIT_ARCHIVED),
+    deletedHabitCount: count(HABIT_DELETED),
   };
 }

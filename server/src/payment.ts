@@ -2,12 +2,13 @@ import crypto from 'node:crypto';
 
 import { cardPrice, cardRow, markCardPaid } from './cards';
 import type { ServerContext } from './context';
-import { type DB, registerMigration, sql } from './db';
+import { type DB, type Migration, sql } from './db';
 import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 
-registerMigration(
-  '220_payment_orders',
-  `CREATE TABLE payment_orders (
+export const paymentMigrations: readonly Migration[] = [
+  {
+    name: '220_payment_orders',
+    sql: `CREATE TABLE payment_orders (
      id INTEGER PRIMARY KEY,
      order_no TEXT NOT NULL UNIQUE,
      user_id INTEGER NOT NULL REFERENCES users(id),
@@ -19,7 +20,8 @@ registerMigration(
      paid_at INTEGER
    );
    CREATE INDEX payment_orders_user ON payment_orders(user_id, created_at);`,
-);
+  },
+];
 
 export const CODE_PAYMENT_OFF = 1503;
 export const WECHAT_PAY = 1;
@@ -102,14 +104,8 @@ export class TestPaymentProvider implements PaymentProvider {
   }
 }
 
-const providers = new WeakMap<ServerContext, PaymentProvider>();
-
 export function setPaymentProvider(ctx: ServerContext, provider: PaymentProvider): void {
-  providers.set(ctx, provider);
-}
-
-export function paymentProviderOf(ctx: ServerContext): PaymentProvider {
-  return providers.get(ctx) ?? unconfiguredPaymentProvider;
+  ctx.payments = provider;
 }
 
 export function membershipPrice(createdAt: number, now: number): number {
@@ -162,7 +158,7 @@ function price(db: DB, userId: number, input: EnrollInput, now: number): Priced 
 /** Records an order at the server's price and has the payment service prepare it. */
 export async function enroll(ctx: ServerContext, userId: number, input: EnrollInput): Promise<UnifiedOrderJson> {
   const { db } = ctx;
-  const provider = paymentProviderOf(ctx);
+  const provider = ctx.payments;
   const priced = price(db, userId, input, ctx.now());
   if (!provider.configured) throw new ApiError(CODE_PAYMENT_OFF, '支付未开通');
   const orderNo = crypto.randomBytes(16).toString('hex');

@@ -1,11 +1,12 @@
 import type { ServerContext } from './context';
 import { DAY_MS, DAY_OFFSET_MS, dayStamp } from './days';
-import { type DB, registerMigration, sql } from './db';
+import { type DB, type Migration, sql } from './db';
 import { ApiError, CODE_INVALID } from './envelope';
 
-registerMigration(
-  '200_points',
-  `CREATE TABLE point_flows (
+export const pointMigrations: readonly Migration[] = [
+  {
+    name: '200_points',
+    sql: `CREATE TABLE point_flows (
      id INTEGER PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES users(id),
      type INTEGER NOT NULL,
@@ -19,7 +20,8 @@ registerMigration(
      user_id INTEGER PRIMARY KEY REFERENCES users(id),
      available INTEGER NOT NULL DEFAULT 0
    );`,
-);
+  },
+];
 
 export const CODE_LOW_BALANCE = 1402;
 export const CODE_DAILY_LIMIT = 1429;
@@ -53,16 +55,8 @@ export const acceptingRewardVerifier: RewardVerifier = {
   verify: async () => true,
 };
 
-const verifiers = new WeakMap<ServerContext, RewardVerifier>();
-
 export function setRewardVerifier(ctx: ServerContext, verifier: RewardVerifier): void {
-  verifiers.set(ctx, verifier);
-}
-
-export function rewardVerifierOf(ctx: ServerContext): RewardVerifier {
-  const set = verifiers.get(ctx);
-  if (set) return set;
-  return ctx.settings.testRewardAds ? acceptingRewardVerifier : unconfiguredRewardVerifier;
+  ctx.rewards = verifier;
 }
 
 export interface PointFlowJson {
@@ -121,7 +115,7 @@ export async function recordPointFlow(ctx: ServerContext, userId: number, type: 
     if (rewardsToday(db, userId, ctx.now()) >= DAILY_REWARD_LIMIT) {
       throw new ApiError(CODE_DAILY_LIMIT, '今天的广告奖励已达上限，明天再来吧');
     }
-    const verifier = rewardVerifierOf(ctx);
+    const verifier = ctx.rewards;
     if (!verifier.configured) throw new ApiError(CODE_REWARD_UNAVAILABLE, '激励广告奖励未开通');
     if (!(await verifier.verify(userId))) throw new ApiError(CODE_REWARD_UNAVAILABLE, '没有查到广告奖励');
   }

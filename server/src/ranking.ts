@@ -1,5 +1,5 @@
 import { DAY_MS, dayStamp } from './days';
-import { type DB, registerMigration, sql } from './db';
+import { type DB, type Migration, sql } from './db';
 import {
   HABIT_DELETED,
   type HabitJson,
@@ -11,7 +11,9 @@ import {
 } from './habits';
 import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
 
-registerMigration('250_ranking', 'CREATE INDEX habits_shared ON habits(is_shared, status);');
+export const rankingMigrations: readonly Migration[] = [
+  { name: '250_ranking', sql: 'CREATE INDEX habits_shared ON habits(is_shared, status);' },
+];
 
 export const RANKING_MAX = 50;
 /** `type` of the request that ranks streaks still running. */

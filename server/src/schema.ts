@@ -1,10 +1,20 @@
-import { registerMigration } from './db';
+import type { Migration } from './db';
 
 // Core tables. Other areas name their migrations after these ("100_..." and later) so that
 // they can reference users, habits and repetitions.
-registerMigration(
-  '010_users',
-  `CREATE TABLE users (
+export const coreMigrations: readonly Migration[] = [
+  {
+    name: '000_tokens',
+    sql: `CREATE TABLE tokens (
+     token_hash TEXT PRIMARY KEY,
+     user_id INTEGER NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX tokens_user ON tokens(user_id);`,
+  },
+  {
+    name: '010_users',
+    sql: `CREATE TABLE users (
      id INTEGER PRIMARY KEY,
      user_name TEXT NOT NULL UNIQUE,
      nick_name TEXT,
@@ -21,11 +31,10 @@ registerMigration(
      additional_habit_count INTEGER NOT NULL DEFAULT 0,
      created_at INTEGER NOT NULL
    );`,
-);
-
-registerMigration(
-  '011_habits',
-  `CREATE TABLE habits (
+  },
+  {
+    name: '011_habits',
+    sql: `CREATE TABLE habits (
      id INTEGER PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES users(id),
      name TEXT NOT NULL,
@@ -51,11 +60,10 @@ registerMigration(
      updated_at INTEGER NOT NULL
    );
    CREATE INDEX habits_user_status ON habits(user_id, status, position, id);`,
-);
-
-registerMigration(
-  '012_repetitions',
-  `CREATE TABLE repetitions (
+  },
+  {
+    name: '012_repetitions',
+    sql: `CREATE TABLE repetitions (
      id INTEGER PRIMARY KEY,
      habit_id INTEGER NOT NULL REFERENCES habits(id) ON DELETE CASCADE,
      user_id INTEGER NOT NULL REFERENCES users(id),
@@ -66,11 +74,10 @@ registerMigration(
      UNIQUE (habit_id, timestamp)
    );
    CREATE INDEX repetitions_user_created ON repetitions(user_id, created_at);`,
-);
-
-registerMigration(
-  '013_sms_codes',
-  `CREATE TABLE sms_codes (
+  },
+  {
+    name: '013_sms_codes',
+    sql: `CREATE TABLE sms_codes (
      id INTEGER PRIMARY KEY,
      account TEXT NOT NULL,
      purpose TEXT NOT NULL,
@@ -81,10 +88,10 @@ registerMigration(
      attempts INTEGER NOT NULL DEFAULT 0
    );
    CREATE INDEX sms_codes_account ON sms_codes(account, created_at);`,
-);
-
-// covers the window reads and the check-in count of every check-in reply
-registerMigration(
-  '014_repetition_values',
-  'CREATE INDEX repetitions_habit_day_value ON repetitions(habit_id, timestamp, value);',
-);
+  },
+  // covers the window reads and the check-in count of every check-in reply
+  {
+    name: '014_repetition_values',
+    sql: 'CREATE INDEX repetitions_habit_day_value ON repetitions(habit_id, timestamp, value);',
+  },
+];

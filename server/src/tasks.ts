@@ -1,9 +1,10 @@
-import { type DB, registerMigration, sql } from './db';
+import { type DB, type Migration, sql } from './db';
 import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 
-registerMigration(
-  '260_tasks',
-  `CREATE TABLE task_catalogs (
+export const taskMigrations: readonly Migration[] = [
+  {
+    name: '260_tasks',
+    sql: `CREATE TABLE task_catalogs (
      id INTEGER PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES users(id),
      name TEXT NOT NULL,
@@ -23,7 +24,8 @@ registerMigration(
      created_at INTEGER NOT NULL
    );
    CREATE INDEX tasks_catalog ON tasks(catalog_id, id);`,
-);
+  },
+];
 
 export const WHITE = '4294967295';
 export const DEFAULT_CATALOG_NAME = '待办事项';

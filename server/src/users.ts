@@ -1,7 +1,6 @@
-import './schema';
-
 import { type DB, sql } from './db';
 import { ApiError, CODE_NOT_FOUND } from './envelope';
+import { areFriends, friendCount, friendIdsOf } from './friendships';
 
 /** The account patterns the app checks before it sends an account. */
 export const MOBILE_PATTERN = /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
@@ -72,12 +71,9 @@ export interface UserRecordOptions {
   now?: number;
 }
 
-/**
- * Fills the social parts of a user record (friend lists, counters, friendship); areas that own
- * those tables push one here.
- */
-export type UserExtension = (db: DB, record: UserJson, row: UserRow, viewerId: number | null) => void;
-export const userExtensions: UserExtension[] = [];
+/** `User.friendship` as the app reads it: 1 already friends; 5 (the record's default) otherwise. */
+export const FRIENDSHIP_FRIENDS = 1;
+export const FRIENDSHIP_NONE = 5;
 
 export function userRow(db: DB, userId: number): UserRow | undefined {
   return sql(db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
@@ -128,9 +124,19 @@ export function userJsonOf(db: DB, row: UserRow, options: UserRecordOptions = {}
     createTime: row.created_at,
     followersList: [],
     followingList: [],
-    friendship: 5,
+    friendship: FRIENDSHIP_NONE,
   };
-  for (const extend of userExtensions) extend(db, record, row, viewerId);
+  // friend counters and the relation to the viewer on every record; the friend list only on
+  // one's own, so nested records stay one level deep
+  record.followers = friendCount(db, row.id);
+  if (self) {
+    record.followersList = friendIdsOf(db, row.id)
+      .map((id) => userRow(db, id))
+      .filter((friend): friend is UserRow => friend !== undefined)
+      .map((friend) => userJsonOf(db, friend, { viewerId: row.id, now }));
+  } else if (viewerId !== null) {
+    record.friendship = areFriends(db, viewerId, row.id) ? FRIENDSHIP_FRIENDS : FRIENDSHIP_NONE;
+  }
   return record;
 }
 
@@ -139,4 +145,20 @@ export function userRecord(db: DB, userId: number, options: UserRecordOptions = 
   const row = userRow(db, userId);
   if (!row) throw new ApiError(CODE_NOT_FOUND, '用户不存在');
   return userJsonOf(db, row, options);
+}
+
+export function setNickName(db: DB, userId: number, nickName: string): void {
+  db.transaction(() => {
+    sql(db, 'UPDATE users SET nick_name = ? WHERE id = ?').run(nickName, userId);
+  })();
+}
+
+/** Stores the user's new picture; the reply is the one it replaces. */
+export function setAvatarUrl(db: DB, userId: number, url: string): string | null {
+  return db.transaction(() => {
+    const old = sql(db, 'SELECT avatar_url FROM users WHERE id = ?').get(userId) as
+      { avatar_url: string | null } | undefined;
+    sql(db, 'UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);
+    return old?.avatar_url ?? null;
+  })();
 }

@@ -1,6 +1,6 @@
 import { CODE_FORBIDDEN, CODE_NOT_FOUND } from '../src/envelope';
 import { TestPaymentProvider, setPaymentProvider } from '../src/payment';
-import { MESSAGE_NO_FREE_CHECK } from '../src/routes/cards';
+import { MESSAGE_NO_FREE_CHECK } from '../src/cards';
 import { checkBody, createHabit } from './areaFixtures';
 import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
 

@@ -2,14 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { consumeCode, issueCode } from '../codes';
 import type { ServerContext } from '../context';
-import { sql } from '../db';
 import { ApiError, CODE_INVALID, ok } from '../envelope';
-import { checkLogin, createUser, signedIn } from '../accountCore';
+import { checkLogin, createUser, setPassword, signedIn } from '../accountCore';
 import { DIGEST_PATTERN, hashPassword } from '../password';
 import type { CodePurpose } from '../sms';
 import { accountKind, normalizeAccount, type UserRow, userRow, userRowByAccount } from '../users';
 import { text } from './common';
-import { registerWeChatRoutes } from './wechatRoutes';
 
 const MESSAGE_BAD_ACCOUNT = '请输入有效的手机号或者邮箱,只接受中国手机号码';
 const MESSAGE_BAD_PASSWORD = '密码格式错误';
@@ -96,17 +94,11 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!found) throw new ApiError(CODE_INVALID, '该账号未注册');
       const passwordHash = await hashPassword(request.body.pwd_hash);
       consumeCode(ctx.db, account, 'ChangePassword', request.body.mobile_valid_code.trim(), ctx.now());
-      ctx.db.transaction(() => {
-        sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, found.id);
-        // a new password ends every other session
-        sql(ctx.db, 'DELETE FROM tokens WHERE user_id = ?').run(found.id);
-      })();
+      setPassword(ctx.db, found.id, passwordHash);
       return ok(signedIn(ctx, userRow(ctx.db, found.id) as UserRow));
     },
   );
 
   app.get('/tandri/auth/check_update', async () => ok(ctx.appSettings().latestVersion));
   app.get('/tandri/version/queryNotice', async () => ok(ctx.appSettings().notice));
-
-  registerWeChatRoutes(app, ctx);
 }

@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
-import { availableCards, createCard, useCard } from '../cards';
-import { setRetroactivePolicy } from '../checkins';
+import { availableCards, createCard } from '../cards';
 import type { ServerContext } from '../context';
-import { ApiError, CODE_INVALID, ok } from '../envelope';
-import { consumeFreeCheck } from '../points';
+import { ok } from '../envelope';
 import { integer } from './common';
 
 const createBody = {
@@ -20,18 +18,7 @@ const queryBody = {
   properties: { habitId: integer },
 } as const;
 
-export const MESSAGE_NO_FREE_CHECK = '超过60天的日期需要使用补签卡，或观看激励广告获得免费补卡';
-
-export function registerCardRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  // an old day is paid with the chosen card, or without one with a free check from a reward ad
-  setRetroactivePolicy((db, request) => {
-    if (request.checkCardId !== null) {
-      useCard(db, request.userId, request.habit.id, request.checkCardId);
-    } else if (!consumeFreeCheck(db, request.userId)) {
-      throw new ApiError(CODE_INVALID, MESSAGE_NO_FREE_CHECK);
-    }
-  });
-
+export function cardRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: { totalCount: number; type: number; habitId: number } }>(
     '/tandri/checkCard/create',
     { schema: { body: createBody } },

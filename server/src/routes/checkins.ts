@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
-import { type CheckinTarget, setCheckin, toggleCheckin } from '../checkins';
+import { type CheckinTarget, repetitionsBetween, setCheckin, toggleCheckin } from '../checkins';
 import type { ServerContext } from '../context';
-import { sql } from '../db';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID, ok } from '../envelope';
 import { habitVisibleTo } from '../habits';
 import { integer, nullableInteger, nullableText, requireDay, today, windowOf } from './common';
@@ -88,12 +87,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (fromTime > toTime) throw new ApiError(CODE_INVALID, '日期范围错误');
       const habit = habitVisibleTo(ctx.db, habitId, userId);
       if (!habit) throw new ApiError(CODE_FORBIDDEN, '没有权限查看该习惯');
-      const rows = sql(
-        ctx.db,
-        `SELECT habit_id AS habit, timestamp, value, remark FROM repetitions
-         WHERE habit_id = ? AND timestamp BETWEEN ? AND ? ORDER BY timestamp DESC`,
-      ).all(habit.id, fromTime, toTime);
-      return ok(rows);
+      return ok(repetitionsBetween(ctx.db, habit.id, fromTime, toTime));
     },
   );
 }

@@ -16,7 +16,7 @@ const feedBody = {
 
 type FeedBody = { count?: number | null; startTime?: number | null } | undefined;
 
-export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function feedRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: FeedBody }>(
     '/tandri/sharedHabit/queryPublicRepetitionFeed',
     { schema: { body: feedBody } },

@@ -32,7 +32,7 @@ const searchQuery = {
   properties: { keyword: { type: 'string' } },
 } as const;
 
-export function registerFriendRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
   app.get('/tandri/friend/query', async (request) => {

@@ -2,14 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
-import { sql } from '../db';
 import { DAY_MS, isDayStamp } from '../days';
-import { ApiError, CODE_FORBIDDEN, CODE_INVALID, ok } from '../envelope';
-import { type HabitRow, type HabitWindow, habitJsonOf, habitRow, isCompletedOn } from '../habits';
-import { MAX_WINDOW_DAYS, nullableInteger, today, windowOf } from './common';
-import { applyHabitBody, BLANK_HABIT, type HabitBody, type HabitColumns, habitBodyProperties } from './habitFields';
-
-export const MAX_PAGE = 1000;
+import { ApiError, CODE_INVALID, ok } from '../envelope';
+import type { HabitBody } from '../habitFields';
+import { createHabit, MAX_PAGE, queryHabits, reorderHabits, setHabitStatus, updateHabit } from '../habitRecords';
+import { type HabitWindow, habitJsonOf } from '../habits';
+import { MAX_WINDOW_DAYS, nullableInteger, nullableText, today, windowOf } from './common';
 
 interface QueryBody {
   offset?: number | null;
@@ -27,31 +25,30 @@ function optionalWindow(from: number | null | undefined, to: number | null | und
   return windowOf(from, to);
 }
 
-const WRITE_COLUMNS = [
-  'name',
-  'description',
-  'type',
-  'target_value',
-  'unit',
-  'start_time',
-  'end_time',
-  'status',
-  'reminder_min',
-  'reminder_hour',
-  'reminder_days',
-  'color',
-  'highlight',
-  'freq_den',
-  'freq_num',
-  'is_shared',
-  'target_type',
-  'text_color',
-] as const satisfies readonly (keyof HabitColumns)[];
-
-const INSERT_HABIT = `INSERT INTO habits (user_id, position, created_at, updated_at, ${WRITE_COLUMNS.join(', ')})
-  VALUES (@user_id, @position, @now, @now, ${WRITE_COLUMNS.map((c) => `@${c}`).join(', ')})`;
-const UPDATE_HABIT = `UPDATE habits SET updated_at = @now, ${WRITE_COLUMNS.map((c) => `${c} = @${c}`).join(', ')}
-  WHERE id = @id`;
+/** The keys of `Habit.toJson` that create and update read. */
+export const habitBodyProperties = {
+  id: nullableInteger,
+  name: nullableText,
+  description: nullableText,
+  type: nullableInteger,
+  isCompletedToday: { type: ['boolean', 'null'] },
+  targetValue: { type: ['number', 'null'] },
+  unit: nullableText,
+  startTime: nullableInteger,
+  endTime: nullableInteger,
+  status: nullableInteger,
+  reminderMin: nullableInteger,
+  reminderHour: nullableInteger,
+  reminderDays: nullableInteger,
+  color: nullableInteger,
+  highlight: nullableInteger,
+  freqDen: nullableInteger,
+  freqNum: nullableInteger,
+  position: nullableInteger,
+  isShared: nullableInteger,
+  targetType: nullableInteger,
+  textColor: nullableText,
+} as const;
 
 export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: QueryBody }>(
@@ -80,28 +77,17 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const userId = requireUser(ctx.db, request);
       const body = request.body ?? {};
-      const status = body.status ?? 0;
-      if (![0, 1, 2].includes(status)) throw new ApiError(CODE_INVALID, '状态错误');
-      const offset = body.offset ?? 0;
-      const count = body.count ?? 20;
-      if (offset < 0 || count < 0 || count > MAX_PAGE) throw new ApiError(CODE_INVALID, '分页参数错误');
-      const window = optionalWindow(body.repetitionFromTime, body.repetitionToTime);
-      const day = today(ctx);
-      let rows = (
-        body.habitId !== null && body.habitId !== undefined
-          ? sql(ctx.db, 'SELECT * FROM habits WHERE user_id = ? AND status = ? AND id = ?').all(
-              userId,
-              status,
-              body.habitId,
-            )
-          : sql(ctx.db, 'SELECT * FROM habits WHERE user_id = ? AND status = ? ORDER BY position, id').all(
-              userId,
-              status,
-            )
-      ) as HabitRow[];
-      if (body.onlyIncompleteToday === 1) rows = rows.filter((row) => !isCompletedOn(ctx.db, row, day));
-      const page = rows.slice(offset, offset + count);
-      return ok(page.map((row) => habitJsonOf(ctx.db, row, day, window)));
+      return ok(
+        queryHabits(ctx.db, userId, {
+          status: body.status ?? 0,
+          offset: body.offset ?? 0,
+          count: body.count ?? 20,
+          onlyIncompleteToday: body.onlyIncompleteToday === 1,
+          habitId: body.habitId ?? null,
+          window: optionalWindow(body.repetitionFromTime, body.repetitionToTime),
+          today: today(ctx),
+        }),
+      );
     },
   );
 
@@ -118,27 +104,17 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const userId = requireUser(ctx.db, request);
       const body = request.body;
-      if (body.name === null || body.name === undefined) throw new ApiError(CODE_INVALID, '请输入习惯名称');
-      const columns = applyHabitBody({ ...BLANK_HABIT, status: 0 }, { ...body, status: body.status ?? 0 });
       const day = today(ctx);
       const end = body.timestampOfToday !== null && isDayStamp(body.timestampOfToday) ? body.timestampOfToday : day;
       const days = body.checkmarkCount ?? 0;
       if (days < 0 || days > MAX_WINDOW_DAYS) throw new ApiError(CODE_INVALID, '日期范围错误');
       const window = days > 0 ? { from: end - (days - 1) * DAY_MS, to: end } : null;
-      const id = ctx.db.transaction(() => {
-        const first = sql(ctx.db, 'SELECT MIN(position) AS p FROM habits WHERE user_id = ?').get(userId) as {
-          p: number | null;
-        };
-        // a new habit goes to the top of the list, as the app shows it
-        const position = first.p === null ? 0 : first.p - 1;
-        const result = sql(ctx.db, INSERT_HABIT).run({ ...columns, user_id: userId, position, now: ctx.now() });
-        return Number(result.lastInsertRowid);
-      })();
-      return ok(habitJsonOf(ctx.db, habitRow(ctx.db, id) as HabitRow, day, window));
+      const row = createHabit(ctx.db, userId, body, ctx.now());
+      return ok(habitJsonOf(ctx.db, row, day, window));
     },
   );
 
-  app.post<{ Body: HabitBody & { repetitionFromTime?: number | null; repetitionToTime?: number | null } }>(
+  app.post<{ Body: HabitBody & { id: number; repetitionFromTime?: number | null; repetitionToTime?: number | null } }>(
     '/tandri/api/habit/update',
     {
       schema: {
@@ -158,16 +134,8 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const userId = requireUser(ctx.db, request);
       const body = request.body;
       const window = optionalWindow(body.repetitionFromTime, body.repetitionToTime);
-      const id = body.id as number;
-      ctx.db.transaction(() => {
-        const row = habitRow(ctx.db, id);
-        if (!row) throw new ApiError(CODE_INVALID, '习惯不存在');
-        if (row.user_id !== userId) throw new ApiError(CODE_FORBIDDEN, '不能修改别人的习惯');
-        // positions belong to reorderHabit: the edit page sends 0 for them
-        const columns = applyHabitBody(row, body);
-        sql(ctx.db, UPDATE_HABIT).run({ ...columns, id, now: ctx.now() });
-      })();
-      return ok(habitJsonOf(ctx.db, habitRow(ctx.db, id) as HabitRow, today(ctx), window));
+      const row = updateHabit(ctx.db, userId, body.id, body, ctx.now());
+      return ok(habitJsonOf(ctx.db, row, today(ctx), window));
     },
   );
 
@@ -184,15 +152,8 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const userId = requireUser(ctx.db, request);
-      const { id, status } = request.body;
-      if (![0, 1, 2].includes(status)) throw new ApiError(CODE_INVALID, '状态错误');
-      ctx.db.transaction(() => {
-        const row = habitRow(ctx.db, id);
-        if (!row) throw new ApiError(CODE_INVALID, '习惯不存在');
-        if (row.user_id !== userId) throw new ApiError(CODE_FORBIDDEN, '不能修改别人的习惯');
-        sql(ctx.db, 'UPDATE habits SET status = ?, updated_at = ? WHERE id = ?').run(status, ctx.now(), id);
-      })();
-      return ok(status);
+      setHabitStatus(ctx.db, userId, request.body.id, request.body.status, ctx.now());
+      return ok(request.body.status);
     },
   );
 
@@ -213,20 +174,7 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const userId = requireUser(ctx.db, request);
-      const order = request.body;
-      const changed = ctx.db.transaction(() => {
-        for (const item of order) {
-          const row = habitRow(ctx.db, item.habitId);
-          if (!row || row.user_id !== userId) throw new ApiError(CODE_FORBIDDEN, '不能修改别人的习惯');
-          sql(ctx.db, 'UPDATE habits SET position = ?, updated_at = ? WHERE id = ?').run(
-            item.position,
-            ctx.now(),
-            row.id,
-          );
-        }
-        return order.length;
-      })();
-      return ok(changed);
+      return ok(reorderHabits(ctx.db, userId, request.body, ctx.now()));
     },
   );
 }

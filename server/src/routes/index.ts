@@ -2,21 +2,37 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { accountRoutes } from './accounts';
-import { registerCardRoutes } from './cards';
+import { cardRoutes } from './cards';
 import { checkinRoutes } from './checkins';
-import { registerFeedRoutes } from './feed';
-import { registerFriendRoutes } from './friends';
+import { feedRoutes } from './feed';
+import { friendRoutes } from './friends';
 import { habitRoutes } from './habits';
-import { registerPaymentRoutes } from './payment';
-import { registerPointRoutes } from './points';
-import { registerRankingRoutes } from './ranking';
+import { paymentRoutes } from './payment';
+import { pointRoutes } from './points';
+import { rankingRoutes } from './ranking';
 import { statsRoutes } from './stats';
-import { registerTaskRoutes } from './tasks';
+import { taskRoutes } from './tasks';
+import { avatarRoutes } from './upload';
 import { userRoutes } from './user';
+import { wechatRoutes } from './wechatRoutes';
 
-/** Each area of the API adds its routes here. */
-export const areas: ((app: FastifyInstance, ctx: ServerContext) => void)[] = [];
+/** Adds one area's routes; everything a handler needs comes from the context. */
+export type RouteArea = (app: FastifyInstance, ctx: ServerContext) => void;
 
-areas.push(accountRoutes, userRoutes, habitRoutes, checkinRoutes, statsRoutes);
-areas.push(registerPointRoutes, registerCardRoutes, registerPaymentRoutes);
-areas.push(registerFriendRoutes, registerFeedRoutes, registerRankingRoutes, registerTaskRoutes);
+/** Each area of the API, one line each. */
+export const areas: readonly RouteArea[] = [
+  accountRoutes,
+  wechatRoutes,
+  userRoutes,
+  avatarRoutes,
+  habitRoutes,
+  checkinRoutes,
+  statsRoutes,
+  pointRoutes,
+  cardRoutes,
+  paymentRoutes,
+  friendRoutes,
+  feedRoutes,
+  rankingRoutes,
+  taskRoutes,
+];

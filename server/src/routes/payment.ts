@@ -26,7 +26,7 @@ function bearerToken(header: string | undefined): string | null {
   return header.slice('Bearer '.length).trim() || null;
 }
 
-export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{
     Body: { paymentType: number; tradeType: number; tradeId?: number | null };
   }>('/payment/membership/wc/enroll', { schema: { body: enrollBody } }, async (request) => {

@@ -23,7 +23,7 @@ const queryBody = {
   properties: { inOut: { type: ['integer', 'null'], enum: [0, 1, null] } },
 } as const;
 
-export function registerPointRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function pointRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: { type: number } }>(
     '/tandri/user/createPointFlow',
     { schema: { body: createBody } },

@@ -11,7 +11,7 @@ const rankingBody = {
   properties: { type: nullableInteger, streakEndTime: nullableInteger },
 } as const;
 
-export function registerRankingRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function rankingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{
     Body: { type?: number | null; streakEndTime?: number | null } | undefined;
   }>('/tandri/sharedHabit/queryTopStreak', { schema: { body: rankingBody } }, async (request) => {

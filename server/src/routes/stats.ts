@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
-import { sql } from '../db';
 import { ApiError, CODE_FORBIDDEN, ok } from '../envelope';
-import { type HabitRow, habitVisibleTo } from '../habits';
-import { chartData, historyValues, type StoredRepetition } from '../stats';
+import { type HabitRow, habitVisibleTo, storedRepetitions } from '../habits';
+import { chartData, historyValues } from '../stats';
 import { integer, nullableInteger, today } from './common';
 
 /** Refused with a code other than 403: 403 would sign the viewer out. */
@@ -13,10 +12,6 @@ function readableHabit(ctx: ServerContext, habitId: number, viewerId: number): H
   const habit = habitVisibleTo(ctx.db, habitId, viewerId);
   if (!habit) throw new ApiError(CODE_FORBIDDEN, '没有权限查看该习惯');
   return habit;
-}
-
-function repetitionsOf(ctx: ServerContext, habitId: number): StoredRepetition[] {
-  return sql(ctx.db, 'SELECT timestamp, value FROM repetitions WHERE habit_id = ?').all(habitId) as StoredRepetition[];
 }
 
 export function statsRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -34,7 +29,7 @@ export function statsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const viewerId = requireUser(ctx.db, request);
       const habit = readableHabit(ctx, request.query.habitId, viewerId);
-      return ok(chartData(habit, repetitionsOf(ctx, habit.id), today(ctx)));
+      return ok(chartData(habit, storedRepetitions(ctx.db, habit.id), today(ctx)));
     },
   );
 
@@ -57,7 +52,7 @@ export function statsRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return ok(
         historyValues(
           habit,
-          repetitionsOf(ctx, habit.id).filter((r) => r.timestamp <= day),
+          storedRepetitions(ctx.db, habit.id).filter((r) => r.timestamp <= day),
           day,
         ),
       );

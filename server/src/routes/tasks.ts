@@ -41,7 +41,7 @@ interface TaskBody {
   remark?: string | null;
 }
 
-export function registerTaskRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function taskRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
   // the app sends this one without a body

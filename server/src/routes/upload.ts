@@ -8,8 +8,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
-import { sql } from '../db';
 import { ApiError, CODE_INVALID, ok } from '../envelope';
+import { setAvatarUrl } from '../users';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const UPLOAD_PREFIX = '/tandri/uploads/';
@@ -30,7 +30,7 @@ function isTooLarge(error: unknown): boolean {
   return (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
-export function registerAvatarUpload(app: FastifyInstance, ctx: ServerContext): void {
+export function avatarRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const dir = ctx.settings.uploadDir;
   fs.mkdirSync(dir, { recursive: true });
 
@@ -57,9 +57,7 @@ export function registerAvatarUpload(app: FastifyInstance, ctx: ServerContext): 
       await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
       const origin = ctx.settings.publicUrl?.replace(/\/+$/, '') ?? `${request.protocol}://${request.host}`;
       const url = `${origin}${UPLOAD_PREFIX}${name}`;
-      ctx.db.transaction(() => {
-        sql(ctx.db, 'UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);
-      })();
+      setAvatarUrl(ctx.db, userId, url);
       return ok(url);
     });
 

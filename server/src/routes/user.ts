@@ -2,11 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
-import { sql } from '../db';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID, ok } from '../envelope';
-import { userRecord } from '../users';
+import { habitCountsOf } from '../habits';
+import { setNickName, userRecord } from '../users';
 import { integer, nullableInteger, optionalUser, text } from './common';
-import { registerAvatarUpload } from './upload';
 
 export const TAG_MENUS = 1;
 export const TAG_USER = 2;
@@ -15,22 +14,6 @@ export const TAG_NOTICE = 8;
 export const TAG_HABIT_COUNT = 16;
 
 const MAX_NICKNAME = 30;
-
-function habitCounts(ctx: ServerContext, userId: number) {
-  const rows = sql(ctx.db, 'SELECT status, COUNT(*) AS n FROM habits WHERE user_id = ? GROUP BY status').all(
-    userId,
-  ) as {
-    status: number;
-    n: number;
-  }[];
-  const count = (status: number) => rows.find((r) => r.status === status)?.n ?? 0;
-  return {
-    activeHabitCount: count(0),
-    archivedHabitCount: count(1),
-    deletedHabitCount: count(2),
-    availableHabitCount: ctx.appSettings().availableHabitCount,
-  };
-}
 
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { requestTag: number } }>(
@@ -54,7 +37,11 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const userId = optionalUser(ctx, request);
         if (userId !== null) {
           if (tag & TAG_USER) reply.userInfo = userRecord(ctx.db, userId, { now: ctx.now() });
-          if (tag & TAG_HABIT_COUNT) reply.userHabitCount = habitCounts(ctx, userId);
+          if (tag & TAG_HABIT_COUNT)
+            reply.userHabitCount = {
+              ...habitCountsOf(ctx.db, userId),
+              availableHabitCount: settings.availableHabitCount,
+            };
         }
       }
       if (tag & TAG_VERSION) reply.apkVersion = settings.latestVersion;
@@ -95,9 +82,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const nickName = request.body.nickName.trim();
       if (!nickName) throw new ApiError(CODE_INVALID, '昵称不能为空');
       if ([...nickName].length > MAX_NICKNAME) throw new ApiError(CODE_INVALID, `昵称不能超过${MAX_NICKNAME}个字`);
-      ctx.db.transaction(() => {
-        sql(ctx.db, 'UPDATE users SET nick_name = ? WHERE id = ?').run(nickName, userId);
-      })();
+      setNickName(ctx.db, userId, nickName);
       return ok(userRecord(ctx.db, userId, { now: ctx.now() }));
     },
   );
@@ -112,6 +97,4 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return ok(menu ?? { menuId: -1, platform: 0, status: 0, name: '', shortCode: -1, createTime: -1 });
     },
   );
-
-  registerAvatarUpload(app, ctx);
 }

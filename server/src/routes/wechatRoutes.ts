@@ -2,9 +2,8 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { checkLogin, createUser, signedIn } from '../accountCore';
+import { bindOpenId, checkLogin, createUser, signedIn, userByOpenId } from '../accountCore';
 import type { ServerContext } from '../context';
-import { sql } from '../db';
 import { ApiError, CODE_INVALID, ok } from '../envelope';
 import { DIGEST_PATTERN } from '../password';
 import { normalizeAccount, type UserRow, userRow } from '../users';
@@ -14,23 +13,12 @@ import { text } from './common';
 /** How long an open id that WeChat gave us may be registered or bound. */
 const OPEN_ID_LIFETIME_MS = 30 * 60 * 1000;
 
-/**
- * Open ids this server itself got from WeChat. Registration and binding accept only these, so a
- * client cannot claim somebody else's open id.
- */
-const resolved = new WeakMap<ServerContext, Map<string, number>>();
-
 function remember(ctx: ServerContext, openId: string): void {
-  let map = resolved.get(ctx);
-  if (!map) {
-    map = new Map();
-    resolved.set(ctx, map);
-  }
-  map.set(openId, ctx.now() + OPEN_ID_LIFETIME_MS);
+  ctx.resolvedOpenIds.set(openId, ctx.now() + OPEN_ID_LIFETIME_MS);
 }
 
 function checkResolved(ctx: ServerContext, openId: string): void {
-  const until = resolved.get(ctx)?.get(openId);
+  const until = ctx.resolvedOpenIds.get(openId);
   if (until === undefined || until <= ctx.now()) throw new ApiError(CODE_INVALID, '微信授权已失效，请重新使用微信登录');
 }
 
@@ -39,11 +27,7 @@ function wechatOf(ctx: ServerContext): WeChatAuth {
   return ctx.wechat;
 }
 
-function userByOpenId(ctx: ServerContext, openId: string): UserRow | undefined {
-  return sql(ctx.db, 'SELECT * FROM users WHERE open_id = ?').get(openId) as UserRow | undefined;
-}
-
-export function registerWeChatRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function wechatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { code: string } }>(
     '/tandri/auth/login_by_weixin',
     { schema: { querystring: { type: 'object', required: ['code'], properties: { code: text } } } },
@@ -55,7 +39,7 @@ export function registerWeChatRoutes(app: FastifyInstance, ctx: ServerContext): 
       } catch {
         throw new ApiError(CODE_INVALID, '微信登录失败，请重试');
       }
-      const row = userByOpenId(ctx, openId);
+      const row = userByOpenId(ctx.db, openId);
       if (row) return ok(signedIn(ctx, row));
       remember(ctx, openId);
       // no account yet: the app asks the user to bind one or to register with WeChat
@@ -73,7 +57,7 @@ export function registerWeChatRoutes(app: FastifyInstance, ctx: ServerContext): 
     async (request) => {
       wechatOf(ctx);
       const { openId } = request.body;
-      const existing = userByOpenId(ctx, openId);
+      const existing = userByOpenId(ctx.db, openId);
       if (existing) {
         checkResolved(ctx, openId);
         return ok(signedIn(ctx, existing));
@@ -108,11 +92,9 @@ export function registerWeChatRoutes(app: FastifyInstance, ctx: ServerContext): 
       checkResolved(ctx, openId);
       if (!DIGEST_PATTERN.test(password)) throw new ApiError(CODE_INVALID, '密码格式错误');
       const row = await checkLogin(ctx, normalizeAccount(request.body.userName), password);
-      const other = userByOpenId(ctx, openId);
+      const other = userByOpenId(ctx.db, openId);
       if (other && other.id !== row.id) throw new ApiError(CODE_INVALID, '该微信已绑定其他账号');
-      ctx.db.transaction(() => {
-        sql(ctx.db, 'UPDATE users SET open_id = ? WHERE id = ?').run(openId, row.id);
-      })();
+      bindOpenId(ctx.db, row.id, openId);
       return ok(signedIn(ctx, userRow(ctx.db, row.id) as UserRow));
     },
   );

@@ -1,7 +1,6 @@
-import { isDayStamp } from '../days';
-import { ApiError, CODE_INVALID } from '../envelope';
-import type { HabitRow } from '../habits';
-import { nullableInteger, nullableText } from './common';
+import { isDayStamp } from './days';
+import { ApiError, CODE_INVALID } from './envelope';
+import type { HabitRow } from './habits';
 
 export const MAX_NAME = 200;
 export const MAX_DESCRIPTION = 500;
@@ -30,30 +29,6 @@ export interface HabitBody {
   targetType?: number | null;
   textColor?: string | null;
 }
-
-export const habitBodyProperties = {
-  id: nullableInteger,
-  name: nullableText,
-  description: nullableText,
-  type: nullableInteger,
-  isCompletedToday: { type: ['boolean', 'null'] },
-  targetValue: { type: ['number', 'null'] },
-  unit: nullableText,
-  startTime: nullableInteger,
-  endTime: nullableInteger,
-  status: nullableInteger,
-  reminderMin: nullableInteger,
-  reminderHour: nullableInteger,
-  reminderDays: nullableInteger,
-  color: nullableInteger,
-  highlight: nullableInteger,
-  freqDen: nullableInteger,
-  freqNum: nullableInteger,
-  position: nullableInteger,
-  isShared: nullableInteger,
-  targetType: nullableInteger,
-  textColor: nullableText,
-} as const;
 
 /** Column values of a habit, as stored. */
 export type HabitColumns = Pick<
