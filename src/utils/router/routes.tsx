@@ -11,7 +11,10 @@ import { CreateHabitPage } from '../../ui/page/habit/CreateHabitPage';
 import { ReorderHabitPage } from '../../ui/page/habit/ReorderHabitPage';
 import { HomePage } from '../../ui/page/home/HomePage';
 import { SplashPage } from '../../ui/page/home/SplashPage';
+import { FollowerListPage } from '../../ui/page/follower/FollowerListPage';
+import { ProfilePage } from '../../ui/page/follower/ProfilePage';
 import { ViewImagePage } from '../../ui/widget/ViewImagePage';
+import { anyRecord, buildRow, id, none, page, text, type ArgumentParser, type TableRow } from './routeRows';
 
 export interface RouteSettings {
   name: string;
@@ -26,71 +29,58 @@ export interface RouteSpec {
   build(): ReactElement;
 }
 
-type ArgumentKind = 'none' | 'text' | 'object';
-
-interface Row {
-  segment: string;
-  argument: ArgumentKind;
-  build(argument: unknown, tail: string): ReactElement;
-}
-
-const placeholder = (segment: string): Row => ({
-  segment,
-  argument: 'none',
+/** A page not built yet: its placeholder, also after a reload. */
+const soon = (segment: string, argument: ArgumentParser<unknown> = none): TableRow => ({
+  argument,
   build: () => <PlaceholderPage title={segment} />,
 });
 
 const privacyFile = 'assets/privacy/privacy.html';
 const protocolFile = 'assets/privacy/protocol.html';
 
-/** Matched top to bottom, exactly and case-sensitively, against the name's second piece. */
-const table: Row[] = [
-  { segment: 'SplashPage', argument: 'none', build: (argument) => <SplashPage argument={argument} /> },
-  { segment: 'SignIn', argument: 'none', build: () => <SignIn /> },
-  { segment: 'SignUp', argument: 'none', build: () => <SignUp /> },
-  { segment: 'ForgetPassword', argument: 'none', build: () => <ForgetPassword /> },
-  { segment: 'HomePage', argument: 'none', build: () => <HomePage /> },
-  { segment: 'CreateHabitPage', argument: 'none', build: (_a, tail) => <CreateHabitPage habitId={tail} /> },
-  { ...placeholder('HabitChartPage'), argument: 'object' },
-  { ...placeholder('RepetitionListPage'), argument: 'object' },
-  { segment: 'ArchivedHabitListPage', argument: 'none', build: () => <ArchivedHabitListPage /> },
-  {
-    segment: 'UserPrivacy',
-    argument: 'text',
-    build: (argument) => (
-      <UserPrivacy type={argument as string} privacyFile={privacyFile} protocolFile={protocolFile} />
-    ),
-  },
-  placeholder('HelpPage'),
-  placeholder('EditProfilePage'),
-  {
-    segment: 'BindMobileWithWX',
-    argument: 'text',
-    build: (argument) => <BindMobileWithWX openId={argument as string} />,
-  },
-  placeholder('PaymentPage'),
-  { ...placeholder('DownloadVersionPage'), argument: 'object' },
-  placeholder('SettingsPage'),
-  { ...placeholder('RecheckPage'), argument: 'object' },
-  placeholder('TaskPage'),
-  placeholder('SearchPage'),
-  placeholder('FriendInvitationPage'),
-  placeholder('RepetitionFeedPage'),
-  placeholder('AccountSettingsPage'),
-  placeholder('PickAvatarPage'),
-  { segment: 'ViewImagePage', argument: 'text', build: (argument) => <ViewImagePage url={argument as string} /> },
-  placeholder('StreakRatingPage'),
-  placeholder('AboutPage'),
-  { ...placeholder('SharePage'), argument: 'object' },
-  { segment: 'ReorderHabitPage', argument: 'none', build: () => <ReorderHabitPage /> },
-  placeholder('SetThemePage'),
-  placeholder('PointFlowPage'),
-];
+/** The pages by the name's second piece, matched exactly and case-sensitively. */
+const table = {
+  SplashPage: page(none, () => <SplashPage />),
+  SignIn: page(none, () => <SignIn />),
+  SignUp: page(none, () => <SignUp />),
+  ForgetPassword: page(none, () => <ForgetPassword />),
+  HomePage: page(none, () => <HomePage />),
+  CreateHabitPage: page(none, (_a, tail) => <CreateHabitPage habitId={tail} />),
+  HabitChartPage: soon('HabitChartPage', anyRecord),
+  RepetitionListPage: soon('RepetitionListPage', anyRecord),
+  ArchivedHabitListPage: page(none, () => <ArchivedHabitListPage />),
+  UserPrivacy: page(text, (type) => <UserPrivacy type={type} privacyFile={privacyFile} protocolFile={protocolFile} />),
+  HelpPage: soon('HelpPage'),
+  EditProfilePage: soon('EditProfilePage'),
+  BindMobileWithWX: page(text, (openId) => <BindMobileWithWX openId={openId} />),
+  PaymentPage: soon('PaymentPage'),
+  DownloadVersionPage: soon('DownloadVersionPage', anyRecord),
+  SettingsPage: soon('SettingsPage'),
+  RecheckPage: soon('RecheckPage', anyRecord),
+  TaskPage: soon('TaskPage'),
+  SearchPage: soon('SearchPage'),
+  FriendInvitationPage: soon('FriendInvitationPage'),
+  RepetitionFeedPage: soon('RepetitionFeedPage'),
+  AccountSettingsPage: soon('AccountSettingsPage'),
+  PickAvatarPage: soon('PickAvatarPage'),
+  ViewImagePage: page(text, (url) => <ViewImagePage url={url} />),
+  StreakRatingPage: soon('StreakRatingPage'),
+  AboutPage: soon('AboutPage'),
+  SharePage: soon('SharePage', anyRecord),
+  ReorderHabitPage: page(none, () => <ReorderHabitPage />),
+  SetThemePage: soon('SetThemePage'),
+  PointFlowPage: soon('PointFlowPage'),
+  ProfilePage: page(id, (userId) => <ProfilePage userId={userId} />),
+  FollowerListPage: page(none, () => <FollowerListPage />),
+} satisfies Record<string, TableRow>;
 
-function argumentFits(kind: ArgumentKind, argument: unknown): boolean {
-  if (kind === 'text') return typeof argument === 'string';
-  if (kind === 'object') return typeof argument === 'object' && argument !== null;
-  return true;
+/** The second piece of every name the table knows. */
+export type PageName = keyof typeof table;
+
+const rows: Readonly<Record<string, TableRow>> = table;
+
+function rowOf(segment: string): TableRow | undefined {
+  return Object.prototype.hasOwnProperty.call(rows, segment) ? rows[segment] : undefined;
 }
 
 function argumentText(argument: unknown): string {
@@ -118,11 +108,12 @@ export const Routes = {
     }
     const segment = pieces[1];
     const tail = pieces.length > 2 ? pieces[2] : '';
-    const row = table.find((r) => r.segment === segment);
+    const row = rowOf(segment);
     if (!row) return Routes.onUnknownRoute({ name: '/Feature' });
-    // A page that needs an argument and got none, or one of another type, shows the placeholder.
-    if (!argumentFits(row.argument, settings.arguments)) return Routes.onUnknownRoute({ name: settings.name });
-    return { kind: 'custom', name: settings.name, build: () => row.build(settings.arguments, tail) };
+    const build = buildRow(row, settings.arguments, tail);
+    // a page that needs an argument and got none, or one of another type, shows the placeholder
+    if (!build) return Routes.onUnknownRoute({ name: settings.name });
+    return { kind: 'custom', name: settings.name, build };
   },
 
   /** The placeholder page, titled by the name's second piece. */

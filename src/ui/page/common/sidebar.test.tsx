@@ -149,7 +149,7 @@ describe('SidebarMenu', () => {
     expect(closeDrawer).toHaveBeenCalledTimes(2);
     expect(t.nav.push.mock.calls[0][0]).toMatchObject({ name: '/FollowerListPage', transition: 'default' });
     fireEvent.press(screen.getByLabelText('个人主页'));
-    expect(t.nav.push.mock.calls[1][0]).toMatchObject({ name: '/ProfilePage' });
+    expect(t.nav.push.mock.calls[1][0]).toMatchObject({ name: '/ProfilePage/7' });
     // rows leave the drawer open
     fireEvent.press(screen.getByLabelText('待办'));
     expect(closeDrawer).toHaveBeenCalledTimes(2);

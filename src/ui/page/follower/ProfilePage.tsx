@@ -10,7 +10,7 @@ export function ProfilePage(_props: Props): React.JSX.Element {
   return <PlaceholderPage title="ProfilePage" />;
 }
 
-/** The ready-made route of the profile page of that user, with the default transition. */
+/** The ready-made route of the profile page of that user, with the default transition; its name carries the id, so a reload builds the same page. */
 ProfilePage.getRoute = function getRoute(userId: number): PageRoute {
-  return { name: '/ProfilePage', transition: 'default', build: () => <ProfilePage userId={userId} /> };
+  return { name: `/ProfilePage/${userId}`, transition: 'default', build: () => <ProfilePage userId={userId} /> };
 };
