@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type PanResponderInstance,
@@ -16,6 +17,7 @@ import {
 } from 'react-native';
 
 import { isWeb } from '../../../platform/flags';
+import { LoadMoreFooter, useLoadMore } from './LoadMore';
 
 export interface PullToRefreshProps {
   /** Called when a pull is let go far enough; the gesture ends at once, the caller reloads behind. */
@@ -33,7 +35,14 @@ export interface PullToRefreshProps {
   /** A long list: rows are built as they scroll into view instead of all at once. */
   list?: VirtualRows;
   children?: React.ReactNode;
+  /** Pull-up: called when the end of the list comes into view while the footer is idle. */
+  onLoadMore?: () => void;
+  /** What the owner reports about pull-up; the footer draws it ('idle' when not given). */
+  loadMore?: LoadMoreState;
 }
+
+/** The owner's report of the last pull-up: ready again, under way, or the list has ended. */
+export type LoadMoreState = 'idle' | 'loading' | 'noMore';
 
 /** The rows of a virtualised list; `version` changes whenever a row's content may have changed. */
 export interface VirtualRows {
@@ -51,16 +60,26 @@ type ScrollerProps = {
   scrollEventThrottle?: number;
   list?: VirtualRows;
   children?: React.ReactNode;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  onContentSizeChange?: (width: number, height: number) => void;
+  footer?: React.ReactElement | null;
 };
 
 const indexes = (count: number): number[] => Array.from({ length: count }, (_, i) => i);
 
 /** A plain scrolling column, or a virtualised list when rows are given. */
-function Scroller({ list, children, ...scroll }: ScrollerProps): React.JSX.Element {
-  if (!list) return <ScrollView {...scroll}>{children}</ScrollView>;
+function Scroller({ list, children, footer, ...scroll }: ScrollerProps): React.JSX.Element {
+  if (!list)
+    return (
+      <ScrollView {...scroll}>
+        {children}
+        {footer}
+      </ScrollView>
+    );
   return (
     <FlatList
       {...scroll}
+      ListFooterComponent={footer}
       data={indexes(list.count)}
       extraData={list.version}
       keyExtractor={(index) => list.keyAt(index)}
@@ -96,27 +115,36 @@ function useRegistered(refreshKey: string, onRefresh: () => void): void {
   }, [refreshKey]);
 }
 
+/** The mounted pull-up controls by key: tests start a pull-up as a scroll to the end would. */
+const mountedLoadMore = new Map<string, () => void>();
+
+/** Runs the pull-up of the control with that key, as reaching the end would; false when none is mounted or offered. */
+export function triggerLoadMore(refreshKey: string): boolean {
+  const load = mountedLoadMore.get(refreshKey);
+  if (!load) return false;
+  load();
+  return true;
+}
+
 /** A plain pull-to-refresh over a scrolling column: the platform's control on phones, our own gesture on the web. */
 export function PullToRefresh(props: PullToRefreshProps): React.JSX.Element {
   useRegistered(props.refreshKey, props.onRefresh);
   return isWeb() ? <WebPullToRefresh {...props} /> : <NativePullToRefresh {...props} />;
 }
 
-function NativePullToRefresh({
-  onRefresh,
-  color,
-  backgroundColor,
-  displacement = 44,
-  style,
-  contentContainerStyle,
-  list,
-  children,
-}: PullToRefreshProps): React.JSX.Element {
+function NativePullToRefresh(props: PullToRefreshProps): React.JSX.Element {
+  const { onRefresh, color, backgroundColor, displacement = 44, style, contentContainerStyle, list, children } = props;
+  const pullUp = useLoadMore(props, mountedLoadMore);
   return (
     <Scroller
       style={style}
       contentContainerStyle={contentContainerStyle}
       list={list}
+      onScroll={pullUp.onScroll}
+      scrollEventThrottle={16}
+      onLayout={pullUp.onLayout}
+      onContentSizeChange={pullUp.onContentSizeChange}
+      footer={pullUp.shown ? <LoadMoreFooter state={props.loadMore ?? 'idle'} /> : null}
       refreshControl={
         <RefreshControl
           // never held: the rows change when the holder notifies after the reply
@@ -194,16 +222,9 @@ class WebPull {
 }
 
 /** react-native-web's RefreshControl draws nothing: a vertical drag at the top of the list does it here. */
-function WebPullToRefresh({
-  onRefresh,
-  color,
-  backgroundColor,
-  displacement = 44,
-  style,
-  contentContainerStyle,
-  list,
-  children,
-}: PullToRefreshProps): React.JSX.Element {
+function WebPullToRefresh(props: PullToRefreshProps): React.JSX.Element {
+  const { onRefresh, color, backgroundColor, displacement = 44, style, contentContainerStyle, list, children } = props;
+  const pullUp = useLoadMore(props, mountedLoadMore);
   const [gesture] = useState(() => new WebPull());
   useEffect(() => {
     gesture.setOnRefresh(onRefresh);
@@ -211,6 +232,7 @@ function WebPullToRefresh({
   const { pull } = gesture;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     gesture.scrolledTo(e.nativeEvent.contentOffset.y);
+    pullUp.onScroll(e);
   };
   const spinnerTop = pull.interpolate({
     inputRange: [0, WEB_TRIGGER],
@@ -225,6 +247,9 @@ function WebPullToRefresh({
         onScroll={onScroll}
         scrollEventThrottle={16}
         list={list}
+        onLayout={pullUp.onLayout}
+        onContentSizeChange={pullUp.onContentSizeChange}
+        footer={pullUp.shown ? <LoadMoreFooter state={props.loadMore ?? 'idle'} /> : null}
       >
         {children}
       </Scroller>
