@@ -3,7 +3,7 @@ import { NavigationContainer, type LinkingOptions, type Theme } from '@react-nav
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
 import { isWeb } from '../../platform/flags';
-import { CustomRoute, defaultRouteOptions } from '../customRoute';
+import { CustomRoute, defaultRouteOptions, ZoomRoute } from '../customRoute';
 import { globalState, type StackParams } from './globalState';
 import { Navigator, newRouteId } from './navigator';
 import { Routes, type RouteSpec } from './routes';
@@ -12,6 +12,8 @@ const Stack = createStackNavigator<StackParams>();
 
 type PageParams = StackParams['Page'];
 const builtRoutes = new Map<string, RouteSpec>();
+const transitionKinds = { fade: 'custom', zoom: 'zoom', default: 'material' } as const;
+const kindOptions = { custom: CustomRoute.options, zoom: ZoomRoute.options, material: defaultRouteOptions } as const;
 
 /** The page of one pushed route, built once per route. */
 function specFor(params: PageParams): RouteSpec {
@@ -20,7 +22,7 @@ function specFor(params: PageParams): RouteSpec {
     const readyMade = Navigator.readyMadeRoute(params.routeId);
     entry = readyMade
       ? {
-          kind: readyMade.transition === 'fade' ? 'custom' : 'material',
+          kind: transitionKinds[readyMade.transition],
           name: readyMade.name,
           build: () => readyMade.build(),
         }
@@ -102,7 +104,7 @@ export function AppNavigator({ theme, title }: { theme: Theme; title: string }):
         <Stack.Screen
           name="Page"
           component={PageScreen}
-          options={({ route }) => (specFor(route.params).kind === 'custom' ? CustomRoute.options : defaultRouteOptions)}
+          options={({ route }) => kindOptions[specFor(route.params).kind]}
         />
       </Stack.Navigator>
     </NavigationContainer>

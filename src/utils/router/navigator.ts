@@ -6,7 +6,7 @@ import { globalState } from './globalState';
 /** A ready-made route: a page builder and its transition. */
 export interface PageRoute {
   name: string;
-  transition: 'fade' | 'default';
+  transition: 'fade' | 'zoom' | 'default';
   build(): ReactElement;
 }
 

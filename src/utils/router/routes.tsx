@@ -23,8 +23,8 @@ export interface RouteSettings {
 
 /** What the navigator shows for a name: the page and its transition. */
 export interface RouteSpec {
-  /** 'custom' fades (generated routes); 'material' is the ordinary page route. */
-  kind: 'custom' | 'material';
+  /** 'custom' fades (generated routes); 'zoom' zooms (ready-made to-do pages); 'material' is the ordinary page route. */
+  kind: 'custom' | 'zoom' | 'material';
   name: string;
   build(): ReactElement;
 }
