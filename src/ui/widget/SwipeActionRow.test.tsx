@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { actionForeground, settleTarget, SwipeActionRow, type SwipeAction } from './SwipeActionRow';
+import { actionForeground, actionWidthPx, settleTarget, SwipeActionRow, type SwipeAction } from './SwipeActionRow';
 
 function Dot(): React.JSX.Element {
   return <Text>·</Text>;
@@ -24,6 +24,15 @@ describe('SwipeActionRow', () => {
   it('never opens a side without actions', () => {
     expect(settleTarget(200, 0, 144)).toBe('none');
     expect(settleTarget(-200, 144, 0)).toBe('none');
+  });
+
+  it.each<[string, Parameters<typeof actionWidthPx>[0], number, number]>([
+    ['fixed pixels', 72, 390, 72],
+    ['a quarter of the row', { fractionOfRow: 0.25 }, 390, 97.5],
+    ['a quarter of a wide row', { fractionOfRow: 0.25 }, 1280, 320],
+    ['a share of a row not yet measured', { fractionOfRow: 0.25 }, 0, 0],
+  ])('action width: %s', (_what, width, rowWidth, px) => {
+    expect(actionWidthPx(width, rowWidth)).toBe(px);
   });
 
   it.each([

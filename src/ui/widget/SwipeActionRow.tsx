@@ -13,6 +13,14 @@ export interface SwipeAction {
 }
 
 export const SWIPE_ACTION_WIDTH = 72;
+
+/** The width of each action: in pixels, or a share of the row's width. */
+export type ActionWidth = number | { fractionOfRow: number };
+
+/** Each action's width in pixels for a row of that width (0 until the row has been measured). */
+export function actionWidthPx(width: ActionWidth, rowWidth: number): number {
+  return typeof width === 'number' ? width : Math.max(0, rowWidth) * width.fractionOfRow;
+}
 /** Further than this sideways between press and release is a swipe, not a tap. */
 const DRAG_SLOP = 8;
 
@@ -41,11 +49,10 @@ class Slide {
   private shown: Side = 'none';
   readonly responder: PanResponderInstance;
 
-  constructor(
-    private readonly startWidth: number,
-    private readonly endWidth: number,
-    private readonly onChange: (shown: Side, open: Side) => void,
-  ) {
+  startWidth = 0;
+  endWidth = 0;
+
+  constructor(private readonly onChange: (shown: Side, open: Side) => void) {
     const sideways = (dx: number, dy: number): boolean => Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy) * 1.5;
     this.responder = PanResponder.create({
       // a clearly sideways move takes the gesture from the row's buttons; taps and scrolls stay with them
@@ -76,6 +83,14 @@ class Slide {
   private moveTo(x: number): void {
     this.offset.setValue(x);
     this.show(x > 0 ? 'start' : x < 0 ? 'end' : 'none');
+  }
+
+  /** New pane widths (the row was measured); an open row moves to its pane's new edge. */
+  setWidths(startWidth: number, endWidth: number): void {
+    if (startWidth === this.startWidth && endWidth === this.endWidth) return;
+    this.startWidth = startWidth;
+    this.endWidth = endWidth;
+    if (this.open !== 'none') this.offset.setValue(this.base());
   }
 
   settle(side: Side): void {
@@ -123,10 +138,12 @@ function useNoClickAfterDrag(node: View | null): void {
 function ActionPane({
   actions,
   side,
+  width,
   onPressed,
 }: {
   actions: readonly SwipeAction[];
   side: 'start' | 'end';
+  width: number;
   onPressed: (action: SwipeAction) => void;
 }): React.JSX.Element {
   return (
@@ -139,7 +156,7 @@ function ActionPane({
             accessibilityRole="button"
             accessibilityLabel={a.caption}
             onPress={() => onPressed(a)}
-            style={[styles.action, { backgroundColor: a.color }]}
+            style={[styles.action, { width, backgroundColor: a.color }]}
           >
             <a.icon size={24} color={fg} />
             <Text allowFontScaling={false} style={[styles.caption, { color: fg }]}>
@@ -160,21 +177,22 @@ function ActionPane({
 export function SwipeActionRow({
   startActions = [],
   endActions = [],
+  actionWidth = SWIPE_ACTION_WIDTH,
   children,
   testID,
 }: {
   startActions?: readonly SwipeAction[];
   endActions?: readonly SwipeAction[];
+  /** Each action's width; 72 px when not given. */
+  actionWidth?: ActionWidth;
   children: React.ReactNode;
   testID?: string;
 }): React.JSX.Element {
   const [state, setState] = useState<{ shown: Side; open: Side }>({ shown: 'none', open: 'none' });
-  const [slide] = useState(
-    () =>
-      new Slide(startActions.length * SWIPE_ACTION_WIDTH, endActions.length * SWIPE_ACTION_WIDTH, (shown, open) =>
-        setState({ shown, open }),
-      ),
-  );
+  const [slide] = useState(() => new Slide((shown, open) => setState({ shown, open })));
+  const [rowWidth, setRowWidth] = useState(0);
+  const eachWidth = actionWidthPx(actionWidth, rowWidth);
+  slide.setWidths(startActions.length * eachWidth, endActions.length * eachWidth);
   const side = state.shown;
   const all = [...startActions, ...endActions];
   const [content, setContent] = useState<View | null>(null);
@@ -187,6 +205,7 @@ export function SwipeActionRow({
     <View
       style={styles.clip}
       testID={testID}
+      onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
       // screen readers cannot swipe: every action is also offered as an accessibility action
       accessibilityActions={all.map((a) => ({ name: a.caption, label: a.caption }))}
       onAccessibilityAction={(e) => {
@@ -194,8 +213,8 @@ export function SwipeActionRow({
         if (action) run(action);
       }}
     >
-      {side === 'start' ? <ActionPane actions={startActions} side="start" onPressed={run} /> : null}
-      {side === 'end' ? <ActionPane actions={endActions} side="end" onPressed={run} /> : null}
+      {side === 'start' ? <ActionPane actions={startActions} side="start" width={eachWidth} onPressed={run} /> : null}
+      {side === 'end' ? <ActionPane actions={endActions} side="end" width={eachWidth} onPressed={run} /> : null}
       <Animated.View style={{ transform: [{ translateX: slide.offset }] }} {...slide.responder.panHandlers}>
         <View ref={setContent}>{children}</View>
         {state.open !== 'none' ? (
@@ -216,6 +235,6 @@ const styles = StyleSheet.create({
   pane: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
   paneStart: { left: 0 },
   paneEnd: { right: 0 },
-  action: { width: SWIPE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  action: { alignItems: 'center', justifyContent: 'center' },
   caption: { fontSize: 12, marginTop: 4 },
 });
