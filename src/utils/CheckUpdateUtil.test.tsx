@@ -12,7 +12,9 @@ import { FakeAppStore } from '../platform/store/fake';
 import { envelope, ok } from '../testing/fakeServer';
 import { endPageTest, startPageTest, type PageTest } from '../ui/page/testkit/pageTestKit';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../widget/dialog';
-import { CheckUpdateUtil, releaseNotes } from './CheckUpdateUtil';
+import { appStoreWebPage, CheckUpdateUtil, releaseNotes } from './CheckUpdateUtil';
+import { Log } from './Log';
+import { HttpApi } from './network/HttpApi';
 import { SharedPreferenceUtil } from './sharedPreferenceUtil';
 
 const URL = 'https://dl.example.org/tandri-4.6.0.apk';
@@ -144,12 +146,18 @@ describe('"立即更新"', () => {
     expect(t.nav.pushNamed).toHaveBeenCalledWith('/DownloadVersionPage', v);
   });
 
-  it('on iOS opens the store page when it can', async () => {
+  it.each([
+    [true, ['https://apps.apple.com/cn/app/id1000000000']],
+    [false, []],
+  ])('on iOS opens the store web page only when it can (can: %s)', async (canOpen, opened) => {
     await setUp({}, 'ios');
+    store.canOpen = canOpen;
     await offer(version({}));
     fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
     await settle();
-    expect(store.opened).toEqual([buildSettings.iosStoreUrl]);
+    expect(openDialogCount()).toBe(0);
+    expect(store.opened).toEqual(opened);
+    expect(appStoreWebPage()).toBe(`${buildSettings.iosStoreWebHost}/cn/app/id${buildSettings.iosAppStoreId}`);
     expect(t.nav.pushNamed).not.toHaveBeenCalled();
   });
 
@@ -188,6 +196,41 @@ describe('checkUpdate and getLatestVersion', () => {
     await settle();
     await settle();
     expect(openDialogCount()).toBe(0);
+  });
+
+  it('checkUpdate writes "" back for a record without a name and offers nothing', async () => {
+    await setUp();
+    const nameless = version({ versionName: null });
+    jest.spyOn(HttpApi, 'checkUpgrade').mockResolvedValue(nameless);
+    await act(async () => {
+      await new CheckUpdateUtil().checkUpdate();
+    });
+    await settle();
+    expect(nameless.versionName).toBe('');
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it.each([
+    ['checkUpdate', () => new CheckUpdateUtil().checkUpdate()],
+    ['compareLocalVersion', () => new CheckUpdateUtil().compareLocalVersion(version({}))],
+  ])('%s: an unreadable installed version is logged, nothing is asked or offered', async (_name, run) => {
+    await setUp();
+    const info = new FakeAppInfo('4.5.0');
+    info.failWith = new Error('no package info');
+    appInfo.set(info);
+    const lines: string[] = [];
+    const previous = Log.setSink((_level, line) => lines.push(line));
+    try {
+      await act(async () => {
+        await expect(run()).resolves.toBeUndefined();
+      });
+      await settle();
+    } finally {
+      Log.setSink(previous);
+    }
+    expect(t.server.to('tandri/auth/check_update')).toHaveLength(0);
+    expect(openDialogCount()).toBe(0);
+    expect(lines.some((line) => line.includes('installed version unavailable'))).toBe(true);
   });
 
   it('getLatestVersion hands back the record, none without one, and fails with the request', async () => {

@@ -37,7 +37,22 @@ export function releaseNotes(description: string | null | undefined): string {
 }
 
 function packageText(app: InstalledApp): string {
-  return `${app.appName} ${app.versionName}`;
+  return `${app.appName} ${app.packageName} ${app.versionName}+${app.buildNumber}`;
+}
+
+/** The installed app, or null (logged) when the platform cannot tell: then nothing is offered. */
+async function readInstalled(): Promise<InstalledApp | null> {
+  try {
+    return await appInfo.get().installed();
+  } catch (error) {
+    Log.e(`installed version unavailable: ${String(error)}`);
+    return null;
+  }
+}
+
+/** The app's App Store web page, opened outside the app on iOS. */
+export function appStoreWebPage(): string {
+  return `${buildSettings.iosStoreWebHost}/cn/app/id${buildSettings.iosAppStoreId}`;
 }
 
 /** Whether the server offers a newer version than the installed one, and the dialog that offers it. */
@@ -54,16 +69,18 @@ export class CheckUpdateUtil {
 
   /** Fetches the record and offers it, whatever version was ignored; resolves once the request is sent. */
   async checkUpdate(): Promise<void> {
-    const installed = await appInfo.get().installed();
+    const installed = await readInstalled();
+    if (!installed) return;
     HttpApi.checkUpgrade().then(
       (version) => {
         if (!version) return;
+        if (version.versionName === null || version.versionName === undefined) version.versionName = '';
         Log.d(`本地版本: ${packageText(installed)},最新版本: ${version.toString()}`);
-        const name = version.versionName ?? '';
-        if (isNewerVersion(name, installed.versionName) && isOfferableUrl(version.downloadUrl)) {
+        if (isNewerVersion(version.versionName, installed.versionName) && isOfferableUrl(version.downloadUrl)) {
           void this.showUpdate(version);
         }
       },
+      // the wrapper has shown its toast
       () => undefined,
     );
   }
@@ -71,13 +88,8 @@ export class CheckUpdateUtil {
   /** Offers a record the caller holds, unless the user ignored that version. */
   async compareLocalVersion(version: UpdateVersion | null | undefined): Promise<void> {
     if (!version) return;
-    let installed: InstalledApp;
-    try {
-      installed = await appInfo.get().installed();
-    } catch (error) {
-      Log.e(`installed version unavailable: ${String(error)}`);
-      return;
-    }
+    const installed = await readInstalled();
+    if (!installed) return;
     if (version.versionName === null || version.versionName === undefined) version.versionName = '';
     const name = version.versionName;
     Log.d(`本地版本: ${packageText(installed)},最新版本: ${version.toString()}`);
@@ -138,7 +150,7 @@ export class CheckUpdateUtil {
     } else if (isIOS()) {
       Log.d('is ios');
       try {
-        await appStore.get().openStoreLink(buildSettings.iosStoreUrl);
+        await appStore.get().openStoreLink(appStoreWebPage());
       } catch (error) {
         Log.d(`store page not opened: ${String(error)}`);
       }
