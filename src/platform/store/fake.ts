@@ -1,4 +1,4 @@
-import type { AppStore } from './index';
+import type { AppStore, StoreIds } from './index';
 
 /** Records what the app asked of the stores. */
 export class FakeAppStore implements AppStore {
@@ -6,6 +6,7 @@ export class FakeAppStore implements AppStore {
   opened: string[] = [];
   reviewRequests = 0;
   appStorePages: string[] = [];
+  writeReviews: StoreIds[] = [];
 
   async openStoreLink(url: string): Promise<boolean> {
     if (!this.canOpen) return false;
@@ -20,6 +21,11 @@ export class FakeAppStore implements AppStore {
 
   async openAppStorePage(appStoreId: string): Promise<boolean> {
     this.appStorePages.push(appStoreId);
+    return this.canOpen;
+  }
+
+  async openWriteReview(ids: StoreIds): Promise<boolean> {
+    this.writeReviews.push(ids);
     return this.canOpen;
   }
 }

@@ -9,6 +9,13 @@ export interface AppStore {
   requestReview(): Promise<string>;
   /** Opens the App Store page of the app with that numeric id; true when it was opened. */
   openAppStorePage(appStoreId: string): Promise<boolean>;
+  /** Opens this app's store entry asking for a written review (iOS: App Store id, Android: application id). */
+  openWriteReview(ids: StoreIds): Promise<boolean>;
+}
+
+export interface StoreIds {
+  iosAppStoreId: string;
+  androidApplicationId: string;
 }
 
 export const appStore = facility<AppStore>(storeImpl);

@@ -1,7 +1,8 @@
 import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
 
-import type { AppStore } from './index';
+import { isIOS } from '../flags';
+import type { AppStore, StoreIds } from './index';
 
 async function openIfPossible(url: string): Promise<boolean> {
   if (!(await Linking.canOpenURL(url))) return false;
@@ -18,5 +19,12 @@ export const storeImpl = {
   },
   async openAppStorePage(appStoreId: string) {
     return openIfPossible(`itms-apps://apps.apple.com/app/id${appStoreId}`);
+  },
+  async openWriteReview(ids: StoreIds) {
+    return openIfPossible(
+      isIOS()
+        ? `itms-apps://apps.apple.com/app/id${ids.iosAppStoreId}?action=write-review`
+        : `market://details?id=${ids.androidApplicationId}`,
+    );
   },
 } satisfies AppStore;

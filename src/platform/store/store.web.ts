@@ -11,4 +11,7 @@ export const storeImpl = {
   async openAppStorePage() {
     return false;
   },
+  async openWriteReview() {
+    return false;
+  },
 } satisfies AppStore;
