@@ -1,7 +1,5 @@
 import type { DownloadManager } from './index';
+import { noDownloadManager } from './unavailable';
 
-// No native download module is linked into this build yet; the update page falls back to the browser.
-export const downloaderImpl = {
-  available: false,
-  async initialize() {},
-} satisfies DownloadManager;
+// No native download module is linked into this build: the update page says so instead of downloading.
+export const downloaderImpl = { ...noDownloadManager } satisfies DownloadManager;

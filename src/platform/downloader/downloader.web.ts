@@ -1,7 +1,5 @@
 import type { DownloadManager } from './index';
+import { noDownloadManager } from './unavailable';
 
-// The browser downloads files itself; there is no background manager.
-export const downloaderImpl = {
-  available: false,
-  async initialize() {},
-} satisfies DownloadManager;
+// A browser has no background manager and installs no packages.
+export const downloaderImpl = { ...noDownloadManager } satisfies DownloadManager;
