@@ -124,7 +124,7 @@ export class FakePortRegistry implements PortRegistry {
   registrations = 0;
   private readonly inner = inProcessPorts();
 
-  register(port: ReceivePort<unknown>, name: string): boolean {
+  register(port: ReceivePort, name: string): boolean {
     this.registrations++;
     return !this.refuses && this.inner.register(port, name);
   }
@@ -133,7 +133,7 @@ export class FakePortRegistry implements PortRegistry {
     return this.inner.remove(name);
   }
 
-  lookup(name: string): ReceivePort<unknown> | null {
+  lookup(name: string): ReceivePort | null {
     return this.inner.lookup(name);
   }
 }

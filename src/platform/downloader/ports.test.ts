@@ -3,10 +3,10 @@ import { inProcessPorts, ReceivePort } from './ports';
 describe('named ports', () => {
   it('one port per name; a removed name can be taken again; a closed port drops messages', () => {
     const ports = inProcessPorts();
-    const first = new ReceivePort<number>();
-    const second = new ReceivePort<number>();
+    const first = new ReceivePort();
+    const second = new ReceivePort();
     const got: number[] = [];
-    second.listen((n) => got.push(n));
+    second.listen((n) => got.push(n as number));
 
     expect(ports.register(first, 'p')).toBe(true);
     expect(ports.register(second, 'p')).toBe(false);

@@ -1,15 +1,15 @@
 import { facility } from '../facility';
 
-/** A port that receives messages posted to it by name from outside the page. */
-export class ReceivePort<T> {
-  private listener: ((message: T) => void) | null = null;
+/** A port that receives messages posted to it by name from outside the page; the receiver checks their shape. */
+export class ReceivePort {
+  private listener: ((message: unknown) => void) | null = null;
   private closed = false;
 
-  listen(listener: (message: T) => void): void {
+  listen(listener: (message: unknown) => void): void {
     this.listener = listener;
   }
 
-  send(message: T): void {
+  send(message: unknown): void {
     if (!this.closed) this.listener?.(message);
   }
 
@@ -23,15 +23,15 @@ export class ReceivePort<T> {
 /** Ports by name, so code that holds no reference to a page can still reach it. */
 export interface PortRegistry {
   /** False when the name is taken. */
-  register(port: ReceivePort<unknown>, name: string): boolean;
+  register(port: ReceivePort, name: string): boolean;
   /** True when the name was registered. */
   remove(name: string): boolean;
-  lookup(name: string): ReceivePort<unknown> | null;
+  lookup(name: string): ReceivePort | null;
 }
 
 /** The registry of this process: the manager's callback and the page run in the same JavaScript runtime. */
 export function inProcessPorts(): PortRegistry {
-  const ports = new Map<string, ReceivePort<unknown>>();
+  const ports = new Map<string, ReceivePort>();
   return {
     register(port, name) {
       if (ports.has(name)) return false;
