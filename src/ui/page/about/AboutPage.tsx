@@ -1,14 +1,40 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { buildSettings } from '../../../config';
+import { appPackageName, buildSettings } from '../../../config';
+import { useLocalizations } from '../../../localization/LocalizationScope';
+import { appInfo } from '../../../platform/appInfo';
 import { isIOS } from '../../../platform/flags';
 import { appStore } from '../../../platform/store';
+import { showSystemToast } from '../../../platform/systemToast';
+import { CheckUpdateUtil } from '../../../utils/CheckUpdateUtil';
 import { Log } from '../../../utils/Log';
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import { HttpApi } from '../../../utils/network/HttpApi';
+import { noticeLines } from '../../../utils/noticeText';
+import { Navigator } from '../../../utils/router/navigator';
+import { useAppTheme } from '../../theme/ThemeExtension';
+import { customAppBarTitle } from '../../widget/customWidgets';
+import { HeaderWidget, SettingRowWidget } from '../../widget/SettingRows';
+import { PageFrame } from '../common/PageFrame';
+import { usePageLife } from '../common/pageLife';
+import {
+  aboutEntries,
+  FIRST_VERSION,
+  latestVersionName,
+  updateTap,
+  type AboutEntry,
+  type AboutTarget,
+  type AboutValues,
+} from './aboutLook';
 
-/** The about page (its screen comes later; the store opener is used already). */
+/** The app's name and versions with the update row, the developer, the store rows, the notice, the agreement. */
 export function AboutPage(): React.JSX.Element {
-  return <PlaceholderPage title="AboutPage" />;
+  const l10n = useLocalizations();
+  return (
+    <PageFrame title={customAppBarTitle(l10n.pick('关于', 'About'))}>
+      <AboutList />
+    </PageFrame>
+  );
 }
 
 /**
@@ -27,3 +53,96 @@ AboutPage.gotoMarket = function gotoMarket({ request = false }: { request?: bool
   }
   opening.catch((error: unknown) => Log.d(`store not opened: ${String(error)}`));
 };
+
+const CENTRED = { gravity: 'center' } as const;
+
+function AboutList(): React.JSX.Element {
+  const l10n = useLocalizations();
+  const life = usePageLife();
+  const [values, setValues] = useState<AboutValues>({ installed: FIRST_VERSION, latest: FIRST_VERSION, notice: null });
+
+  useEffect(() => {
+    Log.d(`获得应用id${appPackageName}`);
+    // the three loads run side by side; each shows what it brought as soon as it arrives
+    CheckUpdateUtil.getLatestVersion().then(
+      (record) => {
+        if (!record || !life.isAlive()) return;
+        setValues((v) => ({ ...v, latest: latestVersionName(record) }));
+      },
+      // the wrapper has shown its toast; the latest version keeps its value
+      () => undefined,
+    );
+    HttpApi.queryOneNotice().then(
+      (notice) => {
+        if (!life.isAlive()) return;
+        const held = notice ? { title: notice.title, lines: noticeLines(notice.content) } : null;
+        setValues((v) => ({ ...v, notice: held }));
+      },
+      () => undefined,
+    );
+    appInfo
+      .get()
+      .installed()
+      .then(
+        (app) => {
+          if (life.isAlive()) setValues((v) => ({ ...v, installed: app.versionName }));
+        },
+        (error: unknown) => Log.e(`installed version unavailable: ${String(error)}`),
+      );
+  }, [life]);
+
+  const tap = (target: AboutTarget): void => {
+    switch (target) {
+      case 'market':
+        AboutPage.gotoMarket();
+        return;
+      case 'rate':
+        AboutPage.gotoMarket({ request: true });
+        return;
+      case 'update':
+        if (updateTap(values.latest, values.installed) === 'check') void new CheckUpdateUtil().checkUpdate();
+        else showSystemToast('已经是最新版本了', CENTRED);
+        return;
+      case 'developer':
+        showSystemToast('你真乖~~~', CENTRED);
+        return;
+      case 'agreement':
+        void Navigator.pushNamed('/UserPrivacy', 'protocol');
+    }
+  };
+
+  return (
+    <>
+      {aboutEntries(l10n, values).map((entry, i) => (
+        <Entry key={`${i}-${entry.title}`} entry={entry} onTap={tap} />
+      ))}
+    </>
+  );
+}
+
+function Entry({ entry, onTap }: { entry: AboutEntry; onTap: (target: AboutTarget) => void }): React.JSX.Element {
+  const ext = useAppTheme();
+  if (entry.kind === 'header') return <HeaderWidget title={entry.title} secondHeader={entry.first} />;
+  const { target } = entry;
+  const onPressed = target ? () => onTap(target) : undefined;
+  if (entry.accent === undefined) {
+    return <SettingRowWidget title={entry.title} subtitle={entry.subtitle} divider onPressed={onPressed} />;
+  }
+  return (
+    <SettingRowWidget
+      title={entry.title}
+      divider
+      onPressed={onPressed}
+      subtitleComponent={
+        <Text style={[styles.subtitle, { color: ext.secondaryColor }]}>
+          {entry.subtitle}
+          <Text style={{ color: ext.accentColor }}>{entry.accent}</Text>
+        </Text>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: { fontSize: 14, fontWeight: '400', marginTop: 2 },
+});
