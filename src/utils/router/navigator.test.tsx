@@ -42,7 +42,7 @@ describe('Navigator', () => {
   it('resolves with undefined when the page goes without a value, and resets on push-and-remove-all', async () => {
     let first: unknown = 'pending';
     act(() => {
-      void Navigator.pushNamed('/AboutPage').then((v) => (first = v));
+      void Navigator.pushNamed('/NoSuchPage').then((v) => (first = v));
     });
     await settle();
     act(() => Navigator.pushNamedAndRemoveAll('/SplashPage', {}));

@@ -1,5 +1,6 @@
 import React, { type ReactElement } from 'react';
 
+import { AboutPage } from '../../ui/page/about/AboutPage';
 import { BindMobileWithWX } from '../../ui/page/auth/BindMobileWithWX';
 import { ForgetPassword } from '../../ui/page/auth/ForgetPassword';
 import { SignIn } from '../../ui/page/auth/SignIn';
@@ -65,7 +66,7 @@ const table = {
   PickAvatarPage: soon('PickAvatarPage'),
   ViewImagePage: page(text, (url) => <ViewImagePage url={url} />),
   StreakRatingPage: soon('StreakRatingPage'),
-  AboutPage: soon('AboutPage'),
+  AboutPage: page(none, () => <AboutPage />),
   SharePage: soon('SharePage', anyRecord),
   ReorderHabitPage: page(none, () => <ReorderHabitPage />),
   SetThemePage: soon('SetThemePage'),
