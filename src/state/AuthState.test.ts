@@ -308,7 +308,7 @@ describe('AuthState', () => {
       server.reply('POST', 'tandri/user/createPointFlow', ok(balance));
       const flow = Object.assign(new PointFlow(), { type: 2, name: '创建习惯', inOut: 1, point: -60 });
       const notified = countNotifies(auth);
-      await auth.createPointFlow(flow);
+      expect(await auth.createPointFlow(flow)).toBe(true);
       const body = server.last()!.body as object;
       expect(Object.keys(body)).toEqual(['type', 'name', 'inOut', 'point']);
       expect(body).toEqual({ type: 2, name: '创建习惯', inOut: 1, point: -60 });
@@ -324,7 +324,7 @@ describe('AuthState', () => {
 
       await start();
       server.clear();
-      await auth.createPointFlow(new PointFlow());
+      expect(await auth.createPointFlow(new PointFlow())).toBe(false);
       expect(Toast.shown).toEqual(['请先登录']);
       expect(server.requests).toHaveLength(0);
     });

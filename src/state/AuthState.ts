@@ -255,11 +255,14 @@ export class AuthState extends AppState {
     return !profile.avatarUrl;
   }
 
-  /** Fails when the server does; the new balance is kept as a whole number. */
-  async createPointFlow(flow: PointFlow): Promise<void> {
+  /**
+   * Charges or credits the signed-in user: true once the server's balance is kept (as a whole
+   * number), false without a user (nothing sent); fails when the server does.
+   */
+  async createPointFlow(flow: PointFlow): Promise<boolean> {
     if (!this.user) {
       Toast.show('请先登录');
-      return;
+      return false;
     }
     const balance = await HttpApi.createPointFlow({
       type: flow.type,
@@ -271,6 +274,7 @@ export class AuthState extends AppState {
       throw new Error('积分余额无效');
     }
     await this.updatePoint(Math.trunc(balance));
+    return true;
   }
 
   async updatePoint(point: number): Promise<void> {

@@ -185,7 +185,10 @@ export class CreateHabitController extends ChangeNotifier {
     flow.point = -HABIT_COST_POINTS;
     flow.inOut = 1;
     flow.type = 2;
-    return this.deps.auth.createPointFlow(flow).catch((error: unknown) => Log.e(`createPointFlow: ${String(error)}`));
+    return this.deps.auth
+      .createPointFlow(flow)
+      .then(() => undefined)
+      .catch((error: unknown) => Log.e(`createPointFlow: ${String(error)}`));
   }
 
   async createHabit(): Promise<void> {
