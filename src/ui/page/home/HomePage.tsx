@@ -14,6 +14,7 @@ import { Log } from '../../../utils/Log';
 import { Navigator } from '../../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { Toast } from '../../../utils/toast_utils';
+import { backgroundPicture } from '../../theme/backgroundPictures';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { SidebarMenu } from '../common/sidebar';
@@ -70,7 +71,7 @@ export function HomePage(): React.JSX.Element {
     void prefs.saveUserConfirmThePrivacy();
   };
 
-  const background = homeBackgroundPath(appState.getCustomTheme(), theme.isDark);
+  const background = backgroundPicture(homeBackgroundPath(appState.getCustomTheme(), theme.isDark));
   const barColor = background ? 'transparent' : theme.primaryColor;
   const menuLabel = l10n.pick('打开导航菜单', 'Open navigation menu');
 
@@ -78,7 +79,7 @@ export function HomePage(): React.JSX.Element {
     <View style={[styles.page, { backgroundColor: background ? 'transparent' : theme.backgroundColor }]}>
       {background ? (
         <Image
-          source={{ uri: background }}
+          source={background}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
