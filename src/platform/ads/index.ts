@@ -93,4 +93,15 @@ export function rewardPlacementId(): string {
   return isIOS() ? buildSettings.adRewardPlacementIdIos : buildSettings.adRewardPlacementIdAndroid;
 }
 
+/** What every reward video of the app is loaded with: only the user differs. */
+export function rewardVideoRequest(userId: number | string): RewardVideoRequest {
+  return {
+    userId: String(userId),
+    placementId: rewardPlacementId(),
+    rewardName: '奖励一次补卡',
+    rewardAmount: 1,
+    customData: '',
+  };
+}
+
 export const rewardVideo = facility<RewardVideoAd>(rewardVideoImpl);
