@@ -316,6 +316,11 @@ export class ActiveHabitListState extends AppState {
     this.notifyListeners();
   }
 
+  /** The server signed the user out. */
+  signedOut(): Promise<void> {
+    return this.logoutCallback();
+  }
+
   async logoutCallback(): Promise<void> {
     this.session++;
     this.habitList = [];

@@ -285,6 +285,11 @@ export class AuthState extends AppState {
     this.notifyListeners();
   }
 
+  /** The server signed the user out. */
+  signedOut(): Promise<void> {
+    return this.logoutCallback();
+  }
+
   /** Signs out: every preference goes, not only the profile. */
   async logoutCallback(): Promise<void> {
     this.authStatus = AuthStatus.NOT_LOGGED_IN;

@@ -1,5 +1,7 @@
 import React, { createContext, useContext, useEffect, useReducer } from 'react';
 
+import { Log } from '../utils/Log';
+import { onSignOut } from '../utils/signOut';
 import { ActiveHabitListState } from './ActiveHabitListProvider';
 import { AuthState } from './AuthState';
 import type { ChangeNotifier } from './ChangeNotifier';
@@ -56,13 +58,40 @@ export class HolderRegistry {
     this.instances.set(cls, holder);
   }
 
+  /** The server signed the user out: every holder created so far that keeps account data resets. */
+  async signedOut(): Promise<void> {
+    const running: Promise<unknown>[] = [];
+    for (const holder of [...this.instances.values()]) {
+      if (!keepsAccount(holder)) continue;
+      const failed = (error: unknown): void => Log.e(`${holder.constructor.name}.signedOut failed: ${String(error)}`);
+      try {
+        const outcome = holder.signedOut();
+        if (outcome instanceof Promise) running.push(outcome.catch(failed));
+      } catch (error) {
+        failed(error);
+      }
+    }
+    await Promise.all(running);
+  }
+
   dispose(): void {
     for (const holder of this.instances.values()) holder.dispose();
     this.instances.clear();
   }
 }
 
+/** A holder that keeps account data: it forgets it when the user is signed out. */
+export interface KeepsAccount {
+  signedOut(): unknown;
+}
+
+function keepsAccount(holder: object): holder is KeepsAccount {
+  return typeof (holder as Partial<KeepsAccount>).signedOut === 'function';
+}
+
 let current: HolderRegistry | null = null;
+// one subscription for whichever registry runs the app
+onSignOut(() => current?.signedOut());
 
 /** The registry of the running app (set by the scope). */
 export function currentRegistry(): HolderRegistry {

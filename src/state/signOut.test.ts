@@ -1,4 +1,3 @@
-import { countNotifies, freshApp, releaseApp } from './holderTestKit';
 import { Habit } from '../model/habit/Habit';
 import { User } from '../model/User';
 import { systemToast } from '../platform/systemToast';
@@ -6,7 +5,12 @@ import { FakeSystemToast } from '../platform/systemToast/fake';
 import { envelope, installFakeServer, type FakeServer } from '../testing/fakeServer';
 import type { TestStores } from '../testing/preferences';
 import { UserPreferenceKey } from '../utils/sharedPreferenceUtil';
+import { HttpApi } from '../utils/network/HttpApi';
+import { globalState } from '../utils/router/globalState';
 import { CustomLoader } from '../widget/CustomLoader';
+import { ChangeNotifier } from './ChangeNotifier';
+import { countNotifies, freshApp, releaseApp } from './holderTestKit';
+import { TaskState } from './TaskState';
 import { ActiveHabitListState } from './ActiveHabitListProvider';
 import { AuthState, AuthStatus } from './AuthState';
 import type { HolderRegistry } from './holders';
@@ -57,5 +61,35 @@ describe('sign-out on code 403', () => {
     expect(stores.prefs.getThemeMode()).toBe(0);
     expect(toasts.texts).toHaveLength(1);
     expect(CustomLoader.instance().isShown).toBe(false);
+  });
+
+  it('resets every holder that keeps account data once, also those created or listening after the start', async () => {
+    class Broken extends ChangeNotifier {
+      signedOut(): void {
+        throw new Error('broken');
+      }
+    }
+    class Later extends ChangeNotifier {
+      resets = 0;
+      signedOut(): void {
+        this.resets++;
+      }
+    }
+    registry.put(Broken, new Broken());
+    const auth = registry.get(AuthState);
+    const later = new Later();
+    registry.put(Later, later);
+    const tasks = registry.get(TaskState); // created on first look-up, after the others
+    const listener = jest.fn();
+    const stop = globalState.onSignOut(listener);
+    const [authReset, taskReset] = [jest.spyOn(auth, 'signedOut'), jest.spyOn(tasks, 'signedOut')];
+    server.reply('POST', 'tandri/task/queryTaskCatalog', envelope(403, 'token expired'));
+
+    await expect(HttpApi.queryTaskCatalog()).rejects.toBeTruthy();
+    stop();
+
+    expect([authReset.mock.calls.length, taskReset.mock.calls.length, later.resets]).toEqual([1, 1, 1]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(auth.authStatus).toBe(AuthStatus.NOT_LOGGED_IN);
   });
 });

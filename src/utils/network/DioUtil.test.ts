@@ -1,8 +1,7 @@
-// the holder registry first: it loads every holder class in its own order
-import { HolderRegistry, setCurrentRegistry } from '../../state/holders';
 import { User } from '../../model/User';
 import { ActiveHabitListState } from '../../state/ActiveHabitListProvider';
 import { AuthState } from '../../state/AuthState';
+import { HolderRegistry, setCurrentRegistry } from '../../state/holders';
 import type { FakeReply } from '../../testing/fakeServer';
 import { endNetworkTest, startNetworkTest, type NetworkTest } from '../../testing/networkTest';
 import { globalState } from '../router/globalState';

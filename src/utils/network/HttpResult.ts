@@ -1,10 +1,8 @@
+import { currentLanguage } from '../../localization/currentLanguage';
 import { showSystemToast } from '../../platform/systemToast';
-import type * as HabitListModule from '../../state/ActiveHabitListProvider';
-import type * as AuthStateModule from '../../state/AuthState';
-import type * as GlobalStateModule from '../router/globalState';
 import { SharedPreferenceUtil } from '../sharedPreferenceUtil';
 import { Toast } from '../toast_utils';
-import { Log } from '../Log';
+import { announceSignOut } from '../signOut';
 import { PayloadError, type ReplyType } from './ReplyType';
 
 export const PARSE_ERROR_CODE = 1001;
@@ -61,33 +59,14 @@ export class HttpResult<T> {
 
   /** Code 403: the session is gone on the server; forget it here too. Nothing here is awaited. */
   private static signOut(): void {
-    // Required here, not at the top: the holders call HttpApi, so a static import would be a cycle
-    // whose outcome depends on which module a bundle or test loads first.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const { globalState } = require('../router/globalState') as typeof GlobalStateModule;
-    const { AuthState } = require('../../state/AuthState') as typeof AuthStateModule;
-    const { ActiveHabitListState } = require('../../state/ActiveHabitListProvider') as typeof HabitListModule;
-    /* eslint-enable @typescript-eslint/no-require-imports */
     void SharedPreferenceUtil.instance.clearPreferenceValues();
-    showSystemToast(globalState.languageCode === 'zh' ? '请重新登录' : 'Please Sign In', {
+    showSystemToast(currentLanguage() === 'zh' ? '请重新登录' : 'Please Sign In', {
       length: 'long',
       gravity: 'center',
       textColor: 0xffffffff,
       backgroundColor: 0xfff44336,
     });
-    HttpResult.runCallback('AuthState', () => globalState.read(AuthState).logoutCallback());
-    HttpResult.runCallback('ActiveHabitListState', () => globalState.read(ActiveHabitListState).logoutCallback());
-  }
-
-  private static runCallback(owner: string, callback: () => unknown): void {
-    try {
-      const outcome = callback();
-      if (outcome instanceof Promise) {
-        outcome.catch((error: unknown) => Log.e(`${owner}.logoutCallback failed: ${String(error)}`));
-      }
-    } catch (error) {
-      Log.e(`${owner}.logoutCallback failed: ${String(error)}`);
-    }
+    void announceSignOut();
   }
 
   toString(): string {

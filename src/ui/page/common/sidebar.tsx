@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { localText } from '../../../localization/TandriLocalizations';
 import { showSystemToast } from '../../../platform/systemToast';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
 import { AuthState } from '../../../state/AuthState';
 import { read, useWatch } from '../../../state/holders';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { Navigator } from '../../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
+import { announceSignOut } from '../../../utils/signOut';
 import { Toast } from '../../../utils/toast_utils';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { AboutPage } from '../about/AboutPage';
@@ -28,8 +28,8 @@ function open(name: string): void {
 
 /** Signs out here and opens the sign-in page (the footer, and "登录" in the header). */
 async function logOut(): Promise<void> {
-  await read(AuthState).logoutCallback();
-  await read(ActiveHabitListState).logoutCallback();
+  // every holder that keeps account data forgets it, as on the server's sign-out
+  await announceSignOut();
   open('/SignIn');
 }
 

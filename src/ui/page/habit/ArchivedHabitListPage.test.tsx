@@ -1,5 +1,3 @@
-// the holder registry first: the list holder's module reaches it through globalState
-import { read } from '../../../state/holders';
 import React from 'react';
 import { ScrollView } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -7,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Habit } from '../../../model/habit/Habit';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
 import { DAY } from '../../../state/holderTestKit';
+import { read } from '../../../state/holders';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { closeAllDialogs, DialogHost } from '../../../widget/dialog';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';

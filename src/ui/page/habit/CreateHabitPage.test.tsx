@@ -1,11 +1,10 @@
-// the holder registry first: the list holder's module reaches it through globalState
-import { read } from '../../../state/holders';
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Habit } from '../../../model/habit/Habit';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
 import { DAY, TODAY_STAMP } from '../../../state/holderTestKit';
+import { read } from '../../../state/holders';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { CustomLoader } from '../../../widget/CustomLoader';
 import { DialogHost } from '../../../widget/dialog';

@@ -1,5 +1,3 @@
-// the holder registry first: the list holder's module reaches it through globalState
-import '../../../state/holders';
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 

@@ -1,11 +1,10 @@
-// the holder registry first: the list holder's module reaches it through globalState
-import { read } from '../../../state/holders';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Habit } from '../../../model/habit/Habit';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
 import { countNotifies } from '../../../state/holderTestKit';
+import { read } from '../../../state/holders';
 import { AppState } from '../../../state/settingsState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { dropIndex, shiftOf } from '../../widget/ReorderableList';

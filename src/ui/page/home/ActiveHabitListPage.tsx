@@ -13,6 +13,7 @@ import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { Navigator } from '../../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
+import { announceSignOut } from '../../../utils/signOut';
 import { Toast } from '../../../utils/toast_utils';
 import { UserRateUtil } from '../../../utils/UserRateUtil';
 import { CustomLoader } from '../../../widget/CustomLoader';
@@ -109,10 +110,9 @@ export function ActiveHabitListPage(): React.JSX.Element {
   });
 
   const logOut = useCallback((): void => {
-    void auth.logoutCallback();
-    void list.logoutCallback();
+    void announceSignOut();
     void Navigator.pushNamed('/SignIn');
-  }, [auth, list]);
+  }, []);
 
   const actions: HabitRowActions = {
     hide: (habit) => list.hideHabit(habit.id),

@@ -1,5 +1,3 @@
-// the holder registry first: the list holder's module reaches it through globalState
-import '../../../state/holders';
 import React from 'react';
 import { AppState as AppLifecycle, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
