@@ -12,8 +12,12 @@ import { CreateHabitPage } from '../../ui/page/habit/CreateHabitPage';
 import { ReorderHabitPage } from '../../ui/page/habit/ReorderHabitPage';
 import { HomePage } from '../../ui/page/home/HomePage';
 import { SplashPage } from '../../ui/page/home/SplashPage';
+import { AccountSettingsPage } from '../../ui/page/follower/AccountSettingsPage';
+import { EditProfilePage } from '../../ui/page/follower/EditProfilePage';
 import { FollowerListPage } from '../../ui/page/follower/FollowerListPage';
+import { FriendInvitationPage } from '../../ui/page/follower/FriendInvitationPage';
 import { ProfilePage } from '../../ui/page/follower/ProfilePage';
+import { SearchPage } from '../../ui/page/follower/SearchPage';
 import { ViewImagePage } from '../../ui/widget/ViewImagePage';
 import { anyRecord, buildRow, id, none, page, text, type ArgumentParser, type TableRow } from './routeRows';
 
@@ -52,17 +56,17 @@ const table = {
   ArchivedHabitListPage: page(none, () => <ArchivedHabitListPage />),
   UserPrivacy: page(text, (type) => <UserPrivacy type={type} privacyFile={privacyFile} protocolFile={protocolFile} />),
   HelpPage: soon('HelpPage'),
-  EditProfilePage: soon('EditProfilePage'),
+  EditProfilePage: page(none, () => <EditProfilePage />),
   BindMobileWithWX: page(text, (openId) => <BindMobileWithWX openId={openId} />),
   PaymentPage: soon('PaymentPage'),
   DownloadVersionPage: soon('DownloadVersionPage', anyRecord),
   SettingsPage: soon('SettingsPage'),
   RecheckPage: soon('RecheckPage', anyRecord),
   TaskPage: soon('TaskPage'),
-  SearchPage: soon('SearchPage'),
-  FriendInvitationPage: soon('FriendInvitationPage'),
+  SearchPage: page(none, () => <SearchPage />),
+  FriendInvitationPage: page(none, () => <FriendInvitationPage />),
   RepetitionFeedPage: soon('RepetitionFeedPage'),
-  AccountSettingsPage: soon('AccountSettingsPage'),
+  AccountSettingsPage: page(none, () => <AccountSettingsPage />),
   PickAvatarPage: soon('PickAvatarPage'),
   ViewImagePage: page(text, (url) => <ViewImagePage url={url} />),
   StreakRatingPage: soon('StreakRatingPage'),
