@@ -51,6 +51,11 @@ export class SearchState extends AppState {
     this.notifyListeners();
   }
 
+  /** Another account's search results are not this one's. */
+  signedOut(): void {
+    this.emptyList();
+  }
+
   private followUp(searched: string): void {
     if (this.latest !== '' && this.latest !== searched) this.filterByUsername(this.latest);
   }
