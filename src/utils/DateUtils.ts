@@ -24,3 +24,11 @@ export class HabitDateUtil {
     return [1, 2, 3, 4, 5, 6, 7];
   }
 }
+
+/** "yyyy-MM-dd" of a day stamp: its UTC date is its UTC+8 day, so every zone shows the same day. */
+export function stampDateText(stamp: number): string {
+  const d = new Date(stamp);
+  const mm = String(d.getUTCMonth() + 1).padStart(2, '0');
+  const dd = String(d.getUTCDate()).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${mm}-${dd}`;
+}

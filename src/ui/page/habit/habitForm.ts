@@ -3,7 +3,7 @@ import type { UserHabitCount } from '../../../model/habit/UserHabitCount';
 import type { User } from '../../../model/User';
 import type { TandriLocalizations } from '../../../localization/TandriLocalizations';
 import { now } from '../../../utils/clock';
-import { HabitDateUtil } from '../../../utils/DateUtils';
+import { HabitDateUtil, stampDateText } from '../../../utils/DateUtils';
 import type { CalendarDay } from '../../widget/DatePickerSheet';
 
 export type { CalendarDay } from '../../widget/DatePickerSheet';
@@ -48,13 +48,7 @@ export function isDayStamp(value: number | null | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 86399999 && value % DAY === 0;
 }
 
-/** "yyyy-MM-dd" of a day stamp: its UTC date is its UTC+8 day, so every zone shows the same day. */
-export function stampDateText(stamp: number): string {
-  const d = new Date(stamp);
-  const mm = String(d.getUTCMonth() + 1).padStart(2, '0');
-  const dd = String(d.getUTCDate()).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${mm}-${dd}`;
-}
+export { stampDateText };
 
 /** The date a day field shows; today stands in for a missing stamp. */
 export function dayFieldText(stamp: number | null | undefined): string {
