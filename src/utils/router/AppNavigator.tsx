@@ -89,6 +89,10 @@ const linking: LinkingOptions<StackParams> = {
   },
 };
 
+// Each page is bounded by the window and scrolls inside itself: the stack's default on the web lets the
+// document scroll a page taller than the window, which the body's hidden overflow turns into "cannot scroll".
+const screenOptions = { headerShown: false, cardStyle: { flex: 1, minHeight: 0, overflow: 'hidden' as const } };
+
 export function AppNavigator({ theme, title }: { theme: Theme; title: string }): React.JSX.Element {
   return (
     <NavigationContainer
@@ -99,7 +103,7 @@ export function AppNavigator({ theme, title }: { theme: Theme; title: string }):
       linking={isWeb() ? linking : undefined}
       documentTitle={{ formatter: () => title }}
     >
-      <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName="SplashPage" screenOptions={screenOptions}>
         <Stack.Screen name="SplashPage" component={SplashScreen} options={defaultRouteOptions} />
         <Stack.Screen
           name="Page"
