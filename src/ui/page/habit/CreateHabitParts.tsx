@@ -87,12 +87,8 @@ export function TypeRow({
           <Text allowFontScaling={false} style={[styles.label, { color: ext.firstColor }]}>
             {switchLabel}
           </Text>
-          <Switch
-            accessibilityRole="switch"
-            accessibilityLabel={switchLabel}
-            value={isNumerical}
-            onValueChange={onNumerical}
-          />
+          {/* the switch names its own role: a second one would make two switches for a screen reader */}
+          <Switch accessibilityLabel={switchLabel} value={isNumerical} onValueChange={onNumerical} />
         </>
       ) : null}
       <View style={styles.spacer} />

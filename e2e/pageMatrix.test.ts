@@ -1,0 +1,146 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+import { createHabit, registerUser, signInBeforeLoad } from './support';
+import { goHome, openFromDrawer, scrollIntoReach, WINDOWS } from './windowSizes';
+
+/**
+ * Every page at every window size: its last control can be scrolled into view by the wheel, as a
+ * person would, and pressing it does what it should. Adding a page is one row.
+ */
+interface PageRow {
+  name: string;
+  /** Who looks at it: the signed-in user with 15 habits, or a visitor who has only agreed to the privacy terms. */
+  who: 'user' | 'guest';
+  /** Gets there from wherever the previous row left the browser. */
+  open(page: Page, h: Harness): Promise<void>;
+  /** The page's last control. */
+  last(page: Page): Locator;
+  /** Presses it and waits for what pressing it shows. */
+  use(page: Page, control: Locator): Promise<void>;
+}
+
+/** Habits "习惯01" (oldest, last on home) to "习惯15". */
+const HABITS = Array.from({ length: 15 }, (_, i) => `习惯${String(i + 1).padStart(2, '0')}`);
+
+/** Presses a yes/no cell and waits for its label to flip. */
+async function toggleCell(page: Page, cell: Locator): Promise<void> {
+  const before = (await cell.getAttribute('aria-label')) ?? '';
+  const after = before.endsWith('未完成') ? before.replace(/未完成$/, '已完成') : before.replace(/已完成$/, '未完成');
+  await cell.click();
+  await page.getByRole('button', { name: after, exact: true }).waitFor();
+}
+
+/** Clicks and waits for the toast it shows (once the same toast from an earlier press has gone). */
+const toasting =
+  (text: string) =>
+  async (page: Page, control: Locator): Promise<void> => {
+    const toast = page.getByRole('alert').filter({ hasText: text });
+    await toast.waitFor({ state: 'detached' });
+    await control.click();
+    await toast.waitFor();
+  };
+
+const rows: PageRow[] = [
+  {
+    name: 'home',
+    who: 'user',
+    open: goHome,
+    last: (page) => page.getByRole('button', { name: /^习惯01 2026-12-21 / }),
+    use: toggleCell,
+  },
+  {
+    name: 'reorder',
+    who: 'user',
+    open: (page, h) => openFromDrawer(page, h, '排序', '排序'),
+    last: (page) => page.getByLabel(/^拖动排序 /).last(),
+    use: async (page, handle) => {
+      const before = await handle.getAttribute('aria-label');
+      const box = (await handle.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - i * 10);
+      await page.mouse.up();
+      // the dragged row moved up one place, so another row is last now
+      await page.waitForFunction((label) => {
+        const handles = document.querySelectorAll('[aria-label^="拖动排序 "]');
+        return handles[handles.length - 1]?.getAttribute('aria-label') !== label;
+      }, before);
+    },
+  },
+  {
+    name: 'create habit',
+    who: 'user',
+    open: async (page, h) => {
+      await goHome(page, h);
+      await page.getByRole('button', { name: '创建新习惯' }).click();
+      await page.getByRole('heading', { name: '创建习惯' }).waitFor();
+      // a new habit starts numerical: the target and unit fields make the form its longest
+      await page.getByLabel('单位').waitFor();
+    },
+    last: (page) => page.getByRole('button', { name: '创建习惯', exact: true }),
+    use: toasting('请输入习惯名称'),
+  },
+  {
+    name: 'sign-in',
+    who: 'guest',
+    open: async (page, h) => {
+      await page.goto(`${h.baseUrl}/SignIn`);
+      await page.getByRole('heading', { name: '登录' }).waitFor();
+    },
+    last: (page) => page.getByRole('button', { name: '确认', exact: true }),
+    use: toasting('请先同意用户隐私协议'),
+  },
+  {
+    name: 'registration',
+    who: 'guest',
+    open: async (page, h) => {
+      await page.goto(`${h.baseUrl}/SignUp`);
+      await page.getByRole('heading', { name: '注册' }).waitFor();
+    },
+    last: (page) => page.getByRole('button', { name: '确认', exact: true }),
+    use: toasting('手机号或邮箱地址'),
+  },
+  {
+    name: 'password reset',
+    who: 'guest',
+    open: async (page, h) => {
+      await page.goto(`${h.baseUrl}/ForgetPassword`);
+      await page.getByRole('heading', { name: '修改密码' }).waitFor();
+    },
+    last: (page) => page.getByRole('button', { name: '确认', exact: true }),
+    use: toasting('请输入有效的手机号或者邮箱,只接受中国手机号码'),
+  },
+];
+
+describe('every page at every window size', () => {
+  let h: Harness;
+  let guest: Page;
+  beforeAll(async () => {
+    h = await startHarness();
+    const user = await registerUser(h, '13800007777');
+    for (const name of HABITS) await createHabit(h, user.token, { name });
+    await signInBeforeLoad(h, user);
+    const visitor = await h.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
+    await visitor.addInitScript(`window.localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1');`);
+    guest = await visitor.newPage();
+    guest.on('pageerror', (error) => h.consoleErrors.push(String(error)));
+  });
+  afterAll(async () => h?.close());
+
+  describe.each(rows)('$name', (row) => {
+    const pageOf = (): Page => (row.who === 'user' ? h.page : guest);
+    beforeAll(async () => {
+      await pageOf().setViewportSize(WINDOWS[0]);
+      await row.open(pageOf(), h);
+    });
+
+    it.each(WINDOWS)('$width×$height: the last control can be scrolled to and used', async (size) => {
+      const page = pageOf();
+      await page.setViewportSize(size);
+      const control = await scrollIntoReach(page, () => row.last(page));
+      await row.use(page, control);
+      expect(h.consoleErrors).toEqual([]);
+    });
+  });
+});
