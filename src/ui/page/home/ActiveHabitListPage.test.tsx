@@ -20,7 +20,7 @@ import { CustomLoader, LoaderHost } from '../../../widget/CustomLoader';
 import { triggerPullToRefresh } from '../../widget/scrollable/PullToRefresh';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
 import { ActiveHabitListPage, chooseBody, HABIT_LIST_REFRESH_KEY } from './ActiveHabitListPage';
-import { AD_TIP_TEXT, AD_TIP_TITLE } from './HomeBannerAd';
+import { AD_TIP_TEXT, AD_TIP_TITLE } from '../../widget/HomeBannerAd';
 
 const QUERY = 'tandri/api/habit/query';
 const STATUS = 'tandri/api/habit/setStatus';

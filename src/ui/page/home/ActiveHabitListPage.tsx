@@ -22,7 +22,7 @@ import { PullToRefresh } from '../../widget/scrollable/PullToRefresh';
 import { CreatePrompt, SignInPrompt } from './HabitListPrompts';
 import { HabitSwipeRow, type HabitRowActions } from './HabitSwipeRow';
 import { HeaderView } from './HeaderView';
-import { HomeBannerAd, showAdTip } from './HomeBannerAd';
+import { HomeBannerAd, showAdTip } from '../../widget/HomeBannerAd';
 
 /** The ad query waits this long after the build that starts it. */
 export const AD_QUERY_DELAY_MS = 3000;

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { buildSettings } from '../../../config';
-import { adSdk } from '../../../platform/ads';
-import { Navigator } from '../../../utils/router/navigator';
-import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
-import { AlertDialog, DialogAction, showDialog, type DialogHandle } from '../../../widget/dialog';
-import { useAppTheme } from '../../theme/ThemeExtension';
+import { buildSettings } from '../../config';
+import { adSdk } from '../../platform/ads';
+import { Navigator } from '../../utils/router/navigator';
+import { SharedPreferenceUtil } from '../../utils/sharedPreferenceUtil';
+import { AlertDialog, DialogAction, showDialog, type DialogHandle } from '../../widget/dialog';
+import { useAppTheme } from '../theme/ThemeExtension';
 
 export const AD_TIP_TITLE = '消除广告';
 export const AD_TIP_TEXT = '升级会员可以消除广告，并且享受其他特权。新用户注册会员享有30%优惠!';
