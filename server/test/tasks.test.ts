@@ -1,4 +1,4 @@
-import { CODE_NOT_FOUND, CODE_UNAUTHORISED } from '../src/envelope';
+import { CODE_INVALID, CODE_NOT_FOUND, CODE_UNAUTHORISED } from '../src/envelope';
 import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
 
 interface Task {
@@ -112,4 +112,38 @@ describe('to-do lists', () => {
       expect((await catalogs(alice))[0].tasks).toEqual([]);
     },
   );
+  it('answers the query posted with no body and no content type, catalogs and tasks in id order', async () => {
+    const ids: number[] = [];
+    for (const name of ['b', 'a', 'c'])
+      ids.push((await newCatalog(alice, { color: '4280391411', name })).object!.taskCatalogId);
+    await newTask(alice, ids[2], 'second');
+    await newTask(alice, ids[0], 'first');
+    await newTask(alice, ids[2], 'third');
+    const reply = await fetch(`${server.baseUrl}/tandri/task/queryTaskCatalog`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${alice.token}` },
+    });
+    const listed = ((await reply.json()) as { code: number; object: Catalog[] }).object;
+    expect(listed.map((c) => [c.taskCatalogId, c.name, c.tasks.map((t) => t.name)])).toEqual([
+      [ids[0], 'b', ['first']],
+      [ids[1], 'a', []],
+      [ids[2], 'c', ['second', 'third']],
+    ]);
+  });
+
+  it.each<[string, () => Promise<{ code: number; message: string }>, string]>([
+    ['a blank catalog name', () => newCatalog(alice, { color: '4294198070', name: '  ' }), '请输入分类名称'],
+    [
+      'a task without a catalog id',
+      () =>
+        server.call('tandri/task/createTask', {
+          token: alice.token,
+          body: { name: 'x', isDone: false, taskCatalogId: null, remark: null },
+        }),
+      '请选择待办分类',
+    ],
+  ])('refuses %s with the message the app shows', async (_what, send, message) => {
+    expect(await send()).toMatchObject({ code: CODE_INVALID, message });
+    expect(await catalogs(alice)).toEqual([]);
+  });
 });
