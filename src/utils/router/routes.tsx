@@ -18,6 +18,7 @@ import { FollowerListPage } from '../../ui/page/follower/FollowerListPage';
 import { FriendInvitationPage } from '../../ui/page/follower/FriendInvitationPage';
 import { ProfilePage } from '../../ui/page/follower/ProfilePage';
 import { SearchPage } from '../../ui/page/follower/SearchPage';
+import { PointFlowPage } from '../../ui/page/points/PointFlowPage';
 import { ViewImagePage } from '../../ui/widget/ViewImagePage';
 import { anyRecord, buildRow, id, none, page, text, type ArgumentParser, type TableRow } from './routeRows';
 
@@ -74,7 +75,7 @@ const table = {
   SharePage: soon('SharePage', anyRecord),
   ReorderHabitPage: page(none, () => <ReorderHabitPage />),
   SetThemePage: soon('SetThemePage'),
-  PointFlowPage: soon('PointFlowPage'),
+  PointFlowPage: page(none, () => <PointFlowPage />),
   ProfilePage: page(id, (userId) => <ProfilePage userId={userId} />),
   FollowerListPage: page(none, () => <FollowerListPage />),
 } satisfies Record<string, TableRow>;
