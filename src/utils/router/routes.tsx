@@ -17,7 +17,9 @@ import { EditProfilePage } from '../../ui/page/follower/EditProfilePage';
 import { FollowerListPage } from '../../ui/page/follower/FollowerListPage';
 import { FriendInvitationPage } from '../../ui/page/follower/FriendInvitationPage';
 import { ProfilePage } from '../../ui/page/follower/ProfilePage';
+import { RepetitionFeedPage } from '../../ui/page/follower/RepetitionFeedPage';
 import { SearchPage } from '../../ui/page/follower/SearchPage';
+import { StreakRatingPage } from '../../ui/page/follower/StreakRatingPage';
 import { PointFlowPage } from '../../ui/page/points/PointFlowPage';
 import { ViewImagePage } from '../../ui/widget/ViewImagePage';
 import { anyRecord, buildRow, id, none, page, text, type ArgumentParser, type TableRow } from './routeRows';
@@ -66,11 +68,11 @@ const table = {
   TaskPage: soon('TaskPage'),
   SearchPage: page(none, () => <SearchPage />),
   FriendInvitationPage: page(none, () => <FriendInvitationPage />),
-  RepetitionFeedPage: soon('RepetitionFeedPage'),
+  RepetitionFeedPage: page(none, () => <RepetitionFeedPage />),
   AccountSettingsPage: page(none, () => <AccountSettingsPage />),
   PickAvatarPage: soon('PickAvatarPage'),
   ViewImagePage: page(text, (url) => <ViewImagePage url={url} />),
-  StreakRatingPage: soon('StreakRatingPage'),
+  StreakRatingPage: page(none, () => <StreakRatingPage />),
   AboutPage: page(none, () => <AboutPage />),
   SharePage: soon('SharePage', anyRecord),
   ReorderHabitPage: page(none, () => <ReorderHabitPage />),
