@@ -53,7 +53,7 @@ describe('feed page', () => {
     expect(screen.getByText('post 1 ', { exact: false })).toBeTruthy();
     expect(screen.getAllByRole('link', { name: '#晨跑' })).toHaveLength(3);
     // a quote can never be resolved: the unavailable box, not a blank post
-    expect(screen.getByText('This Tweet is unavailable')).toBeTruthy();
+    expect(await screen.findByText('This Tweet is unavailable')).toBeTruthy();
 
     act(() => void triggerLoadMore('feed-public'));
     await wait(10);
@@ -64,7 +64,7 @@ describe('feed page', () => {
     await wait(10);
     expect(screen.getAllByText('好友动态').length).toBeGreaterThan(0);
     expect(t.server.to(FRIENDS).map((r) => r.body)).toEqual([{ count: 20 }]);
-    expect(screen.getByText('user9')).toBeTruthy();
+    expect(await screen.findByText('user9')).toBeTruthy();
     expect(screen.queryByText('user1')).toBeNull();
   });
 
@@ -72,8 +72,7 @@ describe('feed page', () => {
     t.server.replyOnce('POST', PUBLIC, ok([feedPost(1, 300)]));
     t.server.replyOnce('POST', PUBLIC, envelope(7, 'busy'));
     t.render(<RepetitionFeedPage />);
-    await wait(10);
-    expect(screen.getByText('user1')).toBeTruthy();
+    expect(await screen.findByText('user1')).toBeTruthy();
     act(() => void triggerPullToRefresh('feed-public'));
     await wait(10);
     expect(screen.queryByText('user1')).toBeNull();
@@ -114,8 +113,7 @@ describe('ranking page', () => {
     t.server.replyOnce('POST', TOP, envelope(7, 'busy'));
     t.server.replyOnce('POST', TOP, ok([]));
     t.render(<StreakRatingPage />);
-    await wait(10);
-    expect(screen.getByText('u9')).toBeTruthy();
+    expect(await screen.findByText('u9')).toBeTruthy();
     act(() => void triggerPullToRefresh('ranking-recent'));
     await wait(10);
     expect(screen.queryByText('u9')).toBeNull();
