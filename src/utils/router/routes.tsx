@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 
 import { AboutPage } from '../../ui/page/about/AboutPage';
+import { HelpPage } from '../../ui/page/about/HelpPage';
 import { BindMobileWithWX } from '../../ui/page/auth/BindMobileWithWX';
 import { ForgetPassword } from '../../ui/page/auth/ForgetPassword';
 import { SignIn } from '../../ui/page/auth/SignIn';
@@ -58,7 +59,7 @@ const table = {
   RepetitionListPage: soon('RepetitionListPage', anyRecord),
   ArchivedHabitListPage: page(none, () => <ArchivedHabitListPage />),
   UserPrivacy: page(text, (type) => <UserPrivacy type={type} privacyFile={privacyFile} protocolFile={protocolFile} />),
-  HelpPage: soon('HelpPage'),
+  HelpPage: page(none, () => <HelpPage />),
   EditProfilePage: page(none, () => <EditProfilePage />),
   BindMobileWithWX: page(text, (openId) => <BindMobileWithWX openId={openId} />),
   PaymentPage: soon('PaymentPage'),
