@@ -42,6 +42,8 @@ export interface HarnessOptions {
   time?: number;
   /** Extra server settings (environment-style). */
   env?: NodeJS.ProcessEnv;
+  /** What this server's settings file holds (the shape of server/settings.json) instead of the repository's file. */
+  appSettings?: unknown;
 }
 
 /** A fresh server on a free loopback port with its own database, and a headless Chromium page. */
@@ -56,6 +58,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     webRoot,
     testSms: true,
   };
+  if (options.appSettings !== undefined) {
+    settings.settingsFile = path.join(dir, 'settings.json');
+    fs.writeFileSync(settings.settingsFile, JSON.stringify(options.appSettings));
+  }
   // The server's "now" runs from the same pinned moment as the page's clock.
   let offset = (options.time ?? PINNED_TIME) - Date.now();
   const now = () => Date.now() + offset;
