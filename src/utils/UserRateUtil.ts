@@ -5,7 +5,7 @@ import { appInfo } from '../platform/appInfo';
 import { ActiveHabitListState } from '../state/ActiveHabitListProvider';
 import { read } from '../state/holders';
 import { AppState } from '../state/settingsState';
-import { AboutPage } from '../ui/page/about/AboutPage';
+import { gotoMarket } from './gotoMarket';
 import { showDialog } from '../widget/dialog';
 import { PlainAlert } from './appDialogs';
 import { now } from './clock';
@@ -98,7 +98,7 @@ export class UserRateUtil {
             onPress: () => {
               handle.close();
               void prefs.saveUserRateInfo(record(at, installed, true));
-              AboutPage.gotoMarket({ request: false });
+              gotoMarket({ request: false });
             },
           },
         ],

@@ -20,13 +20,14 @@ function specFor(params: PageParams): RouteSpec {
   let entry = builtRoutes.get(params.routeId);
   if (!entry) {
     const readyMade = Navigator.readyMadeRoute(params.routeId);
+    const named = (): RouteSpec => Routes.resolve({ name: readyMade?.name ?? params.name, arguments: params.argument });
     entry = readyMade
       ? {
           kind: transitionKinds[readyMade.transition],
           name: readyMade.name,
-          build: () => readyMade.build(),
+          build: readyMade.build ?? named().build,
         }
-      : Routes.resolve({ name: params.name, arguments: params.argument });
+      : named();
     builtRoutes.set(params.routeId, entry);
   }
   return entry;

@@ -3,11 +3,11 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { globalState } from './globalState';
 
-/** A ready-made route: a page builder and its transition. */
+/** A ready-made route: a name, its transition and a page builder (without one, the route table builds the name). */
 export interface PageRoute {
   name: string;
   transition: 'fade' | 'zoom' | 'default';
-  build(): ReactElement;
+  build?(): ReactElement;
 }
 
 const pending = new Map<string, (value: unknown) => void>();

@@ -76,8 +76,8 @@ describe('route rows', () => {
   it('the ready-made profile route is a row of the table: a reload of its URL builds the same page', () => {
     const pushed = ProfilePage.getRoute(42);
     expect(pushed.name).toBe('/ProfilePage/42');
-    const reloaded = Routes.onGenerateRoute({ name: pushed.name });
-    expect(reloaded?.build()).toEqual(pushed.build());
+    expect(pushed.build).toBeUndefined(); // the navigator builds it from the table, as a reload does
+    expect(Routes.onGenerateRoute({ name: pushed.name })?.build()).toEqual(<ProfilePage userId={42} />);
     expect(Routes.onGenerateRoute({ name: '/FollowerListPage' })?.kind).toBe('custom');
   });
 });

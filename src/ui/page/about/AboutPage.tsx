@@ -1,13 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { appPackageName, buildSettings } from '../../../config';
+import { appPackageName } from '../../../config';
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { appInfo } from '../../../platform/appInfo';
-import { isIOS } from '../../../platform/flags';
-import { appStore } from '../../../platform/store';
 import { showSystemToast } from '../../../platform/systemToast';
 import { CheckUpdateUtil } from '../../../utils/CheckUpdateUtil';
+import { gotoMarket } from '../../../utils/gotoMarket';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { noticeLines } from '../../../utils/noticeText';
@@ -37,22 +36,8 @@ export function AboutPage(): React.JSX.Element {
   );
 }
 
-/**
- * Opens the store for this app: the market link outside iOS; on iOS the in-app review sheet when
- * `request` is true, else the App Store page. Failures are not reported.
- */
-AboutPage.gotoMarket = function gotoMarket({ request = false }: { request?: boolean } = {}): void {
-  const store = appStore.get();
-  let opening: Promise<unknown>;
-  if (!isIOS()) {
-    opening = store.openStoreLink(`market://details?id=${buildSettings.androidApplicationId}`);
-  } else if (request) {
-    opening = store.requestReview().then((answer) => Log.d(`in-app review: ${answer}`));
-  } else {
-    opening = store.openAppStorePage(buildSettings.iosAppStoreId);
-  }
-  opening.catch((error: unknown) => Log.d(`store not opened: ${String(error)}`));
-};
+/** Opens the store for this app (see `gotoMarket`). */
+AboutPage.gotoMarket = gotoMarket;
 
 const CENTRED = { gravity: 'center' } as const;
 

@@ -4,12 +4,13 @@ import path from 'node:path';
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { assetReader } from '../../../platform/assets';
+import { FakeAssetReader } from '../../../platform/assets/fake';
 import { Log } from '../../../utils/Log';
 import { Toast } from '../../../utils/toast_utils';
 import { CustomLoader } from '../../../widget/CustomLoader';
 import { WithLook } from '../../../testing/look';
 import { documentPath, documentTitle, htmlDataUri } from './privacyDocument';
-import { readAssetText } from './readAssetText';
 import { UserPrivacy } from './UserPrivacy';
 
 jest.mock('expo-asset', () => ({
@@ -21,7 +22,6 @@ jest.mock('expo-asset', () => ({
     }),
   },
 }));
-jest.mock('./readAssetText', () => ({ readAssetText: jest.fn() }));
 
 const root = path.resolve(__dirname, '../../../..');
 const readDoc = (name: string) => fs.readFileSync(path.join(root, 'assets/privacy', name), 'utf8');
@@ -51,16 +51,18 @@ describe('the agreement documents', () => {
 });
 
 describe('UserPrivacy', () => {
-  const read = readAssetText as jest.MockedFunction<typeof readAssetText>;
+  let assets: FakeAssetReader;
   let previousSink: ReturnType<typeof Log.setSink>;
   beforeEach(() => {
+    assets = new FakeAssetReader();
+    assetReader.set(assets);
     previousSink = Log.setSink(() => undefined);
     Toast.shown.length = 0;
   });
   afterEach(() => {
     Log.setSink(previousSink);
     CustomLoader.instance().hideLoader();
-    read.mockReset();
+    assetReader.reset();
   });
 
   async function show(type: string): Promise<void> {
@@ -79,7 +81,7 @@ describe('UserPrivacy', () => {
 
   it('shows the overlay while reading, then the document in the web view', async () => {
     let finish: (text: string) => void = () => undefined;
-    read.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    assets.answer = () => new Promise((resolve) => (finish = resolve));
     await show('privacy');
     expect(CustomLoader.instance().isShown).toBe(true);
     expect(screen.getByText('隐私政策')).toBeTruthy();
@@ -89,11 +91,11 @@ describe('UserPrivacy', () => {
     });
     expect(CustomLoader.instance().isShown).toBe(false);
     expect(screen.getByTestId('html-view').props.source).toEqual({ uri: htmlDataUri('<p>隐私 ✓</p>') });
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(assets.reads).toHaveLength(1);
   });
 
   it('a document that cannot be read hides the overlay and says so', async () => {
-    read.mockRejectedValue(new Error('gone'));
+    assets.answer = () => Promise.reject(new Error('gone'));
     await show('protocol');
     expect(CustomLoader.instance().isShown).toBe(false);
     expect(Toast.shown).toEqual(['文档加载失败']);
@@ -102,7 +104,7 @@ describe('UserPrivacy', () => {
   });
 
   it('leaving before the document is read hides the overlay', async () => {
-    read.mockImplementation(() => new Promise(() => undefined));
+    assets.answer = () => new Promise(() => undefined);
     renderPage('protocol');
     expect(CustomLoader.instance().isShown).toBe(true);
     screen.unmount();

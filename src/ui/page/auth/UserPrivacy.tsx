@@ -7,7 +7,7 @@ import { Toast } from '../../../utils/toast_utils';
 import { CustomLoader } from '../../../widget/CustomLoader';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
-import { HtmlView } from './HtmlView';
+import { HtmlView } from '../../../platform/webView';
 import { PageBar } from '../../widget/PageBar';
 import { documentPath, documentTitle, htmlDataUri, loadDocument } from './privacyDocument';
 

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { readAssetText } from './readAssetText';
+import { readAssetText } from '../../../platform/assets';
 
 // Metro bundles the two documents as assets; the route table passes their paths.
 const documents: Record<string, number> = {

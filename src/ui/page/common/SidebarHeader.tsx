@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { User } from '../../../model/User';
 import { Navigator } from '../../../utils/router/navigator';
+import { followerListRoute, profileRoute } from '../../../utils/router/pageRoutes';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
-import { FollowerListPage } from '../follower/FollowerListPage';
-import { ProfilePage } from '../follower/ProfilePage';
 import { DrawerAvatar, NickNameText } from './sidebarParts';
 
 type Props = {
@@ -22,7 +21,7 @@ type Props = {
 const DARK_GREY = toColor(0xf1657786);
 
 function openProfile(user: User): void {
-  Navigator.push(ProfilePage.getRoute(user.userId ?? -1)).catch(() => undefined);
+  Navigator.push(profileRoute(user.userId ?? -1)).catch(() => undefined);
 }
 
 /** The drawer's header: "登录" for nobody, else avatar, nickname, user name, points and friends. */
@@ -51,8 +50,7 @@ export function SidebarHeader({
       accessibilityLabel={`${value} ${label.trim()}`}
       onPress={() => {
         closeDrawer?.();
-        if (target === 'FollowerListPage')
-          Navigator.push(FollowerListPage.getRoute(user.followersList)).catch(() => undefined);
+        if (target === 'FollowerListPage') Navigator.push(followerListRoute(user.followersList)).catch(() => undefined);
         else Navigator.pushNamed('/PointFlowPage').catch(() => undefined);
       }}
       style={styles.link}

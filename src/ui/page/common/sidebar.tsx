@@ -7,6 +7,7 @@ import { localText } from '../../../localization/TandriLocalizations';
 import { showSystemToast } from '../../../platform/systemToast';
 import { AuthState } from '../../../state/AuthState';
 import { read, useWatch } from '../../../state/holders';
+import { gotoMarket } from '../../../utils/gotoMarket';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { Navigator } from '../../../utils/router/navigator';
@@ -14,7 +15,7 @@ import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { announceSignOut } from '../../../utils/signOut';
 import { Toast } from '../../../utils/toast_utils';
 import { useAppTheme } from '../../theme/ThemeExtension';
-import { AboutPage } from '../about/AboutPage';
+
 import { SidebarHeader } from './SidebarHeader';
 import { SidebarIcon, type SidebarIconName } from './sidebarIcons';
 
@@ -88,7 +89,7 @@ export function SidebarMenu({ closeDrawer }: Props): React.JSX.Element {
     { zh: '待办', en: 'Todo', icon: 'viewList', shown: true, action: () => open('/TaskPage') },
     { zh: '归档', en: 'Archive', icon: 'indeterminateCheckBox', shown: true, action: gotoArchivedPage },
     { zh: '排序', en: 'Reorder', icon: 'reorder', shown: true, action: () => open('/ReorderHabitPage') },
-    { zh: '评分', en: 'Rate', icon: 'feedback', shown: true, action: () => AboutPage.gotoMarket({ request: true }) },
+    { zh: '评分', en: 'Rate', icon: 'feedback', shown: true, action: () => gotoMarket({ request: true }) },
     { zh: '排行榜', en: 'Ranking', icon: 'barChart', shown: auth.showRanking, action: () => open('/StreakRatingPage') },
     { zh: '动态', en: 'Feed', icon: 'libraryAddCheck', shown: auth.showRepetitionFeed, action: gotoFeed },
     {

@@ -6,7 +6,7 @@ import type { User } from '../../../model/User';
 import { SearchState } from '../../../state/searchState';
 import { useWatch } from '../../../state/holders';
 import { HttpApi } from '../../../utils/network/HttpApi';
-import type { PageRoute } from '../../../utils/router/navigator';
+import { followerListRoute } from '../../../utils/router/pageRoutes';
 import { Navigator } from '../../../utils/router/navigator';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
@@ -23,9 +23,7 @@ export function FollowerListPage(): React.JSX.Element {
 }
 
 /** The ready-made route of the friend list, with the default transition; the list passed in is not used. */
-FollowerListPage.getRoute = function getRoute(_friends: readonly User[]): PageRoute {
-  return { name: '/FollowerListPage', transition: 'default', build: () => <FollowerListPage /> };
-};
+FollowerListPage.getRoute = followerListRoute;
 
 type ListProps = { title: string; emptyTitle: string; emptySubtitle: string };
 

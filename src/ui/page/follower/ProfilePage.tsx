@@ -8,7 +8,8 @@ import { showSystemToast } from '../../../platform/systemToast';
 import { AuthState } from '../../../state/AuthState';
 import { useWatch } from '../../../state/holders';
 import { HttpApi } from '../../../utils/network/HttpApi';
-import { Navigator, type PageRoute } from '../../../utils/router/navigator';
+import { Navigator } from '../../../utils/router/navigator';
+import { profileRoute } from '../../../utils/router/pageRoutes';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAdvanceNetworkImage } from '../../widget/CircularImage';
@@ -119,9 +120,7 @@ export function ProfilePage({ userId }: Props): React.JSX.Element {
 }
 
 /** The ready-made route of the profile page of that user; its name carries the id, so a reload builds the same page. */
-ProfilePage.getRoute = function getRoute(userId: number): PageRoute {
-  return { name: `/ProfilePage/${userId}`, transition: 'default', build: () => <ProfilePage userId={userId} /> };
-};
+ProfilePage.getRoute = profileRoute;
 
 /** An avatar picture, or the default avatar when there is none; kept in memory only. */
 ProfilePage.customExtendedNetworkImageProvider = function customExtendedNetworkImageProvider(

@@ -16,7 +16,7 @@ import { customAppBarTitle } from '../../widget/customWidgets';
 import { SwipeActionRow } from '../../widget/SwipeActionRow';
 import { PageBar } from '../../widget/PageBar';
 import { ArchivedHabitRow } from './ArchivedHabitRow';
-import { ArchiveIcon, DeleteIcon } from './habitIcons';
+import { ArchiveIcon, DeleteIcon } from '../../widget/habitIcons';
 
 type Props = object;
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
 import { useAppTheme } from '../../theme/ThemeExtension';
-import { ClockIcon } from './habitIcons';
+import { ClockIcon } from '../../widget/habitIcons';
 import { isDayStamp, stampDateText } from './habitForm';
 
 /** A day stamp reads as its own day in every zone, another time in local time; a missing one as a dash. */

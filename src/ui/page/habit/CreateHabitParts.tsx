@@ -5,7 +5,7 @@ import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { TextEditingController } from '../../../widget/TextEditingController';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { entryField } from '../../widget/fields';
-import { CalendarIcon, HelpIcon } from './habitIcons';
+import { CalendarIcon, HelpIcon } from '../../widget/habitIcons';
 import { HABIT_COST_POINTS, visibilityLabel } from './habitForm';
 import { PointsLink } from './QuotaDialog';
 

@@ -1,99 +1,7 @@
-import React, { useCallback, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import React from 'react';
 
-import { isWeb } from '../../../platform/flags';
-
-import type { TextEditingController } from '../../../widget/TextEditingController';
-import { toColor } from '../../theme/colors';
-import { useAppTheme } from '../../theme/ThemeExtension';
+import { simpleField } from '../../widget/SimpleField';
 import { PlaceholderPage } from '../common/PlaceholderPage';
-
-export interface SimpleFieldOptions {
-  /** Default: the number keyboard with a decimal point and no sign. */
-  keyboardType?: KeyboardTypeOptions;
-  /** Default 10; enforced, no counter shown. */
-  maxLengths?: number;
-  /** Default 1. */
-  maxLines?: number;
-  /** Text at the field's end, e.g. a unit. */
-  suffix?: string;
-}
-
-type FieldProps = SimpleFieldOptions & { hint: string; controller: TextEditingController };
-
-/** The controller's text; the field redraws when the caller changes it (e.g. clears it). */
-function useControllerText(controller: TextEditingController): string {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  return useSyncExternalStore(subscribe, () => controller.text);
-}
-
-const FOCUSED_BORDER = toColor(0xff2196f3);
-const LIGHT_FILL = toColor(0xfff6f6f6);
-// The field's own border shows focus; a browser draws its focus ring whatever the outline width.
-const NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
-
-/** The filled text field of the check and add dialogs. */
-export function SimpleField({
-  hint,
-  controller,
-  keyboardType = 'decimal-pad',
-  maxLengths = 10,
-  maxLines = 1,
-  suffix,
-}: FieldProps): React.JSX.Element {
-  const theme = useAppTheme();
-  const [focused, setFocused] = useState(false);
-  const text = useControllerText(controller);
-  const multiline = maxLines > 1;
-  return (
-    <View style={[styles.box, { backgroundColor: theme.cardColor }]}>
-      <View
-        style={[
-          styles.field,
-          {
-            backgroundColor: theme.isDark ? theme.dialogBackgroundColor : LIGHT_FILL,
-            borderColor: focused ? FOCUSED_BORDER : theme.backgroundColor,
-          },
-        ]}
-      >
-        <TextInput
-          style={[
-            styles.input,
-            { color: theme.firstColor },
-            multiline && { minHeight: maxLines * 20 },
-            isWeb() && NO_FOCUS_RING,
-          ]}
-          value={text}
-          onChangeText={(t) => controller.setText(t)}
-          placeholder={hint}
-          placeholderTextColor={theme.secondaryColor}
-          accessibilityLabel={hint}
-          keyboardType={keyboardType}
-          maxLength={maxLengths}
-          multiline={multiline}
-          numberOfLines={maxLines}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          autoCorrect
-          autoFocus={false}
-          allowFontScaling={false}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-        />
-        {suffix ? (
-          <Text allowFontScaling={false} style={[styles.suffix, { color: theme.firstColor }]}>
-            {suffix}
-          </Text>
-        ) : null}
-      </View>
-    </View>
-  );
-}
 
 /** The retroactive check-in page (still the placeholder) and its shared field builder. */
 export function RecheckPage(_props: { habit?: unknown }): React.JSX.Element {
@@ -101,24 +9,4 @@ export function RecheckPage(_props: { habit?: unknown }): React.JSX.Element {
 }
 
 /** Builds the filled field: hint, the caller's text controller, and the options (see `SimpleFieldOptions`). */
-RecheckPage.simpleField = function simpleField(
-  hint: string,
-  controller: TextEditingController,
-  options: SimpleFieldOptions = {},
-): React.JSX.Element {
-  return <SimpleField hint={hint} controller={controller} {...options} />;
-};
-
-const styles = StyleSheet.create({
-  box: { marginVertical: 8, borderRadius: 10 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 10,
-    borderWidth: 1,
-    paddingHorizontal: 20,
-    paddingVertical: 15,
-  },
-  input: { flex: 1, fontWeight: '400', textAlign: 'left', padding: 0, fontSize: 16 },
-  suffix: { fontSize: 16, marginLeft: 8 },
-});
+RecheckPage.simpleField = simpleField;

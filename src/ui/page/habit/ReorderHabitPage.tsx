@@ -16,7 +16,7 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { ReorderableList } from '../../widget/ReorderableList';
 import { PageBar } from '../../widget/PageBar';
-import { DragHandleIcon } from './habitIcons';
+import { DragHandleIcon } from '../../widget/habitIcons';
 import { moveHabit, orderBody, refreshPositions } from './reorderRules';
 
 export { HabitOrder } from './reorderRules';

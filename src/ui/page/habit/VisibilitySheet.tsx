@@ -5,7 +5,7 @@ import { useLocalizations } from '../../../localization/LocalizationScope';
 import { showModalBottomSheet } from '../../../widget/dialog';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { ClickItem } from '../../widget/ClickItem';
-import { LockOpenIcon, PeopleOutlineIcon, PersonIcon } from './habitIcons';
+import { LockOpenIcon, PeopleOutlineIcon, PersonIcon } from '../../widget/habitIcons';
 import { visibilityLabel } from './habitForm';
 
 const ROWS = [

@@ -11,7 +11,7 @@ import { showDialog, type DialogHandle } from '../../../widget/dialog';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
-import { RecheckPage } from '../habit/RecheckPage';
+import { simpleField } from '../../widget/SimpleField';
 import { checkValueText, dayText, dialogTitle, STATUS_LABELS, statusValue } from './checkRules';
 import { TouchAppIcon } from './homeIcons';
 
@@ -123,7 +123,7 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
         <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
         <View style={styles.gap} />
         {numerical ? (
-          RecheckPage.simpleField('请输入数值', model.valueController, { suffix: habit.unit ?? '' })
+          simpleField('请输入数值', model.valueController, { suffix: habit.unit ?? '' })
         ) : (
           <View style={styles.statusRow}>
             {STATUS_LABELS.map((label, choice) => {
@@ -156,7 +156,7 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
           </Text>
         ) : null}
         {model.diaryMode
-          ? RecheckPage.simpleField('请输入文字记录', model.remarkController, {
+          ? simpleField('请输入文字记录', model.remarkController, {
               keyboardType: 'default',
               maxLengths: 1000,
               maxLines: 4,

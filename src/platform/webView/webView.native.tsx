@@ -1,10 +1,10 @@
 import React from 'react';
 import { WebView } from 'react-native-webview';
 
-import type { HtmlViewProps } from './HtmlView.types';
+import type { HtmlViewProps, WebViewFacility } from './index';
 
 /** A web view of a document address; scripts on, media only after a user action. */
-export function HtmlView({ uri }: HtmlViewProps): React.JSX.Element {
+function NativeHtmlView({ uri }: HtmlViewProps): React.JSX.Element {
   return (
     <WebView
       source={{ uri }}
@@ -16,3 +16,5 @@ export function HtmlView({ uri }: HtmlViewProps): React.JSX.Element {
     />
   );
 }
+
+export const webViewImpl = { HtmlView: NativeHtmlView } satisfies WebViewFacility;

@@ -1,4 +1,0 @@
-export interface HtmlViewProps {
-  /** The document's address; '' shows nothing. */
-  uri: string;
-}

@@ -1,6 +1,0 @@
-/** The text of an asset served with the web build. */
-export async function readAssetText(uri: string): Promise<string> {
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`asset ${uri}: HTTP ${response.status}`);
-  return response.text();
-}
