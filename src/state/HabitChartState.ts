@@ -47,6 +47,11 @@ export class HabitChartState extends AppState {
     this.setHistoryCheckmark([]);
   }
 
+  /** The account is gone: so are its values. */
+  signedOut(): void {
+    this.clearHistory();
+  }
+
   /**
    * Applies the signed distance of the current drag (positive to the right) in whole cells and
    * returns the new offset, or -1 when nothing changes.

@@ -44,7 +44,7 @@ describe('Routes.onGenerateRoute', () => {
   });
 
   it('shows the placeholder when a page that needs an argument gets none or the wrong type', () => {
-    shown('/HabitChartPage/');
+    shown('/HabitChartPage/', 'not a habit');
     expect(screen.getByText('HabitChartPage Comming soon..')).toBeTruthy();
     expect(Routes.onGenerateRoute({ name: '/ViewImagePage' })?.kind).toBe('material');
     expect(Routes.onGenerateRoute({ name: '/ViewImagePage', arguments: 'https://x/y.png' })?.kind).toBe('custom');

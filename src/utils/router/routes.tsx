@@ -1,5 +1,6 @@
 import React, { type ReactElement } from 'react';
 
+import { Habit } from '../../model/habit/Habit';
 import { AboutPage } from '../../ui/page/about/AboutPage';
 import { HelpPage } from '../../ui/page/about/HelpPage';
 import { BindMobileWithWX } from '../../ui/page/auth/BindMobileWithWX';
@@ -10,6 +11,7 @@ import { UserPrivacy } from '../../ui/page/auth/UserPrivacy';
 import { PlaceholderPage } from '../../ui/page/common/PlaceholderPage';
 import { ArchivedHabitListPage } from '../../ui/page/habit/ArchivedHabitListPage';
 import { CreateHabitPage } from '../../ui/page/habit/CreateHabitPage';
+import { HabitChartPage } from '../../ui/page/habit/HabitChartPage';
 import { ReorderHabitPage } from '../../ui/page/habit/ReorderHabitPage';
 import { HomePage } from '../../ui/page/home/HomePage';
 import { SplashPage } from '../../ui/page/home/SplashPage';
@@ -23,7 +25,7 @@ import { SearchPage } from '../../ui/page/follower/SearchPage';
 import { StreakRatingPage } from '../../ui/page/follower/StreakRatingPage';
 import { PointFlowPage } from '../../ui/page/points/PointFlowPage';
 import { ViewImagePage } from '../../ui/widget/ViewImagePage';
-import { anyRecord, buildRow, id, none, page, text, type ArgumentParser, type TableRow } from './routeRows';
+import { anyRecord, buildRow, id, none, page, record, text, type ArgumentParser, type TableRow } from './routeRows';
 
 export interface RouteSettings {
   name: string;
@@ -44,6 +46,9 @@ const soon = (segment: string, argument: ArgumentParser<unknown> = none): TableR
   build: () => <PlaceholderPage title={segment} />,
 });
 
+/** The habit a page of one habit is pushed with. */
+const isHabit = (argument: unknown): argument is Habit => argument instanceof Habit;
+
 const privacyFile = 'assets/privacy/privacy.html';
 const protocolFile = 'assets/privacy/protocol.html';
 
@@ -55,7 +60,7 @@ const table = {
   ForgetPassword: page(none, () => <ForgetPassword />),
   HomePage: page(none, () => <HomePage />),
   CreateHabitPage: page(none, (_a, tail) => <CreateHabitPage habitId={tail} />),
-  HabitChartPage: soon('HabitChartPage', anyRecord),
+  HabitChartPage: page(record(isHabit), (habit) => <HabitChartPage habit={habit} />, 'home'),
   RepetitionListPage: soon('RepetitionListPage', anyRecord),
   ArchivedHabitListPage: page(none, () => <ArchivedHabitListPage />),
   UserPrivacy: page(text, (type) => <UserPrivacy type={type} privacyFile={privacyFile} protocolFile={protocolFile} />),

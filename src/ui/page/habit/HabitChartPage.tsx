@@ -1,0 +1,163 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useLocalizations } from '../../../localization/LocalizationScope';
+import type { Habit } from '../../../model/habit/Habit';
+import { ShowHabitData } from '../../../model/habit/ShowHabitData';
+import { adSdk } from '../../../platform/ads';
+import { showSystemToast } from '../../../platform/systemToast';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { HabitChartState } from '../../../state/HabitChartState';
+import { useRead } from '../../../state/holders';
+import { Log } from '../../../utils/Log';
+import { HttpApi } from '../../../utils/network/HttpApi';
+import { Navigator } from '../../../utils/router/navigator';
+import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
+import { useAppTheme } from '../../theme/ThemeExtension';
+import { FrequencyChart } from '../../widget/chart/FrequencyChart';
+import { HistoryChart } from '../../widget/chart/HistoryChart';
+import { ScrollableBarChart } from '../../widget/chart/ScrollableBarChart';
+import { StreakChart } from '../../widget/chart/StreakChart';
+import { Summary } from '../../widget/chart/Summary';
+import { customAppBarTitle } from '../../widget/customWidgets';
+import { HomeBannerAd, showAdTip } from '../../widget/HomeBannerAd';
+import { PageFrame } from '../common/PageFrame';
+import { usePageLife } from '../common/pageLife';
+import { useLoad } from '../common/useLoad';
+import { GlassView } from './GlassView';
+import { CardTitle, ChartCard, HistoryHeader, ShareButton } from './HabitChartCards';
+import { bannerChange, frequencyByMonth, recheckLinkOn, seededInt } from './habitChartSwitches';
+
+/** The statistics as the page shows them: the reply and its month map with day-stamp keys. */
+interface ChartData {
+  show: ShowHabitData;
+  frequency: Map<number, number[]>;
+}
+
+const NOTHING: ChartData = { show: new ShowHabitData(), frequency: new Map() };
+
+/** One habit's statistics: motivation, summary, history grid, values, streaks, frequency, banner. */
+export function HabitChartPage({ habit }: { habit: Habit }): React.JSX.Element {
+  const ext = useAppTheme();
+  const { width } = useWindowDimensions();
+  // every build fits the shared grid to the window (and puts its drag back to the current week)
+  useRead(HabitChartState).initHistory(width);
+  const share = () => {
+    if (habit.showModel) showSystemToast('请先登录');
+    else void Navigator.pushNamed('/SharePage', habit);
+  };
+  return (
+    <PageFrame
+      title={customAppBarTitle(habit.name ?? '习惯图表')}
+      actions={<ShareButton color={ext.firstColor} onPress={share} />}
+    >
+      <HabitChartBody habit={habit} />
+    </PageFrame>
+  );
+}
+
+function HabitChartBody({ habit }: { habit: Habit }): React.JSX.Element {
+  const ext = useAppTheme();
+  const l10n = useLocalizations();
+  const life = usePageLife();
+  const chart = useRead(HabitChartState);
+  const habits = useRead(ActiveHabitListState);
+  const { width } = useWindowDimensions();
+  const [showRecheck, setShowRecheck] = useState(false);
+  const [showBanner, setShowBanner] = useState(false);
+
+  // no other habit's (or account's) history shows while this one loads
+  useEffect(() => chart.clearHistory(), [chart]);
+
+  const { value } = useLoad<ChartData>(async () => {
+    const user = SharedPreferenceUtil.instance.getUser();
+    if (!user) return null;
+    life.showLoader();
+    let reply: ShowHabitData | null;
+    try {
+      reply = await HttpApi.queryShowData({ habitId: habit.id, userId: user.userId ?? -1 });
+    } finally {
+      life.hideLoader();
+    }
+    if (!reply || !life.isAlive()) return null;
+    const data = { show: reply, frequency: frequencyByMonth(reply.frequencyMap) };
+    chart.setHistoryCheckmark(reply.history.map(Number));
+    return data;
+  }, [habit.id]);
+
+  useEffect(() => {
+    if (!life.isAlive()) return;
+    HttpApi.getAppState({ requestTag: 5 })
+      .then((info) => {
+        if (!life.isAlive()) return;
+        const menus = info?.menuList ?? [];
+        if (recheckLinkOn(menus)) setShowRecheck(true);
+        const change = bannerChange(menus, SharedPreferenceUtil.instance.getUser(), habits.habitList.length);
+        // the ad layer is missing on the web: no banner, and no gap for one
+        if (change === 'hide') setShowBanner(false);
+        else if (change === 'show' && adSdk.get().available) setShowBanner(true);
+      })
+      .catch((error: unknown) => Log.e(`switches not read: ${String(error)}`));
+  }, [life, habits]);
+
+  const data = value.state === 'data' ? value.data : NOTHING;
+  const recheck = () => void Navigator.pushNamed('/RecheckPage/', habit);
+  const more = () => {
+    if (habit.showModel) showSystemToast('展示模式没有更多数据');
+    else void Navigator.pushNamed('/RepetitionListPage/', habit);
+  };
+  const bestStreak = habit.showModel ? seededInt(2, 10) : data.show.maxStreakLength;
+  const bannerHeight = width / 6.4;
+  return (
+    <View style={styles.column}>
+      <View style={[styles.glass, ext.isDark ? null : styles.shadow, { backgroundColor: ext.primaryColor }]}>
+        <GlassView text={habit.description || '请设置一句鼓励自己的话'} />
+      </View>
+      <ChartCard>
+        <Summary habit={habit} bestStreak={bestStreak} totalRepetitionCount={data.show.totalRepetitionCount} />
+      </ChartCard>
+      <ChartCard header={<HistoryHeader showRecheck={showRecheck} onRecheck={recheck} onMore={more} />}>
+        <HistoryChart habit={habit} onTap={showRecheck ? recheck : undefined} />
+      </ChartCard>
+      {habit.type === 1 ? (
+        <ChartCard title={l10n.pick('记录', 'Record')}>
+          <ScrollableBarChart habit={habit} checkmarks={data.show.checkmarkList} />
+        </ChartCard>
+      ) : null}
+      <ChartCard title={l10n.pick('最佳连续打卡', 'Best Streak')}>
+        <View style={styles.gap} />
+        <StreakChart streaks={data.show.streakList} habit={habit} />
+      </ChartCard>
+      <ChartCard>
+        <CardTitle text={l10n.pick('频率', 'Frequency')} />
+        <FrequencyChart map={data.frequency} habit={habit} />
+      </ChartCard>
+      {showBanner ? (
+        <View style={{ width, height: bannerHeight, marginTop: 12 }}>
+          <HomeBannerAd
+            width={width}
+            height={bannerHeight}
+            onFailed={() => setShowBanner(false)}
+            onClosed={() => {
+              setShowBanner(false);
+              showAdTip();
+            }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: 40 },
+  glass: { marginHorizontal: 8, marginTop: 12, padding: 8, paddingTop: 12, borderRadius: 8 },
+  shadow: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  gap: { height: 20 },
+});
