@@ -7,14 +7,44 @@ import {
   type HabitRow,
   VISIBLE_EVERYONE,
   VISIBLE_FRIENDS,
+  VISIBLE_OWNER,
   habitJsonOf,
   habitRow,
 } from './habits';
 import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
 
-// the feeds read check-ins newest first across all users
+/** A check-in that is a post: it carries a note. Written out the same in the indexes and the queries. */
+const IS_POST = "remark IS NOT NULL AND trim(remark) <> ''";
+
+/** Who may read a check-in as a post: its habit's visibility, or owner-only once the habit is deleted. */
+function sharedOfHabit(habitId: string): string {
+  return `(SELECT CASE WHEN h.status = ${HABIT_DELETED} THEN ${VISIBLE_OWNER} ELSE h.is_shared END
+    FROM habits h WHERE h.id = ${habitId})`;
+}
+
 export const feedMigrations: readonly Migration[] = [
   { name: '240_feed', sql: 'CREATE INDEX repetitions_created ON repetitions(created_at);' },
+  // Each check-in carries its habit's visibility, kept by triggers, so that both feeds walk an
+  // index of exactly their posts, newest first, and stop after one page.
+  {
+    name: '241_feed_posts',
+    sql: `ALTER TABLE repetitions ADD COLUMN shared INTEGER NOT NULL DEFAULT ${VISIBLE_OWNER};
+      UPDATE repetitions SET shared = ${sharedOfHabit('repetitions.habit_id')};
+      DROP INDEX repetitions_created;
+      CREATE INDEX repetitions_public_posts ON repetitions(created_at, id)
+        WHERE shared = ${VISIBLE_EVERYONE} AND ${IS_POST};
+      CREATE INDEX repetitions_friend_posts ON repetitions(user_id, created_at, id)
+        WHERE shared IN (${VISIBLE_FRIENDS}, ${VISIBLE_EVERYONE}) AND ${IS_POST};
+      CREATE TRIGGER repetitions_shared_on_insert AFTER INSERT ON repetitions BEGIN
+        UPDATE repetitions SET shared = ${sharedOfHabit('NEW.habit_id')} WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER habits_shared_to_repetitions AFTER UPDATE OF is_shared, status ON habits
+        WHEN OLD.is_shared IS NOT NEW.is_shared OR OLD.status IS NOT NEW.status BEGIN
+        UPDATE repetitions
+          SET shared = CASE WHEN NEW.status = ${HABIT_DELETED} THEN ${VISIBLE_OWNER} ELSE NEW.is_shared END
+          WHERE habit_id = NEW.id;
+      END;`,
+  },
 ];
 
 export const FEED_PAGE = 20;
@@ -66,23 +96,10 @@ interface PostRow {
   created_at: number;
 }
 
-function posts(
-  db: DB,
-  where: string,
-  args: unknown[],
-  page: FeedPage,
-  viewerId: number,
-  now: number,
-): RepetitionFeedJson[] {
-  const rows = sql(
-    db,
-    `SELECT r.id, r.habit_id, r.user_id, r.timestamp, r.value, r.remark, r.created_at
-     FROM repetitions r JOIN habits h ON h.id = r.habit_id
-     WHERE r.remark IS NOT NULL AND trim(r.remark) <> '' AND h.status <> ${HABIT_DELETED}
-       AND r.user_id = h.user_id AND (${where}) AND r.created_at < ?
-     ORDER BY r.created_at DESC, r.id DESC
-     LIMIT ?`,
-  ).all(...args, page.startTime ?? Number.MAX_SAFE_INTEGER, page.count) as PostRow[];
+const POST_COLUMNS = 'id, habit_id, user_id, timestamp, value, remark, created_at';
+
+/** The page's posts, newest first, as feed entries. */
+function feedEntries(db: DB, rows: PostRow[], viewerId: number, now: number): RepetitionFeedJson[] {
   const users = new Map<number, UserJson>();
   const habits = new Map<number, HabitJson>();
   const today = dayStamp(now);
@@ -122,19 +139,40 @@ function posts(
 
 /** Check-in notes of habits shared with everyone. */
 export function publicFeed(db: DB, viewerId: number, page: FeedPage, now: number): RepetitionFeedJson[] {
-  return posts(db, `h.is_shared = ${VISIBLE_EVERYONE}`, [], page, viewerId, now);
+  const rows = sql(
+    db,
+    `SELECT ${POST_COLUMNS} FROM repetitions INDEXED BY repetitions_public_posts
+     WHERE shared = ${VISIBLE_EVERYONE} AND ${IS_POST} AND created_at < ?
+     ORDER BY created_at DESC, id DESC LIMIT ?`,
+  ).all(before(page), page.count) as PostRow[];
+  return feedEntries(db, rows, viewerId, now);
 }
 
-/** Check-in notes of the viewer's friends on habits shared with friends or everyone. */
+/**
+ * Check-in notes of the viewer's friends on habits shared with friends or everyone: one page of
+ * each friend's newest, merged, so that nothing older than a page is read.
+ */
 export function friendFeed(db: DB, viewerId: number, page: FeedPage, now: number): RepetitionFeedJson[] {
-  if (friendIdsOf(db, viewerId).length === 0) return [];
-  return posts(
+  // the newest page of each friend, from the index alone; then the rows of the merged page
+  const newest = sql(
     db,
-    `h.is_shared IN (${VISIBLE_FRIENDS}, ${VISIBLE_EVERYONE})
-     AND h.user_id IN (SELECT friend_id FROM friendships WHERE user_id = ?)`,
-    [viewerId],
-    page,
+    `SELECT id, created_at FROM repetitions INDEXED BY repetitions_friend_posts
+     WHERE user_id = ? AND shared IN (${VISIBLE_FRIENDS}, ${VISIBLE_EVERYONE}) AND ${IS_POST} AND created_at < ?
+     ORDER BY created_at DESC, id DESC LIMIT ?`,
+  );
+  const ids = friendIdsOf(db, viewerId)
+    .flatMap((friendId) => newest.all(friendId, before(page), page.count) as { id: number; created_at: number }[])
+    .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+    .slice(0, page.count);
+  const row = sql(db, `SELECT ${POST_COLUMNS} FROM repetitions WHERE id = ?`);
+  return feedEntries(
+    db,
+    ids.map((post) => row.get(post.id) as PostRow),
     viewerId,
     now,
   );
+}
+
+function before(page: FeedPage): number {
+  return page.startTime ?? Number.MAX_SAFE_INTEGER;
 }

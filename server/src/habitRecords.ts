@@ -2,6 +2,7 @@ import { type DB, sql } from './db';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID } from './envelope';
 import { applyHabitBody, BLANK_HABIT, type HabitBody, type HabitColumns } from './habitFields';
 import { type HabitJson, type HabitRow, type HabitWindow, habitJsonOf, habitRow, isCompletedOn } from './habits';
+import { isMember, userRow } from './users';
 
 /** Longest page of habits a reply carries, and the most habits one reorder moves. */
 export const MAX_PAGE = 1000;
@@ -75,11 +76,29 @@ export function queryHabits(db: DB, userId: number, query: HabitListQuery): Habi
     .map((row) => habitJsonOf(db, row, query.today, query.window));
 }
 
-/** A new habit at the top of the user's list; the body is checked like an edit of a blank habit. */
-export function createHabit(db: DB, userId: number, body: HabitBody, now: number): HabitRow {
+/** What a habit beyond the allowance costs; the app charges it after the creation. */
+export const EXTRA_HABIT_POINTS = 60;
+export const MESSAGE_HABITS_FULL = '习惯个数已满';
+
+/**
+ * A new habit at the top of the user's list; the body is checked like an edit of a blank habit.
+ * Beyond `allowance` (plus the user's extra habits) only members, or users who can pay for it,
+ * create one: the app's own rule, held here too.
+ */
+export function createHabit(db: DB, userId: number, body: HabitBody, now: number, allowance: number): HabitRow {
   if (body.name === null || body.name === undefined) throw new ApiError(CODE_INVALID, '请输入习惯名称');
   const columns = applyHabitBody({ ...BLANK_HABIT, status: 0 }, { ...body, status: body.status ?? 0 });
   return db.transaction(() => {
+    const user = userRow(db, userId);
+    const owned = sql(db, 'SELECT COUNT(*) AS n FROM habits WHERE user_id = ?').get(userId) as { n: number };
+    if (
+      user &&
+      !isMember(user, now) &&
+      owned.n >= allowance + user.additional_habit_count &&
+      user.point < EXTRA_HABIT_POINTS
+    ) {
+      throw new ApiError(CODE_INVALID, MESSAGE_HABITS_FULL);
+    }
     const first = sql(db, 'SELECT MIN(position) AS p FROM habits WHERE user_id = ?').get(userId) as {
       p: number | null;
     };

@@ -27,6 +27,7 @@ export interface HabitRow {
   text_color: string | null;
   created_at: number;
   updated_at: number;
+  repetition_count: number;
 }
 
 /** The `Habit` record as it travels to the app. */
@@ -118,12 +119,11 @@ export function checkmarkValues(db: DB, habitId: number, from: number, to: numbe
   return list;
 }
 
-/** Number of recorded check-ins (a failed day, value 0, is not one). */
+/** Number of recorded check-ins (a failed day, value 0, is not one); triggers keep it. */
 export function repetitionCount(db: DB, habitId: number): number {
-  const row = sql(db, 'SELECT COUNT(*) AS n FROM repetitions WHERE habit_id = ? AND value > 0').get(habitId) as {
-    n: number;
-  };
-  return row.n;
+  const row = sql(db, 'SELECT repetition_count AS n FROM habits WHERE id = ?').get(habitId) as
+    { n: number } | undefined;
+  return row?.n ?? 0;
 }
 
 export function isCompletedOn(db: DB, habit: HabitRow, day: number): boolean {
@@ -164,7 +164,7 @@ export function habitJsonOf(db: DB, row: HabitRow, today: number, window: HabitW
     targetType: row.target_type,
     showType: row.id % 2,
     showModel: false,
-    totalRepetitionCount: repetitionCount(db, row.id),
+    totalRepetitionCount: row.repetition_count,
     text: null,
     textColor: row.text_color,
   };

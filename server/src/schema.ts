@@ -94,4 +94,21 @@ export const coreMigrations: readonly Migration[] = [
     name: '014_repetition_values',
     sql: 'CREATE INDEX repetitions_habit_day_value ON repetitions(habit_id, timestamp, value);',
   },
+  // every check-in reply and every habit record carries the count: kept by triggers instead of
+  // counting the habit's days each time
+  {
+    name: '015_repetition_counts',
+    sql: `ALTER TABLE habits ADD COLUMN repetition_count INTEGER NOT NULL DEFAULT 0;
+      UPDATE habits SET repetition_count = (SELECT COUNT(*) FROM repetitions r WHERE r.habit_id = habits.id AND r.value > 0);
+      CREATE TRIGGER repetition_count_on_insert AFTER INSERT ON repetitions WHEN NEW.value > 0 BEGIN
+        UPDATE habits SET repetition_count = repetition_count + 1 WHERE id = NEW.habit_id;
+      END;
+      CREATE TRIGGER repetition_count_on_delete AFTER DELETE ON repetitions WHEN OLD.value > 0 BEGIN
+        UPDATE habits SET repetition_count = repetition_count - 1 WHERE id = OLD.habit_id;
+      END;
+      CREATE TRIGGER repetition_count_on_update AFTER UPDATE OF habit_id, value ON repetitions BEGIN
+        UPDATE habits SET repetition_count = repetition_count - (OLD.value > 0) WHERE id = OLD.habit_id;
+        UPDATE habits SET repetition_count = repetition_count + (NEW.value > 0) WHERE id = NEW.habit_id;
+      END;`,
+  },
 ];

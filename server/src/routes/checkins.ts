@@ -5,7 +5,8 @@ import { type CheckinTarget, repetitionsBetween, setCheckin, toggleCheckin } fro
 import type { ServerContext } from '../context';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID, ok } from '../envelope';
 import { habitVisibleTo } from '../habits';
-import { integer, nullableInteger, nullableText, requireDay, today, windowOf } from './common';
+import { DAY_MS } from '../days';
+import { MAX_WINDOW_DAYS, integer, nullableInteger, nullableText, requireDay, today, windowOf } from './common';
 
 interface ToggleBody {
   toTime: number;
@@ -84,7 +85,9 @@ export function checkinRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const userId = requireUser(ctx.db, request);
       const { fromTime, toTime, habitId } = request.body;
-      if (fromTime > toTime) throw new ApiError(CODE_INVALID, '日期范围错误');
+      // a range, not a list of days: bounded like every other window, so one reply cannot read years
+      if (fromTime > toTime || toTime - fromTime >= MAX_WINDOW_DAYS * DAY_MS)
+        throw new ApiError(CODE_INVALID, '日期范围错误');
       const habit = habitVisibleTo(ctx.db, habitId, userId);
       if (!habit) throw new ApiError(CODE_FORBIDDEN, '没有权限查看该习惯');
       return ok(repetitionsBetween(ctx.db, habit.id, fromTime, toTime));

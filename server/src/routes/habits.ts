@@ -109,7 +109,7 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const days = body.checkmarkCount ?? 0;
       if (days < 0 || days > MAX_WINDOW_DAYS) throw new ApiError(CODE_INVALID, '日期范围错误');
       const window = days > 0 ? { from: end - (days - 1) * DAY_MS, to: end } : null;
-      const row = createHabit(ctx.db, userId, body, ctx.now());
+      const row = createHabit(ctx.db, userId, body, ctx.now(), ctx.appSettings().availableHabitCount);
       return ok(habitJsonOf(ctx.db, row, day, window));
     },
   );

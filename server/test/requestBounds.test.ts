@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+
+import { MESSAGE_HABITS_FULL } from '../src/habitRecords';
+import { createHabit } from './areaFixtures';
+import { DAY, type SignedUp, type TestServer, TODAY, signUp, startServer } from './helpers';
+
+describe('the habit allowance', () => {
+  let server: TestServer;
+  let alice: SignedUp;
+
+  beforeEach(async () => {
+    server = await startServer();
+    fs.writeFileSync(server.ctx.settings.settingsFile, JSON.stringify({ availableHabitCount: 2 }));
+    alice = await signUp(server);
+  });
+  afterEach(() => server.close());
+
+  const create = () =>
+    server.call('tandri/api/habit/create', {
+      token: alice.token,
+      body: { name: 'Run', type: 0, startTime: TODAY - DAY, status: 0 },
+    });
+  const set = (column: string, value: number) =>
+    server.ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, alice.userId);
+  const owned = () =>
+    (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM habits WHERE user_id = ?').get(alice.userId) as { n: number }).n;
+
+  it('refuses a habit beyond it, deleted ones counted, unless extra, paid for or a member', async () => {
+    const first = await createHabit(server, alice);
+    await createHabit(server, alice);
+    await server.call('tandri/api/habit/setStatus', { token: alice.token, body: { id: first, status: 2 } });
+    expect(await create()).toMatchObject({ code: 400, message: MESSAGE_HABITS_FULL });
+    expect(owned()).toBe(2);
+
+    set('additional_habit_count', 1);
+    expect((await create()).code).toBe(0);
+    expect(await create()).toMatchObject({ message: MESSAGE_HABITS_FULL });
+    // the app charges 60 points after such a creation
+    set('point', 60);
+    expect((await create()).code).toBe(0);
+    set('point', 59);
+    expect(await create()).toMatchObject({ message: MESSAGE_HABITS_FULL });
+    set('is_membership', 1);
+    expect((await create()).code).toBe(0);
+    expect(owned()).toBe(5);
+  });
+});
+
+describe('lists a request may read', () => {
+  let server: TestServer;
+  let alice: SignedUp;
+
+  beforeEach(async () => {
+    server = await startServer();
+    alice = await signUp(server);
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    ['1,000 days', 999, 0],
+    ['4 years', 4 * 365, 400],
+    ['all time', TODAY / DAY, 400],
+  ])('check-ins over %s: %p days back gives code %p', async (_what, days, code) => {
+    const habit = await createHabit(server, alice);
+    const reply = await server.call('tandri/sharedHabit/queryRepetition', {
+      token: alice.token,
+      body: { habitId: habit, fromTime: TODAY - days * DAY, toTime: TODAY },
+    });
+    expect(reply.code).toBe(code);
+  });
+});
