@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useReducer } from 'react';
+import React, { createContext, useContext, useEffect, useReducer, useRef } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../localization/LocalizationScope';
 import { isAndroid, isWeb } from '../platform/flags';
 import { useAppTheme } from '../ui/theme/ThemeExtension';
+import { isTextField, keepTabInside, returnFocus, takeFocus } from './dialogFocus';
 
 /** What a dialog's content uses to close itself (with the value its opener receives) or redraw. */
 export interface DialogHandle<T = unknown> {
@@ -141,6 +142,53 @@ export function useDialog<T = unknown>(): DialogHandle<T> | null {
   return useContext(DialogContext) as DialogHandle<T> | null;
 }
 
+/** The main action of each open dialog that has one, run by Enter in its text fields. */
+const submits = new Map<number, () => void>();
+/** The drawn layer of each open dialog (web). */
+const layers = new Map<number, HTMLElement>();
+
+/** Enter in a text field of the dialog this component is drawn in runs `submit`, its main action. */
+export function useDialogSubmit(submit: () => void): void {
+  const handle = useDialog();
+  const latest = useRef(submit);
+  useEffect(() => {
+    latest.current = submit;
+  });
+  useEffect(() => {
+    if (!handle) return undefined;
+    const { id } = handle;
+    submits.set(id, () => latest.current());
+    return () => {
+      submits.delete(id);
+    };
+  }, [handle]);
+}
+
+const hasDocument = (): boolean => isWeb() && typeof document !== 'undefined';
+
+/** Keys of the web for the topmost dialog: Escape cancels, Enter submits, Tab stays inside. */
+function onDialogKey(event: KeyboardEvent): void {
+  const top = entries[entries.length - 1];
+  if (!top) return;
+  if (event.key === 'Escape') {
+    dismissTopByKey();
+    return;
+  }
+  const root = layers.get(top.id);
+  if (!root) return;
+  if (event.key === 'Tab') {
+    keepTabInside(root, event);
+    return;
+  }
+  // a key held down or one that ends an input method's composition submits nothing
+  if (event.key !== 'Enter' || event.repeat || event.isComposing || event.shiftKey) return;
+  const submit = submits.get(top.id);
+  const active = document.activeElement;
+  if (!submit || !isTextField(active) || !root.contains(active)) return;
+  event.preventDefault();
+  submit();
+}
+
 function dismissTopByKey(): boolean {
   const top = entries[entries.length - 1];
   if (!top) return false;
@@ -155,12 +203,26 @@ function DialogLayer({ entry }: { entry: Entry }): React.JSX.Element {
   const { options } = entry;
   const content = entry.builder(entry.handle as DialogHandle<never>);
   const barrierLabel = l10n.pick('关闭', 'Dismiss');
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    if (!hasDocument() || !layer.current) return undefined;
+    // on the web a view's ref is its element
+    const root = layer.current as unknown as HTMLElement;
+    layers.set(entry.id, root);
+    const opener = takeFocus(root);
+    return () => {
+      layers.delete(entry.id);
+      returnFocus(opener);
+    };
+  }, [entry.id]);
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <View ref={layer} style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal>
       <Animated.View style={StyleSheet.absoluteFill} entering={FadeIn.duration(150)}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={barrierLabel}
+          // a pointer target only: Escape does the same from the keyboard
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
           onPress={() => {
             if (options.barrierDismissible !== false) closeDialog(entry.id);
@@ -210,12 +272,10 @@ export function DialogHost(): React.JSX.Element | null {
       const sub = BackHandler.addEventListener('hardwareBackPress', dismissTopByKey);
       return () => sub.remove();
     }
-    if (isWeb() && typeof document !== 'undefined') {
-      const onKey = (event: KeyboardEvent): void => {
-        if (event.key === 'Escape') dismissTopByKey();
-      };
-      document.addEventListener('keydown', onKey);
-      return () => document.removeEventListener('keydown', onKey);
+    if (hasDocument()) {
+      // capture: text fields stop their keys from bubbling up to the document
+      document.addEventListener('keydown', onDialogKey, true);
+      return () => document.removeEventListener('keydown', onDialogKey, true);
     }
     return undefined;
   }, []);

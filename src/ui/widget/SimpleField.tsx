@@ -15,6 +15,8 @@ export interface SimpleFieldOptions {
   maxLines?: number;
   /** Text at the field's end, e.g. a unit. */
   suffix?: string;
+  /** Enter in the field (also in a multi-line one): the form's last field submits the form. */
+  onSubmit?: () => void;
 }
 
 type FieldProps = SimpleFieldOptions & { hint: string; controller: TextEditingController };
@@ -44,6 +46,7 @@ export function SimpleField({
   maxLengths = 10,
   maxLines = 1,
   suffix,
+  onSubmit,
 }: FieldProps): React.JSX.Element {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
@@ -82,9 +85,17 @@ export function SimpleField({
           allowFontScaling={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+          submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
+          returnKeyType={onSubmit ? 'done' : undefined}
         />
         {suffix ? (
-          <Text allowFontScaling={false} style={[styles.suffix, { color: theme.firstColor }]}>
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.suffix, { color: theme.firstColor }]}
+          >
             {suffix}
           </Text>
         ) : null}
@@ -112,6 +123,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 15,
   },
-  input: { flex: 1, fontWeight: '400', textAlign: 'left', padding: 0, fontSize: 16 },
-  suffix: { fontSize: 16, marginLeft: 8 },
+  // minWidth 0: a browser's input has a wide default size that would push the suffix out of the field
+  input: { flex: 1, minWidth: 0, fontWeight: '400', textAlign: 'left', padding: 0, fontSize: 16 },
+  // a long unit keeps to one line and is cut with an ellipsis rather than wrapping or running out
+  suffix: { fontSize: 16, marginLeft: 8, flexShrink: 0, maxWidth: '45%' },
 });

@@ -36,6 +36,8 @@ export interface EntryFieldProps {
   readOnly?: boolean;
   suffixIcon?: React.ReactNode;
   testID?: string;
+  /** Enter (the keyboard's "done") in this field: the form's last field submits the form. */
+  onSubmit?: () => void;
 }
 
 interface FieldLook {
@@ -55,6 +57,7 @@ function RoundedInput({
   readOnly = false,
   suffixIcon,
   testID,
+  onSubmit,
   look,
   paddingRight,
 }: EntryFieldProps & { look: FieldLook; paddingRight?: number }): React.JSX.Element {
@@ -87,6 +90,8 @@ function RoundedInput({
       autoCapitalize="none"
       numberOfLines={1}
       multiline={false}
+      onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+      returnKeyType={onSubmit ? 'done' : undefined}
       style={[
         styles.input,
         noFocusRing,

@@ -150,7 +150,12 @@ export function CodeForm({ title, purpose, invalidAccountText, submit, afterSucc
         <View style={styles.space} />
         <EntryField hint={accountHint} controller={phone} keyboardType="email-address" />
         <CountDownField hint={codeHint} controller={code} secondsLeft={countdown} onSend={startCountDown} />
-        <EntryField hint={l10n.pick('请输入密码', 'Please enter password')} controller={password} isPassword />
+        <EntryField
+          hint={l10n.pick('请输入密码', 'Please enter password')}
+          controller={password}
+          isPassword
+          onSubmit={confirm}
+        />
         <CustomFlatButton label={l10n.pick('确认', 'Confirm')} onPressed={confirm} />
       </ScrollView>
     </SafeAreaView>

@@ -141,7 +141,12 @@ export function SignIn(_props: Props): React.JSX.Element {
           controller={phone}
           keyboardType="email-address"
         />
-        <EntryField hint={l10n.pick('请输入密码', 'Please enter password')} controller={password} isPassword />
+        <EntryField
+          hint={l10n.pick('请输入密码', 'Please enter password')}
+          controller={password}
+          isPassword
+          onSubmit={phoneLogin}
+        />
         <View style={styles.links}>
           <Pressable
             accessibilityRole="link"

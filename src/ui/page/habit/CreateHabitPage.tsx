@@ -77,6 +77,7 @@ export function CreateHabitPage({ habitId }: Props): React.JSX.Element {
     if (picked !== undefined && c.mounted) c.setVisibility(picked);
   };
 
+  const submit = (): void => void (isEdit ? c.editHabit() : c.createHabit());
   const title = isEdit ? l10n.pick('修改习惯', 'Edit Habit') : l10n.pick('创建习惯', 'Create Habit');
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: ext.backgroundColor }]}>
@@ -90,6 +91,8 @@ export function CreateHabitPage({ habitId }: Props): React.JSX.Element {
           keyboardType: 'default',
           maxLengths: 100,
           maxLines: 2,
+          // the last field when there is no target to set
+          onSubmit: c.isNumerical ? undefined : submit,
         })}
         <DayFields start={c.start} end={c.end} onPickEnd={() => void showPicker()} />
         <TypeRow
@@ -102,7 +105,7 @@ export function CreateHabitPage({ habitId }: Props): React.JSX.Element {
         {c.isNumerical ? (
           <>
             <UnitHint />
-            <TargetFields target={c.target} unit={c.unit} />
+            <TargetFields target={c.target} unit={c.unit} onSubmit={submit} />
           </>
         ) : null}
         <View style={styles.buttons}>
@@ -118,7 +121,7 @@ export function CreateHabitPage({ habitId }: Props): React.JSX.Element {
             color={SUBMIT_BLUE}
             borderRadius={10}
             label={isEdit ? l10n.pick('更新', 'Update') : l10n.pick('创建习惯', 'Create Habit')}
-            onPressed={() => void (isEdit ? c.editHabit() : c.createHabit())}
+            onPressed={submit}
             style={styles.submitButton}
           />
         </View>

@@ -120,9 +120,12 @@ export function UnitHint(): React.JSX.Element {
 export function TargetFields({
   target,
   unit,
+  onSubmit,
 }: {
   target: TextEditingController;
   unit: TextEditingController;
+  /** Enter in the unit, the form's last field. */
+  onSubmit: () => void;
 }): React.JSX.Element {
   const l10n = useLocalizations();
   return (
@@ -131,7 +134,7 @@ export function TargetFields({
         {entryField(l10n.pick('目标值', 'Target Value'), target, { keyboardType: 'decimal-pad' })}
       </View>
       <View style={styles.gap} />
-      <View style={styles.half}>{entryField(l10n.pick('单位', 'Unit'), unit)}</View>
+      <View style={styles.half}>{entryField(l10n.pick('单位', 'Unit'), unit, { onSubmit })}</View>
     </View>
   );
 }

@@ -7,7 +7,7 @@ import type { ActiveHabitListState } from '../../../state/ActiveHabitListProvide
 import type { AppState } from '../../../state/settingsState';
 import { HabitDateUtil } from '../../../utils/DateUtils';
 import { FillFulButton } from '../../../widget/buttons';
-import { showDialog, type DialogHandle } from '../../../widget/dialog';
+import { openDialogCount, showDialog, useDialogSubmit, type DialogHandle } from '../../../widget/dialog';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
@@ -103,6 +103,8 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
     handle.close();
   };
 
+  useDialogSubmit(confirm);
+
   const date = dayText(HabitDateUtil.getStartOfToday(), dayIndex);
   return (
     <View style={[styles.box, { backgroundColor: theme.dialogRoleColor }]}>
@@ -187,8 +189,10 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
   );
 }
 
-/** Opens the check dialog of a day; the diary mode is read from the preferences first. */
+/** Opens the check dialog of a day unless a dialog is open; the diary mode is read from the preferences first. */
 export function openCheckDialog(habit: Habit, dayIndex: number, model: CheckModel, deps: CheckDialogDeps): void {
+  // one at a time: a key that reaches a day behind an open dialog opens nothing on top of it
+  if (openDialogCount() > 0) return;
   model.update({ diaryMode: deps.settings.isDiaryMode() });
   void showDialog<void>(
     (handle) => <CheckDialog habit={habit} dayIndex={dayIndex} model={model} handle={handle} {...deps} />,

@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+import { createHabit, registerUser, signInBeforeLoad, type SeededUser } from './support';
+
+/** The aria-label of the focused element, or its tag when it has none. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('aria-label') ?? el?.tagName ?? '';
+  });
+}
+
+/** Counts the requests to one endpoint from now on. */
+function watch(page: Page, endpoint: string): unknown[] {
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(endpoint)) sent.push(r.postDataJSON());
+  });
+  return sent;
+}
+
+describe('the keyboard on the home page and in forms', () => {
+  let h: Harness;
+  let user: SeededUser;
+  beforeAll(async () => {
+    h = await startHarness();
+    user = await registerUser(h, '13800002468', 'secret-2');
+    await createHabit(h, user.token, { name: '跑步', type: 0 });
+    await createHabit(h, user.token, { name: '跑量', type: 1, targetValue: 5, unit: '公里' });
+    await signInBeforeLoad(h, user);
+  });
+  afterAll(async () => h?.close());
+
+  it('the check dialog takes the focus, keeps Tab inside, Enter submits once, and the focus goes back to the day', async () => {
+    const { page } = h;
+    await page.goto(h.baseUrl);
+    const cell = page.getByRole('button', { name: /^跑量 2026-12-21 / });
+    await cell.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('2026-12-21', { exact: true }).waitFor();
+    expect(await focused(page)).toBe('请输入数值');
+
+    // Tab goes round the dialog's own controls and never reaches the page behind
+    const seen = new Set<string>();
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      seen.add(await focused(page));
+    }
+    expect([...seen].sort()).toEqual(['打开日记功能', '确定', '请输入数值'].sort());
+    while ((await focused(page)) !== '请输入数值') await page.keyboard.press('Tab');
+
+    const sent = watch(page, 'tandri/checkCard/complementCheck');
+    await page.keyboard.type('3');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: '跑量 2026-12-21 3.00 公里' }).waitFor();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ value: 3000 });
+    expect(await page.getByText('2026-12-21', { exact: true }).count()).toBe(0);
+    expect(await focused(page)).toBe('跑量 2026-12-21 3.00 公里');
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it('Enter on a day behind an open dialog opens no second one; Escape closes it and the focus goes back', async () => {
+    const { page } = h;
+    const cell = page.getByRole('button', { name: /^跑量 2026-12-20 / });
+    await cell.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('2026-12-20', { exact: true }).waitFor();
+    // a key sent to the day itself, as the focus left behind used to do
+    await cell.press('Enter');
+    await page.waitForTimeout(300);
+    expect(await page.getByText('2026-12-20', { exact: true }).count()).toBe(1);
+    expect(await page.getByLabel('请输入数值').count()).toBe(1);
+
+    await page.keyboard.press('Escape');
+    await page.getByText('2026-12-20', { exact: true }).waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatch(/^跑量 2026-12-20 /);
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it('Enter in the password field signs in', async () => {
+    const guest = await h.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
+    await guest.addInitScript(`window.localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1');`);
+    const other = await guest.newPage();
+    try {
+      await other.goto(h.baseUrl);
+      await other.getByRole('button', { name: '打开导航菜单' }).click();
+      await other.getByRole('button', { name: '登录', exact: true }).click();
+      await other.getByRole('heading', { name: '登录' }).waitFor();
+      await other.getByRole('checkbox', { name: '同意' }).click();
+      await other.getByRole('textbox', { name: '手机号或邮箱地址', exact: true }).fill(user.mobile);
+      const sent = watch(other, 'tandri/auth/login');
+      await other.getByRole('textbox', { name: '请输入密码', exact: true }).fill('secret-2');
+      await other.keyboard.press('Enter');
+      await other.getByRole('heading', { name: '登录' }).waitFor({ state: 'detached' });
+      await other.getByText('我的习惯').waitFor();
+      expect(sent).toHaveLength(1);
+    } finally {
+      await guest.close();
+    }
+    expect(h.consoleErrors).toEqual([]);
+  });
+});
