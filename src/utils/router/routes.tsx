@@ -19,6 +19,7 @@ import { AccountSettingsPage } from '../../ui/page/follower/AccountSettingsPage'
 import { EditProfilePage } from '../../ui/page/follower/EditProfilePage';
 import { FollowerListPage } from '../../ui/page/follower/FollowerListPage';
 import { FriendInvitationPage } from '../../ui/page/follower/FriendInvitationPage';
+import { PickAvatarPage } from '../../ui/page/follower/PickAvatarPage';
 import { ProfilePage } from '../../ui/page/follower/ProfilePage';
 import { RepetitionFeedPage } from '../../ui/page/follower/RepetitionFeedPage';
 import { SearchPage } from '../../ui/page/follower/SearchPage';
@@ -76,7 +77,7 @@ const table = {
   FriendInvitationPage: page(none, () => <FriendInvitationPage />),
   RepetitionFeedPage: page(none, () => <RepetitionFeedPage />),
   AccountSettingsPage: page(none, () => <AccountSettingsPage />),
-  PickAvatarPage: soon('PickAvatarPage'),
+  PickAvatarPage: page(none, () => <PickAvatarPage />),
   ViewImagePage: page(text, (url) => <ViewImagePage url={url} />),
   StreakRatingPage: page(none, () => <StreakRatingPage />),
   AboutPage: page(none, () => <AboutPage />),

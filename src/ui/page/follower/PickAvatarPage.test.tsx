@@ -1,0 +1,139 @@
+// the holder registry first: holder modules reach it through globalState
+import { read } from '../../../state/holders';
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { imagePicker } from '../../../platform/imagePicker';
+import { FakeImagePicker } from '../../../platform/imagePicker/fake';
+import { AuthState } from '../../../state/AuthState';
+import { ok } from '../../../testing/fakeServer';
+import { CustomLoader } from '../../../widget/CustomLoader';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { firstSampleSize, fitsUpload, secondSampleSize } from './avatarRules';
+import { moveArea, resizeArea } from './CropView';
+import { PickAvatarPage } from './PickAvatarPage';
+
+const UPLOAD = 'tandri/user/uploadAvatar';
+
+async function wait(ms = 0): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+describe('avatar sizes', () => {
+  it.each<[number, number]>([
+    [0.5, 4000],
+    [1, 2000],
+    [2, 1000],
+    [3, 667],
+  ])('at crop scale %d the second sample is %d', (scale, size) => {
+    expect(secondSampleSize(scale)).toBe(size);
+  });
+
+  it('the first sample is the body’s longest side rounded up; 5 MiB is the largest upload', () => {
+    expect(firstSampleSize(390.4, 700.2)).toBe(701);
+    expect([5242880, 5242881].map(fitsUpload)).toEqual([true, false]);
+  });
+
+  it('the crop frame stays inside the picture', () => {
+    const area = { left: 0.5, top: 0.5, width: 0.4, height: 0.4 };
+    expect(moveArea(area, 0.5, -0.9)).toEqual({ left: 0.6, top: 0, width: 0.4, height: 0.4 });
+    expect(resizeArea(area, 0.5, -1)).toEqual({ left: 0.5, top: 0.5, width: 0.5, height: 0.1 });
+  });
+});
+
+describe('avatar picker page', () => {
+  let t: PageTest;
+  let picker: FakeImagePicker;
+  beforeEach(async () => {
+    t = await startPageTest({
+      'UserPreferenceKey.UserProfile': storedProfile({ userId: 5, token: 'tok', isMembership: 1 }),
+    });
+    await read(AuthState).getCurrentUser();
+    picker = new FakeImagePicker();
+    imagePicker.set(picker);
+  });
+  afterEach(() => {
+    imagePicker.reset();
+    endPageTest(t);
+  });
+
+  async function pickAndCrop(): Promise<ReturnType<typeof t.render>> {
+    const view = t.render(<PickAvatarPage />);
+    fireEvent(screen.getByTestId('page-body').children[0] as never, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700.5 } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: '选择' }));
+    await wait();
+    fireEvent(screen.getByLabelText('裁剪区域'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
+    });
+    return view;
+  }
+
+  it('samples at the body size, crops from a 2000 sample, uploads and keeps the URL', async () => {
+    t.server.reply('POST', UPLOAD, ok('https://cdn.example/a.png'));
+    await pickAndCrop();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await wait(10);
+    expect(
+      picker.calls.filter((c) => c.op === 'downsample').map((c) => (c as { preferredSize: number }).preferredSize),
+    ).toEqual([701, 2000]);
+    expect(t.server.to(UPLOAD)).toHaveLength(1);
+    expect(read(AuthState).user?.avatarUrl).toBe('https://cdn.example/a.png');
+    expect(t.nav.pop).toHaveBeenCalledTimes(1);
+    expect(CustomLoader.instance().isShown).toBe(false);
+  });
+
+  it.each<[number, boolean]>([
+    [5242880, true],
+    [5242881, false],
+  ])('a cropped file of %d bytes: uploaded %s', async (bytes, uploaded) => {
+    t.server.reply('POST', UPLOAD, ok('https://cdn.example/a.png'));
+    picker.croppedBytes = bytes;
+    await pickAndCrop();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await wait(10);
+    expect(t.server.to(UPLOAD).length > 0).toBe(uploaded);
+    if (!uploaded) {
+      expect(t.systemToasts.shown).toEqual([
+        { text: '文件太大了，请上床小于5M的图片', options: { gravity: 'center' } },
+      ]);
+      expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
+    }
+  });
+
+  it.each<[string, object]>([
+    ['a refusal', { status: 200, body: { code: 3, message: '非会员只能更新一次头像' } }],
+    ['a transport failure', { fail: 'network' }],
+  ])('%s closes the picker once and keeps the avatar', async (_what, reply) => {
+    t.server.reply('POST', UPLOAD, reply);
+    await pickAndCrop();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await wait(10);
+    expect(t.nav.pop).toHaveBeenCalledTimes(1);
+    expect(read(AuthState).user?.avatarUrl ?? null).toBeNull();
+  });
+
+  it('a second 确定 while the upload runs is ignored', async () => {
+    t.server.reply('POST', UPLOAD, { ...ok('https://cdn.example/a.png'), delayMs: 30 });
+    await pickAndCrop();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await wait(60);
+    expect(t.server.to(UPLOAD)).toHaveLength(1);
+  });
+
+  it('leaving deletes the page’s own files, never the picked photo', async () => {
+    t.server.reply('POST', UPLOAD, ok('https://cdn.example/a.png'));
+    picker.croppedBytes = 6000000;
+    const view = await pickAndCrop();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await wait(10);
+    view.unmount();
+    await wait();
+    expect(picker.files.size).toBe(0);
+    expect(picker.calls.some((c) => c.op === 'remove' && c.uri.includes('library'))).toBe(false);
+  });
+});
