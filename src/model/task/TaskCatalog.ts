@@ -18,6 +18,11 @@ export class TaskCatalog {
     return this;
   }
 
+  /** Text form for the log. */
+  toString(): string {
+    return `TaskCatalog{taskCatalogId: ${this.taskCatalogId}, name: ${this.name}, color: ${this.color}, tasks: ${this.tasks.length}}`;
+  }
+
   /** The list's only writer, the create-list body. */
   toJson(): JsonMap {
     return { color: this.color, name: this.name };

@@ -25,6 +25,7 @@ import { RepetitionFeedPage } from '../../ui/page/follower/RepetitionFeedPage';
 import { SearchPage } from '../../ui/page/follower/SearchPage';
 import { StreakRatingPage } from '../../ui/page/follower/StreakRatingPage';
 import { PointFlowPage } from '../../ui/page/points/PointFlowPage';
+import { TaskPage } from '../../ui/page/task/TaskPage';
 import { ViewImagePage } from '../../ui/widget/ViewImagePage';
 import { anyRecord, buildRow, id, none, page, record, text, type ArgumentParser, type TableRow } from './routeRows';
 
@@ -72,7 +73,7 @@ const table = {
   DownloadVersionPage: soon('DownloadVersionPage', anyRecord),
   SettingsPage: soon('SettingsPage'),
   RecheckPage: soon('RecheckPage', anyRecord),
-  TaskPage: soon('TaskPage'),
+  TaskPage: page(none, () => <TaskPage />),
   SearchPage: page(none, () => <SearchPage />),
   FriendInvitationPage: page(none, () => <FriendInvitationPage />),
   RepetitionFeedPage: page(none, () => <RepetitionFeedPage />),
