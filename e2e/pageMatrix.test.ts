@@ -23,6 +23,28 @@ interface PageRow {
 /** Habits "习惯01" (oldest, last on home) to "习惯15". */
 const HABITS = Array.from({ length: 15 }, (_, i) => `习惯${String(i + 1).padStart(2, '0')}`);
 
+/** Tasks "事项01" to "事项15" of the one to-do catalog "清单". */
+const TASKS = Array.from({ length: 15 }, (_, i) => `事项${String(i + 1).padStart(2, '0')}`);
+
+async function seedTodo(h: Harness, token: string): Promise<void> {
+  const send = async <T>(path: string, body: unknown): Promise<T> => {
+    const reply = await fetch(`${h.baseUrl}/tandri/task/${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return ((await reply.json()) as { object: T }).object;
+  };
+  const { taskCatalogId } = await send<{ taskCatalogId: number }>('createTaskCatalog', {
+    color: '4280391411',
+    name: '清单',
+  });
+  for (const name of TASKS) await send('createTask', { name, isDone: false, taskCatalogId, remark: '备注' });
+}
+
+/** The to-do catalog page, reached as a person does: drawer, "待办". */
+const openTodo = (page: Page, h: Harness): Promise<void> => openFromDrawer(page, h, '待办', '待办事项');
+
 /** Presses a yes/no cell and waits for its label to flip. */
 async function toggleCell(page: Page, cell: Locator): Promise<void> {
   const before = (await cell.getAttribute('aria-label')) ?? '';
@@ -82,6 +104,44 @@ const rows: PageRow[] = [
     use: toasting('请输入习惯名称'),
   },
   {
+    name: 'to-do catalogs',
+    who: 'user',
+    open: openTodo,
+    last: (page) => page.getByRole('button', { name: '清单', exact: true }),
+    use: async (page, card) => {
+      await card.click();
+      await page.getByText(/ of 15 tasks$/).waitFor();
+      await page.getByRole('button', { name: '关闭' }).click();
+      await page.getByRole('heading', { name: '待办事项' }).waitFor();
+    },
+  },
+  {
+    name: 'catalog detail',
+    who: 'user',
+    open: async (page, h) => {
+      await openTodo(page, h);
+      await page.getByRole('button', { name: '清单', exact: true }).click();
+      await page.getByText(/ of 15 tasks$/).waitFor();
+    },
+    last: (page) => page.getByRole('checkbox', { name: TASKS[TASKS.length - 1] }),
+    use: async (page, row) => {
+      const checked = (await row.getAttribute('aria-checked')) === 'true';
+      await row.click();
+      await page.getByRole('checkbox', { name: TASKS[TASKS.length - 1], checked: !checked }).waitFor();
+    },
+  },
+  {
+    name: 'add catalog',
+    who: 'user',
+    open: async (page, h) => {
+      await openTodo(page, h);
+      await page.getByRole('button', { name: '增加分类' }).click();
+      await page.getByRole('heading', { name: '创建待办分类' }).waitFor();
+    },
+    last: (page) => page.getByRole('button', { name: '增加', exact: true }),
+    use: toasting('请输入分类名称'),
+  },
+  {
     name: 'sign-in',
     who: 'guest',
     open: async (page, h) => {
@@ -120,6 +180,7 @@ describe('every page at every window size', () => {
     h = await startHarness();
     const user = await registerUser(h, '13800007777');
     for (const name of HABITS) await createHabit(h, user.token, { name });
+    await seedTodo(h, user.token);
     await signInBeforeLoad(h, user);
     const visitor = await h.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
     await visitor.addInitScript(`window.localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1');`);
