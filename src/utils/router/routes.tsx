@@ -1,7 +1,9 @@
 import React, { type ReactElement } from 'react';
 
 import { Habit } from '../../model/habit/Habit';
+import { UpdateVersion } from '../../model/VersionInfo';
 import { AboutPage } from '../../ui/page/about/AboutPage';
+import { DownloadVersionPage } from '../../ui/page/about/DownloadVersionPage';
 import { HelpPage } from '../../ui/page/about/HelpPage';
 import { BindMobileWithWX } from '../../ui/page/auth/BindMobileWithWX';
 import { ForgetPassword } from '../../ui/page/auth/ForgetPassword';
@@ -50,6 +52,7 @@ const soon = (segment: string, argument: ArgumentParser<unknown> = none): TableR
 
 /** The habit a page of one habit is pushed with. */
 const isHabit = (argument: unknown): argument is Habit => argument instanceof Habit;
+const isUpdateVersion = (argument: unknown): argument is UpdateVersion => argument instanceof UpdateVersion;
 
 const privacyFile = 'assets/privacy/privacy.html';
 const protocolFile = 'assets/privacy/protocol.html';
@@ -70,7 +73,7 @@ const table = {
   EditProfilePage: page(none, () => <EditProfilePage />),
   BindMobileWithWX: page(text, (openId) => <BindMobileWithWX openId={openId} />),
   PaymentPage: soon('PaymentPage'),
-  DownloadVersionPage: soon('DownloadVersionPage', anyRecord),
+  DownloadVersionPage: page(record(isUpdateVersion), (version) => <DownloadVersionPage version={version} />, 'home'),
   SettingsPage: soon('SettingsPage'),
   RecheckPage: soon('RecheckPage', anyRecord),
   TaskPage: page(none, () => <TaskPage />),
