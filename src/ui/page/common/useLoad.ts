@@ -17,6 +17,8 @@ export interface Load<T> {
   value: Loadable<T>;
   /** Fetches again; resolves when the reply is in (or dropped). */
   reload(): Promise<void>;
+  /** Changes the shown data in place (a row removed after the server agreed); no data, no change. */
+  change(update: (data: T) => T): void;
 }
 
 const emptyArray = (data: unknown): boolean => Array.isArray(data) && data.length === 0;
@@ -60,6 +62,18 @@ export function useLoad<T>(
     else setValue({ state: 'data', data: reply });
   }, [life]);
 
+  const change = useCallback(
+    (update: (data: T) => T): void => {
+      if (!life.isAlive()) return;
+      setValue((old) => {
+        if (old.state !== 'data') return old;
+        const data = update(old.data);
+        return isEmptyRef.current(data) ? { state: 'empty' } : { state: 'data', data };
+      });
+    },
+    [life],
+  );
+
   const delayMs = options.delayMs ?? 0;
   useEffect(() => {
     if (delayMs > 0) life.setTimeout(() => void reload(), delayMs);
@@ -67,5 +81,5 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to fetch again
   }, deps);
 
-  return { value, reload };
+  return { value, reload, change };
 }

@@ -8,8 +8,9 @@ import { DAY } from '../../../state/holderTestKit';
 import { read } from '../../../state/holders';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { closeAllDialogs, DialogHost } from '../../../widget/dialog';
+import { triggerPullToRefresh } from '../../widget/scrollable/PullToRefresh';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
-import { ArchivedHabitListPage } from './ArchivedHabitListPage';
+import { ARCHIVED_REFRESH_KEY, ArchivedHabitListPage } from './ArchivedHabitListPage';
 
 const QUERY = 'tandri/api/habit/query';
 const STATUS = 'tandri/api/habit/setStatus';
@@ -38,9 +39,10 @@ describe('ArchivedHabitListPage', () => {
   const queries = (): unknown[] => t.server.to(QUERY).map((r) => r.body);
   const archivedQueries = (): unknown[] => queries().filter((b) => (b as { status: number }).status === 1);
 
-  async function open(): Promise<void> {
-    t = await startPageTest({ 'UserPreferenceKey.UserProfile': storedProfile({ userId: 5, token: 'tok' }) });
+  async function open(platform: 'android' | 'web' = 'android', first = ok(archived)): Promise<void> {
+    t = await startPageTest({ 'UserPreferenceKey.UserProfile': storedProfile({ userId: 5, token: 'tok' }) }, platform);
     t.server.reply('POST', QUERY, ok(archived));
+    t.server.replyOnce('POST', QUERY, first);
     t.server.reply('POST', STATUS, ok(1));
     t.render(
       <>
@@ -90,6 +92,28 @@ describe('ArchivedHabitListPage', () => {
     await wait(0);
     expect(archivedQueries()).toHaveLength(2);
     expect(screen.getByText('跑步')).toBeTruthy();
+  });
+
+  it.each(['android', 'web'] as const)('on %s the list body pulls to refresh', async (platform) => {
+    await open(platform);
+    await wait(120);
+    let pulled = false;
+    act(() => {
+      pulled = triggerPullToRefresh(ARCHIVED_REFRESH_KEY);
+    });
+    expect(pulled).toBe(true);
+    await waitFor(() => expect(archivedQueries()).toHaveLength(2));
+  });
+
+  it('a failed first query says so instead of an empty list, and "重试" loads the habits', async () => {
+    await open('android', envelope(500, 'busy'));
+    await wait(120);
+    expect(t.toasts()).toEqual(['错误:busy']);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('跑步')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getByText('跑步')).toBeTruthy());
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it("a tap opens the habit's statistics", async () => {

@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
 import { RequestHabitParam } from '../../../model/request/RequestHabitParam';
@@ -14,7 +13,11 @@ import { AlertDialog, DialogAction, showDialog } from '../../../widget/dialog';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { SwipeActionRow } from '../../widget/SwipeActionRow';
-import { PageBar } from '../../widget/PageBar';
+import { PullToRefresh } from '../../widget/scrollable/PullToRefresh';
+import { LoadFailed } from '../common/LoadFailed';
+import { PageFrame } from '../common/PageFrame';
+import { usePageLife } from '../common/pageLife';
+import { useLoad } from '../common/useLoad';
 import { ArchivedHabitRow } from './ArchivedHabitRow';
 import { ArchiveIcon, DeleteIcon } from '../../widget/habitIcons';
 
@@ -23,6 +26,8 @@ type Props = object;
 const RED = '#F44336';
 const RESTORE_GREEN = '#309397';
 const FIRST_QUERY_DELAY_MS = 100;
+/** The list's pull-to-refresh; tests trigger it by this key. */
+export const ARCHIVED_REFRESH_KEY = 'ArchivedHabitList';
 
 /** Every archived habit in one request, without a window of check-in values. */
 export function archivedQuery(): RequestHabitParam {
@@ -57,36 +62,29 @@ async function confirmDelete(): Promise<boolean> {
 
 /** The archived habits: open statistics, delete, or bring one back to the active list. */
 export function ArchivedHabitListPage(_props: Props): React.JSX.Element {
+  return (
+    <PageFrame title={customAppBarTitle('已归档习惯')} scroll={false}>
+      <ArchivedHabitList />
+    </PageFrame>
+  );
+}
+
+async function queryArchived(): Promise<Habit[] | null> {
+  const reply = await HttpApi.queryHabit(archivedQuery());
+  Log.e(`archived habits: ${reply ? reply.map((h) => h.toString()).join(', ') : 'null'}`);
+  return reply;
+}
+
+function ArchivedHabitList(): React.JSX.Element {
   const ext = useAppTheme();
   const list = useRead(ActiveHabitListState);
-  const [habits, setHabits] = useState<Habit[]>([]);
-  const mounted = useRef(true);
+  const life = usePageLife();
+  const { value, reload, change } = useLoad(queryArchived, [], { delayMs: FIRST_QUERY_DELAY_MS });
 
-  const queryHabit = useCallback(async (): Promise<void> => {
-    let reply: Habit[] | null = null;
-    try {
-      reply = await HttpApi.queryHabit(archivedQuery());
-    } catch (error) {
-      Log.e(`archived query failed: ${String(error)}`);
-      return;
-    }
-    Log.e(`archived habits: ${reply ? reply.map((h) => h.toString()).join(', ') : 'null'}`);
-    if (reply && mounted.current) setHabits(reply);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    const timer = setTimeout(() => void queryHabit(), FIRST_QUERY_DELAY_MS);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-    };
-  }, [queryHabit]);
-
-  const changeStatus = async (id: number, change: (id: number) => Promise<boolean>): Promise<void> => {
+  const changeStatus = async (id: number, ask: (id: number) => Promise<boolean>): Promise<void> => {
     let done = false;
     try {
-      done = (await change(id)) === true;
+      done = (await ask(id)) === true;
     } catch {
       done = false;
     }
@@ -95,29 +93,23 @@ export function ArchivedHabitListPage(_props: Props): React.JSX.Element {
       return;
     }
     Toast.show('操作成功');
-    if (mounted.current) setHabits((old) => old.filter((h) => h.id !== id));
+    if (life.isAlive()) change((habits) => habits.filter((h) => h.id !== id));
   };
   const activeHabit = (id: number): Promise<void> => changeStatus(id, (i) => list.activeHabit(i));
   const deleteHabit = (id: number): Promise<void> => changeStatus(id, (i) => list.deleteHabit(i));
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: ext.backgroundColor }]}>
-      <PageBar title={customAppBarTitle('已归档习惯')} />
-      <View style={styles.body}>
-        <ScrollView
-          style={styles.body}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void queryHabit()}
-              progressViewOffset={44}
-              colors={[ext.firstColor]}
-              tintColor={ext.firstColor}
-              progressBackgroundColor={ext.dialogBackgroundColor}
-            />
-          }
-        >
-          {habits.map((habit) => (
+    <PullToRefresh
+      refreshKey={ARCHIVED_REFRESH_KEY}
+      onRefresh={() => void reload()}
+      color={ext.firstColor}
+      backgroundColor={ext.dialogBackgroundColor}
+      displacement={44}
+      style={styles.body}
+    >
+      {value.state === 'failed' ? <LoadFailed onRetry={() => void reload()} /> : null}
+      {value.state === 'data'
+        ? value.data.map((habit) => (
             <SwipeActionRow
               key={habit.id}
               testID={`archived-row-${habit.id}`}
@@ -135,14 +127,12 @@ export function ArchivedHabitListPage(_props: Props): React.JSX.Element {
             >
               <ArchivedHabitRow habit={habit} onPress={() => void Navigator.pushNamed('/HabitChartPage/', habit)} />
             </SwipeActionRow>
-          ))}
-        </ScrollView>
-      </View>
-    </SafeAreaView>
+          ))
+        : null}
+    </PullToRefresh>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1, paddingTop: 4 },
 });

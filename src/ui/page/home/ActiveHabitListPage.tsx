@@ -19,6 +19,7 @@ import { UserRateUtil } from '../../../utils/UserRateUtil';
 import { CustomLoader } from '../../../widget/CustomLoader';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { PullToRefresh } from '../../widget/scrollable/PullToRefresh';
+import { usePageLife } from '../common/pageLife';
 import { CreatePrompt, SignInPrompt } from './HabitListPrompts';
 import { HabitSwipeRow, type HabitRowActions } from './HabitSwipeRow';
 import { HeaderView } from './HeaderView';
@@ -57,11 +58,16 @@ export function ActiveHabitListPage(): React.JSX.Element {
   const [loader] = useState(() => CustomLoader.instance());
   const [prefs] = useState(() => SharedPreferenceUtil.instance);
   const previousRequestAdTime = useRef(now());
-  // whether the page is still on screen; also the rating prompt's context
-  const [life] = useState(() => new PageLife());
+  const life = usePageLife();
+  // the rating prompt asks whether the page is still on screen
+  const [rateContext] = useState(() => ({
+    get mounted() {
+      return life.isAlive();
+    },
+  }));
 
   const requestAd = useCallback(async (): Promise<void> => {
-    if (!life.mounted) return;
+    if (!life.isAlive()) return;
     const user = prefs.getUser();
     if (!(user && user.isMembership !== 1 && list.habitList.length > MIN_HABITS_FOR_BANNER)) {
       setShowBanner(false);
@@ -75,7 +81,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
       return;
     }
     // a failed query was reported by the HTTP layer; a reply after the page went is dropped
-    if (!reply || !life.mounted) return;
+    if (!reply || !life.isAlive()) return;
     void new CheckUpdateUtil().compareLocalVersion(reply.apkVersion);
     const banner = Menu.find(reply.menuList, HOME_BANNER_CODE);
     // a switch turned off later leaves a banner already shown in place
@@ -83,16 +89,14 @@ export function ActiveHabitListPage(): React.JSX.Element {
   }, [life, list, prefs]);
 
   const queryAd = useCallback((): void => {
-    life.later(() => void requestAd(), AD_QUERY_DELAY_MS);
+    life.setTimeout(() => void requestAd(), AD_QUERY_DELAY_MS);
   }, [life, requestAd]);
 
   // after the first frame: the list's load, then the first ad query
   useEffect(() => {
-    life.begin();
     void list.queryHabit();
     queryAd();
     return () => {
-      life.end();
       Log.e(`退出主页面:${index}`);
       loader.hideLoader();
     };
@@ -106,7 +110,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
       queryAd();
     }
     Log.e(`开始刷新主页:${index}`);
-    void UserRateUtil.shouldRateNow(life);
+    void UserRateUtil.shouldRateNow(rateContext);
   });
 
   const logOut = useCallback((): void => {
@@ -183,31 +187,6 @@ export function ActiveHabitListPage(): React.JSX.Element {
       </View>
     </SafeAreaView>
   );
-}
-
-/** Whether the page is on screen, for replies and delays that outlive it. */
-class PageLife {
-  private on = true;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  get mounted(): boolean {
-    return this.on;
-  }
-  begin(): void {
-    this.on = true;
-  }
-  /** What a pending delay would do on a closed page is dropped anyway: the delays go with the page. */
-  end(): void {
-    this.on = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-  later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
 }
 
 /** Serial number of the next page state (log lines only). */

@@ -1,0 +1,30 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLocalizations } from '../../../localization/LocalizationScope';
+import { useAppTheme } from '../../theme/ThemeExtension';
+
+/** What a page shows when its first load failed (the envelope has toasted why): a way to try again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  const ext = useAppTheme();
+  const l10n = useLocalizations();
+  const retry = l10n.pick('重试', 'Retry');
+  return (
+    <View style={styles.box}>
+      <Text allowFontScaling={false} style={[styles.text, { color: ext.secondaryColor }]}>
+        {l10n.pick('加载失败', 'Failed to load')}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={retry} onPress={onRetry} style={styles.button}>
+        <Text allowFontScaling={false} style={[styles.text, { color: ext.accentColor }]}>
+          {retry}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingVertical: 48 },
+  text: { fontSize: 15 },
+  button: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 10 },
+});
