@@ -1,6 +1,6 @@
 import '../../../state/holders';
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rewardVideo } from '../../../platform/ads';
 import { FakeRewardVideo } from '../../../platform/ads/fake';
@@ -103,14 +103,12 @@ it.each([
   t = await startPageTest();
   rewardVideo.set((ad = new FakeRewardVideo()));
   t.server.reply('GET', APP_STATE, ok(appState(1, null)));
-  t.server.reply('POST', QUERY, { ...reply, delayMs: 20 });
+  // long enough for the spinner to be seen on a loaded machine
+  t.server.reply('POST', QUERY, { ...reply, delayMs: 400 });
   t.render(<PointFlowPage />);
   await settle();
   expect(screen.getByLabelText('loading')).toBeTruthy();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 40));
-  });
-  expect(screen.queryByLabelText('loading')).toBeNull();
+  await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull(), { timeout: 5000 });
   expect(screen.queryByText(/[+-] \d/)).toBeNull();
 });
 
