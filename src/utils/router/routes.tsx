@@ -27,6 +27,8 @@ import { RepetitionFeedPage } from '../../ui/page/follower/RepetitionFeedPage';
 import { SearchPage } from '../../ui/page/follower/SearchPage';
 import { StreakRatingPage } from '../../ui/page/follower/StreakRatingPage';
 import { PointFlowPage } from '../../ui/page/points/PointFlowPage';
+import { SetThemePage } from '../../ui/page/settings/SetThemePage';
+import { SettingsPage } from '../../ui/page/settings/SettingsPage';
 import { TaskPage } from '../../ui/page/task/TaskPage';
 import { ViewImagePage } from '../../ui/widget/ViewImagePage';
 import { anyRecord, buildRow, id, none, page, record, text, type ArgumentParser, type TableRow } from './routeRows';
@@ -74,7 +76,7 @@ const table = {
   BindMobileWithWX: page(text, (openId) => <BindMobileWithWX openId={openId} />),
   PaymentPage: soon('PaymentPage'),
   DownloadVersionPage: page(record(isUpdateVersion), (version) => <DownloadVersionPage version={version} />, 'home'),
-  SettingsPage: soon('SettingsPage'),
+  SettingsPage: page(none, () => <SettingsPage />),
   RecheckPage: soon('RecheckPage', anyRecord),
   TaskPage: page(none, () => <TaskPage />),
   SearchPage: page(none, () => <SearchPage />),
@@ -87,7 +89,7 @@ const table = {
   AboutPage: page(none, () => <AboutPage />),
   SharePage: soon('SharePage', anyRecord),
   ReorderHabitPage: page(none, () => <ReorderHabitPage />),
-  SetThemePage: soon('SetThemePage'),
+  SetThemePage: page(none, () => <SetThemePage />),
   PointFlowPage: page(none, () => <PointFlowPage />),
   ProfilePage: page(id, (userId) => <ProfilePage userId={userId} />),
   FollowerListPage: page(none, () => <FollowerListPage />),

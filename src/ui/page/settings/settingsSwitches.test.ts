@@ -18,6 +18,7 @@ const allOn = {
 let app: AppState;
 let auth: AuthState;
 let queries: number;
+let detach: () => void = () => undefined;
 
 async function open(stored: Record<string, string>): Promise<SettingsSwitches> {
   await freshApp(undefined, stored);
@@ -29,12 +30,14 @@ async function open(stored: Record<string, string>): Promise<SettingsSwitches> {
       queries += 1;
     },
   };
-  return new SettingsSwitches({
+  const switches = new SettingsSwitches({
     app,
     auth,
     habits,
     storedThemeMode: () => SharedPreferenceUtil.instance.getThemeMode(),
   });
+  detach = switches.attach();
+  return switches;
 }
 
 afterEach(releaseApp);
@@ -119,10 +122,10 @@ it('the only-incomplete filter is stored before its one reload, each way', async
   expect(seen).toEqual([true, false]);
 });
 
-it('after dispose a change applies nothing', async () => {
+it('once detached a change applies nothing', async () => {
   const switches = await open({});
   switches.load();
-  switches.dispose();
+  detach();
   switches.onlyIncomplete.value = true;
   expect(queries).toBe(0);
   expect(app.isOnlyShowIncomplete()).toBe(false);

@@ -34,31 +34,38 @@ export class SettingsSwitches {
   readonly feed = new ValueNotifier(false);
   readonly friends = new ValueNotifier(false);
   private loading = false;
-  private readonly detach: (() => void)[] = [];
 
-  constructor(private readonly stores: SettingsStores) {
-    const { app, auth, habits } = stores;
-    this.on(this.darkMode, (v) => {
-      app.themeMode = v ? 1 : 0;
-    });
-    this.on(this.diary, (v) => {
-      app.checkMode = v;
-    });
-    this.on(this.onlyIncomplete, (v) => {
-      app.onlyShowIncompleteHabit = v;
-      void habits.queryHabit();
-    });
-    this.on(this.ranking, (v) => void auth.saveShowRanking(v));
-    this.on(this.feed, (v) => void auth.saveShowRepetitionFeed(v));
-    this.on(this.friends, (v) => void auth.saveShowFriend(v));
+  constructor(private readonly stores: SettingsStores) {}
+
+  /** Wires each switch to what it stores; returns the undo. */
+  attach(): () => void {
+    const { app, auth, habits } = this.stores;
+    const detach = [
+      this.on(this.darkMode, (v) => {
+        app.themeMode = v ? 1 : 0;
+      }),
+      this.on(this.diary, (v) => {
+        app.checkMode = v;
+      }),
+      this.on(this.onlyIncomplete, (v) => {
+        app.onlyShowIncompleteHabit = v;
+        void habits.queryHabit();
+      }),
+      this.on(this.ranking, (v) => void auth.saveShowRanking(v)),
+      this.on(this.feed, (v) => void auth.saveShowRepetitionFeed(v)),
+      this.on(this.friends, (v) => void auth.saveShowFriend(v)),
+    ];
+    return () => {
+      for (const off of detach) off();
+    };
   }
 
-  private on(notifier: ValueNotifier<boolean>, apply: (value: boolean) => void): void {
+  private on(notifier: ValueNotifier<boolean>, apply: (value: boolean) => void): () => void {
     const listener = (): void => {
       if (!this.loading) apply(notifier.value);
     };
     notifier.addListener(listener);
-    this.detach.push(() => notifier.removeListener(listener));
+    return () => notifier.removeListener(listener);
   }
 
   /** Shows the stored values; writes nothing and reloads nothing. */
@@ -75,12 +82,5 @@ export class SettingsSwitches {
     } finally {
       this.loading = false;
     }
-  }
-
-  dispose(): void {
-    for (const off of this.detach) off();
-    this.detach.length = 0;
-    for (const n of [this.darkMode, this.diary, this.onlyIncomplete, this.ranking, this.feed, this.friends])
-      n.dispose();
   }
 }
