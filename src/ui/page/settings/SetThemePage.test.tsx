@@ -139,7 +139,7 @@ describe('the cost dialog of a premium theme', () => {
     expect(screen.getByText(/非会员每次设置消耗20积分，您当前还有/)).toBeTruthy();
     expect(screen.getByRole('link', { name: balance })).toBeTruthy();
     for (const a of ['设置主页', '获取积分'])
-      expect(!!screen.queryByRole('button', { name: a })).toBe(actions.includes(a));
+      expect(!!screen.queryByRole('button', { name: a })).toBe((actions as readonly string[]).includes(a));
     press('返回');
     await settle();
     expect(openDialogCount()).toBe(0);
