@@ -29,10 +29,10 @@ describe('Navigator', () => {
     expect(screen.getByText('splash')).toBeTruthy();
     let result: unknown = 'pending';
     act(() => {
-      void Navigator.pushNamed<boolean>('/SettingsPage').then((v) => (result = v));
+      void Navigator.pushNamed<boolean>('/NoSuchPage').then((v) => (result = v));
     });
     await settle();
-    expect(screen.getByText('SettingsPage Comming soon..')).toBeTruthy();
+    expect(screen.getByText('Feature Comming soon..')).toBeTruthy();
     act(() => Navigator.pop(true));
     await settle();
     expect(result).toBe(true);
