@@ -1,4 +1,4 @@
-import { countNotifies, DAY, freshApp, NOON_SHANGHAI, releaseApp, TODAY_STAMP } from './holderTestKit';
+import { countNotifies, DAY, freshApp, NOON_SHANGHAI, releaseApp, TODAY_STAMP } from '../testing/holderTestKit';
 import { Habit } from '../model/habit/Habit';
 import { User } from '../model/User';
 import { envelope, installFakeServer, ok, type FakeServer } from '../testing/fakeServer';

@@ -1,4 +1,4 @@
-import { countNotifies, freshApp, releaseApp } from './holderTestKit';
+import { countNotifies, freshApp, releaseApp } from '../testing/holderTestKit';
 import { User } from '../model/User';
 import { PointFlow } from '../model/user/PointFlow';
 import { setPlatformForTests } from '../platform/flags';

@@ -1,6 +1,6 @@
 import { FakeTextMetrics } from '../platform/textMetrics/fake';
 import { HabitChartState } from './HabitChartState';
-import { countNotifies } from './holderTestKit';
+import { countNotifies } from '../testing/holderTestKit';
 
 // "周一" 28 wide and "2021年" 17 high at size 14
 const metrics = new FakeTextMetrics();

@@ -2,7 +2,7 @@ import { ElementTask } from '../model/task/ElementTask';
 import { TaskCatalog } from '../model/task/TaskCatalog';
 import { envelope, ok, type FakeReply } from '../testing/fakeServer';
 import { endNetworkTest, startNetworkTest, type NetworkTest } from '../testing/networkTest';
-import { countNotifies } from './holderTestKit';
+import { countNotifies } from '../testing/holderTestKit';
 import { TaskState } from './TaskState';
 
 let net: NetworkTest;

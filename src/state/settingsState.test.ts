@@ -1,7 +1,7 @@
 import { CustomTheme } from '../model/CustomTheme';
 import { UserPreferenceKey } from '../utils/sharedPreferenceUtil';
 import { AppState as SmallAppState } from './appState';
-import { countNotifies, freshApp, NOON_SHANGHAI, releaseApp } from './holderTestKit';
+import { countNotifies, freshApp, NOON_SHANGHAI, releaseApp } from '../testing/holderTestKit';
 import { AppState } from './settingsState';
 
 describe('AppState (settings)', () => {

@@ -9,7 +9,7 @@ import { HttpApi } from '../utils/network/HttpApi';
 import { globalState } from '../utils/router/globalState';
 import { CustomLoader } from '../widget/CustomLoader';
 import { ChangeNotifier } from './ChangeNotifier';
-import { countNotifies, freshApp, releaseApp } from './holderTestKit';
+import { countNotifies, freshApp, releaseApp } from '../testing/holderTestKit';
 import { TaskState } from './TaskState';
 import { ActiveHabitListState } from './ActiveHabitListProvider';
 import { AuthState, AuthStatus } from './AuthState';

@@ -10,7 +10,7 @@ import type { PlatformName } from '../platform/flags';
 import { appStore } from '../platform/store';
 import { FakeAppStore } from '../platform/store/fake';
 import { envelope, ok } from '../testing/fakeServer';
-import { endPageTest, startPageTest, type PageTest } from '../ui/page/testkit/pageTestKit';
+import { endPageTest, startPageTest, type PageTest } from '../testing/pageTestKit';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../widget/dialog';
 import { appStoreWebPage, CheckUpdateUtil, releaseNotes } from './CheckUpdateUtil';
 import { Log } from './Log';

@@ -9,9 +9,9 @@ import { FakeAppInfo } from '../platform/appInfo/fake';
 import { appStore } from '../platform/store';
 import { FakeAppStore } from '../platform/store/fake';
 import { ActiveHabitListState } from '../state/ActiveHabitListProvider';
-import { DAY, NOON_SHANGHAI } from '../state/holderTestKit';
+import { DAY, NOON_SHANGHAI } from '../testing/holderTestKit';
 import { AppState } from '../state/settingsState';
-import { endPageTest, startPageTest, type PageTest } from '../ui/page/testkit/pageTestKit';
+import { endPageTest, startPageTest, type PageTest } from '../testing/pageTestKit';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../widget/dialog';
 import { RATE_TEXT, RATE_TITLE, UserRateUtil } from './UserRateUtil';
 

@@ -11,7 +11,7 @@ import { FakeAppStore } from '../../../platform/store/fake';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { Log } from '../../../utils/Log';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../../../widget/dialog';
-import { endPageTest, startPageTest, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { AboutPage } from './AboutPage';
 
 const CHECK = 'tandri/auth/check_update';

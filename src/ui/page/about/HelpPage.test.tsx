@@ -9,7 +9,7 @@ import { appStore } from '../../../platform/store';
 import { FakeAppStore } from '../../../platform/store/fake';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { closeAllDialogs, DialogHost } from '../../../widget/dialog';
-import { endPageTest, startPageTest, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { HelpPage } from './HelpPage';
 
 const CHECK = 'tandri/auth/check_update';

@@ -5,7 +5,7 @@ import { AuthState, AuthStatus } from '../../../state/AuthState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { passwordDigest } from '../../../utils/network/passwordDigest';
 import { CustomLoader } from '../../../widget/CustomLoader';
-import { endPageTest, startPageTest, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { BindMobileWithWX } from './BindMobileWithWX';
 
 const ACCOUNT = '请输入已注册过的手机号码';

@@ -5,7 +5,7 @@ import { envelope, ok } from '../../../testing/fakeServer';
 import { passwordDigest } from '../../../utils/network/passwordDigest';
 import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
 import { CustomLoader } from '../../../widget/CustomLoader';
-import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { ForgetPassword } from './ForgetPassword';
 import { SignUp } from './SignUp';
 

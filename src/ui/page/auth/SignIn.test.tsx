@@ -5,7 +5,7 @@ import { WeChatNotInstalledError } from '../../../platform/wechat';
 import { AuthState } from '../../../state/AuthState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { CustomLoader } from '../../../widget/CustomLoader';
-import { endPageTest, startPageTest, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { SignIn } from './SignIn';
 
 const ACCOUNT = '手机号或邮箱地址';

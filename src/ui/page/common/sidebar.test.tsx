@@ -6,7 +6,7 @@ import { FakeAppStore } from '../../../platform/store/fake';
 import { AuthState, AuthStatus } from '../../../state/AuthState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
-import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { SidebarMenu } from './sidebar';
 
 const ALWAYS = ['待办', '归档', '排序', '评分', '设置', '关于'];

@@ -8,7 +8,7 @@ import { FakeImagePicker } from '../../../platform/imagePicker/fake';
 import { AuthState } from '../../../state/AuthState';
 import { ok } from '../../../testing/fakeServer';
 import { CustomLoader } from '../../../widget/CustomLoader';
-import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { firstSampleSize, fitsUpload, secondSampleSize } from './avatarRules';
 import { moveArea, resizeArea } from './CropView';
 import { PickAvatarPage } from './PickAvatarPage';

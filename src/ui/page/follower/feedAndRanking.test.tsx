@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from '../../../state/settingsState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { triggerLoadMore, triggerPullToRefresh } from '../../widget/scrollable/PullToRefresh';
-import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { pictureSize } from './RepetitionFeedWidget';
 import { RepetitionFeedPage } from './RepetitionFeedPage';
 import { StreakRatingPage } from './StreakRatingPage';

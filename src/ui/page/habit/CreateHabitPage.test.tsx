@@ -3,14 +3,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Habit } from '../../../model/habit/Habit';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
-import { DAY, TODAY_STAMP } from '../../../state/holderTestKit';
+import { DAY, TODAY_STAMP } from '../../../testing/holderTestKit';
 import { read } from '../../../state/holders';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { CustomLoader } from '../../../widget/CustomLoader';
 import { DialogHost } from '../../../widget/dialog';
-import { startPageTest } from '../testkit/pageTestKit';
+import { startPageTest } from '../../../testing/pageTestKit';
 import { CreateHabitPage } from './CreateHabitPage';
-import { APP_STATE, CREATE, CreatePageKit, flush, UPDATE } from './createHabitTestKit';
+import { APP_STATE, CREATE, CreatePageKit, flush, UPDATE } from '../../../testing/createHabitTestKit';
 
 const HABIT_KEYS = [
   'id',

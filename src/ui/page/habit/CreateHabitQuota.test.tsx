@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { envelope } from '../../../testing/fakeServer';
 import { CustomLoader } from '../../../widget/CustomLoader';
 import { DialogHost } from '../../../widget/dialog';
-import { startPageTest } from '../testkit/pageTestKit';
+import { startPageTest } from '../../../testing/pageTestKit';
 import { CreateHabitPage } from './CreateHabitPage';
 import {
   APP_STATE,
@@ -15,7 +15,7 @@ import {
   POINT_FLOW,
   USED_UP,
   type QuotaSetup,
-} from './createHabitTestKit';
+} from '../../../testing/createHabitTestKit';
 
 describe('CreateHabitPage: the allowance and points', () => {
   const kit = new CreatePageKit();

@@ -9,13 +9,13 @@ import { textMetrics } from '../../../platform/textMetrics';
 import { FakeTextMetrics } from '../../../platform/textMetrics/fake';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
 import { HabitChartState } from '../../../state/HabitChartState';
-import { DAY, TODAY_STAMP } from '../../../state/holderTestKit';
+import { DAY, TODAY_STAMP } from '../../../testing/holderTestKit';
 import { ok, type FakeReply } from '../../../testing/fakeServer';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { CustomLoader } from '../../../widget/CustomLoader';
 import { closeAllDialogs, DialogHost } from '../../../widget/dialog';
 import { AD_TIP_TITLE } from '../../widget/HomeBannerAd';
-import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { HabitChartPage } from './HabitChartPage';
 
 const CHART = 'tandri/showHabit/getHabitChartData';

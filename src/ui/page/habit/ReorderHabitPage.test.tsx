@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Habit } from '../../../model/habit/Habit';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
-import { countNotifies } from '../../../state/holderTestKit';
+import { countNotifies } from '../../../testing/holderTestKit';
 import { read } from '../../../state/holders';
 import { AppState } from '../../../state/settingsState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { dropIndex, shiftOf } from '../../widget/ReorderableList';
-import { endPageTest, startPageTest, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { ReorderHabitPage } from './ReorderHabitPage';
 
 const REORDER = 'tandri/api/habit/reorderHabit';

@@ -10,7 +10,7 @@ import { appInfo } from '../../../platform/appInfo';
 import { FakeAppInfo } from '../../../platform/appInfo/fake';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
 import { AuthState } from '../../../state/AuthState';
-import { NOON_SHANGHAI } from '../../../state/holderTestKit';
+import { NOON_SHANGHAI } from '../../../testing/holderTestKit';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { setClock } from '../../../utils/clock';
 import { Log } from '../../../utils/Log';
@@ -18,7 +18,7 @@ import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../../../widget/dialog';
 import { CustomLoader, LoaderHost } from '../../../widget/CustomLoader';
 import { triggerPullToRefresh } from '../../widget/scrollable/PullToRefresh';
-import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { ActiveHabitListPage, chooseBody, HABIT_LIST_REFRESH_KEY } from './ActiveHabitListPage';
 import { AD_TIP_TEXT, AD_TIP_TITLE } from '../../widget/HomeBannerAd';
 

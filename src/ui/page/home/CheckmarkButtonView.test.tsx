@@ -9,7 +9,7 @@ import { Navigator } from '../../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { closeAllDialogs, openDialogCount } from '../../../widget/dialog';
 import { HabitCardView } from './HabitCardView';
-import { homeScope, testHabit, type HomeScope } from './homeTestScope';
+import { homeScope, testHabit, type HomeScope } from '../../../testing/homeTestScope';
 
 // 2024-05-10 10:00 in Beijing
 const NOW = Date.UTC(2024, 4, 10, 2, 0, 0);

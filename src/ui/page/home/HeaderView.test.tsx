@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { TandriLocalizationsEn, TandriLocalizationsZh } from '../../../localization/TandriLocalizations';
 import { setClock } from '../../../utils/clock';
 import { HeaderView, HeaderViewPainter } from './HeaderView';
-import { homeScope } from './homeTestScope';
+import { homeScope } from '../../../testing/homeTestScope';
 
 // 2024-05-10 (a Friday), 10:00 in Beijing
 const FRIDAY = Date.UTC(2024, 4, 10, 2, 0, 0);

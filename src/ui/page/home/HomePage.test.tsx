@@ -15,7 +15,7 @@ import { Navigator } from '../../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { Toast } from '../../../utils/toast_utils';
 import { homeBackgroundPath, HomePage } from './HomePage';
-import { homeScope } from './homeTestScope';
+import { homeScope } from '../../../testing/homeTestScope';
 
 // the list body has its own tests and timers (the ad query); these tests are about the page around it
 jest.mock('./ActiveHabitListPage', () => ({ ActiveHabitListPage: () => null }));

@@ -4,11 +4,11 @@ import { act, screen } from '@testing-library/react-native';
 import { adSdk } from '../../../platform/ads';
 import { FakeAdSdk } from '../../../platform/ads/fake';
 import { AuthState, AuthStatus } from '../../../state/AuthState';
-import { NOON_SHANGHAI } from '../../../state/holderTestKit';
+import { NOON_SHANGHAI } from '../../../testing/holderTestKit';
 import { AppState } from '../../../state/settingsState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
-import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { SplashPage } from './SplashPage';
 
 jest.mock('./HomePage', () => {

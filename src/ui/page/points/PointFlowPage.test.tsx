@@ -7,7 +7,7 @@ import { FakeRewardVideo } from '../../../platform/ads/fake';
 import { AuthState } from '../../../state/AuthState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../../../widget/dialog';
-import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { PointFlowPage } from './PointFlowPage';
 
 const QUERY = 'tandri/user/queryPointFlow';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AuthState } from '../../../state/AuthState';
-import { countNotifies, freshApp, releaseApp } from '../../../state/holderTestKit';
+import { countNotifies, freshApp, releaseApp } from '../../../testing/holderTestKit';
 import { AppState } from '../../../state/settingsState';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { SettingsSwitches } from './settingsSwitches';

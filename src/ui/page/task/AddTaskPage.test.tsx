@@ -8,7 +8,7 @@ import { Log } from '../../../utils/Log';
 import { CustomLoader } from '../../../widget/CustomLoader';
 import { popDialog } from '../../../widget/dialog';
 import { SnackBar } from '../../../widget/SnackBar';
-import { endPageTest, startPageTest, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { AddTaskPage } from './AddTaskPage';
 import { catalog, replies, seed, settle, withOverlays } from './taskTestKit';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type TaskState } from '../../../state/TaskState';
 import { ok } from '../../../testing/fakeServer';
 import { openDialogCount, popDialog } from '../../../widget/dialog';
-import { endPageTest, startPageTest, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { catalog, replies, seed, settle, withOverlays } from './taskTestKit';
 import { TaskDetailPage } from './TaskDetailPage';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TaskState } from '../../../state/TaskState';
 import { ok } from '../../../testing/fakeServer';
 import type { PageRoute } from '../../../utils/router/navigator';
-import { endPageTest, startPageTest, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { catalog, replies, seed, settle } from './taskTestKit';
 import { TaskPage } from './TaskPage';
 

@@ -6,7 +6,7 @@ import { TaskCatalog } from '../../../model/task/TaskCatalog';
 import { TaskState } from '../../../state/TaskState';
 import { DialogHost } from '../../../widget/dialog';
 import { SnackBarHost } from '../../../widget/SnackBar';
-import type { PageTest } from '../testkit/pageTestKit';
+import type { PageTest } from '../../../testing/pageTestKit';
 
 export interface TaskSeed {
   taskId: number;

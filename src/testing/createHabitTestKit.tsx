@@ -2,12 +2,12 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AuthState } from '../../../state/AuthState';
-import { read } from '../../../state/holders';
-import { ok } from '../../../testing/fakeServer';
-import { closeAllDialogs, DialogHost } from '../../../widget/dialog';
-import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
-import { CreateHabitPage } from './CreateHabitPage';
+import { AuthState } from '../state/AuthState';
+import { read } from '../state/holders';
+import { ok } from './fakeServer';
+import { closeAllDialogs, DialogHost } from '../widget/dialog';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from './pageTestKit';
+import { CreateHabitPage } from '../ui/page/habit/CreateHabitPage';
 
 export const CREATE = 'tandri/api/habit/create';
 export const UPDATE = 'tandri/api/habit/update';

@@ -2,12 +2,12 @@
 // server calls are stubbed, a localisation, and the dialog host.
 import React from 'react';
 
-import { LocalizationScope } from '../../../localization/LocalizationScope';
-import { TandriLocalizationsEn, TandriLocalizationsZh } from '../../../localization/TandriLocalizations';
-import { Habit } from '../../../model/habit/Habit';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
-import { HolderRegistry, HolderScope } from '../../../state/holders';
-import { DialogHost } from '../../../widget/dialog';
+import { LocalizationScope } from '../localization/LocalizationScope';
+import { TandriLocalizationsEn, TandriLocalizationsZh } from '../localization/TandriLocalizations';
+import { Habit } from '../model/habit/Habit';
+import { ActiveHabitListState } from '../state/ActiveHabitListProvider';
+import { HolderRegistry, HolderScope } from '../state/holders';
+import { DialogHost } from '../widget/dialog';
 
 export interface HomeScope {
   registry: HolderRegistry;

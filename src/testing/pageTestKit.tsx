@@ -2,19 +2,19 @@
 import React from 'react';
 import { render, type RenderResult } from '@testing-library/react-native';
 
-import { setPlatformForTests, type PlatformName } from '../../../platform/flags';
-import { systemToast } from '../../../platform/systemToast';
-import { FakeSystemToast } from '../../../platform/systemToast/fake';
-import { weChat } from '../../../platform/wechat';
-import { FakeWeChat } from '../../../platform/wechat/fake';
-import { freshApp, releaseApp } from '../../../state/holderTestKit';
-import { HolderScope, type HolderRegistry } from '../../../state/holders';
-import { installFakeServer, type FakeServer } from '../../../testing/fakeServer';
-import { WithLook } from '../../../testing/look';
-import type { TestStores } from '../../../testing/preferences';
-import { Navigator } from '../../../utils/router/navigator';
-import { Toast } from '../../../utils/toast_utils';
-import { CustomLoader } from '../../../widget/CustomLoader';
+import { setPlatformForTests, type PlatformName } from '../platform/flags';
+import { systemToast } from '../platform/systemToast';
+import { FakeSystemToast } from '../platform/systemToast/fake';
+import { weChat } from '../platform/wechat';
+import { FakeWeChat } from '../platform/wechat/fake';
+import { freshApp, releaseApp } from './holderTestKit';
+import { HolderScope, type HolderRegistry } from '../state/holders';
+import { installFakeServer, type FakeServer } from './fakeServer';
+import { WithLook } from './look';
+import type { TestStores } from './preferences';
+import { Navigator } from '../utils/router/navigator';
+import { Toast } from '../utils/toast_utils';
+import { CustomLoader } from '../widget/CustomLoader';
 
 export interface PageTest {
   registry: HolderRegistry;

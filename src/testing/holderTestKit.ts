@@ -1,10 +1,10 @@
 /* Shared set-up of the holder tests: a fresh preferences store, a pinned clock, fresh holders. */
 import { secureStore } from '../platform/secureStore';
-import { openTestPreferences, type TestStores } from '../testing/preferences';
+import { openTestPreferences, type TestStores } from './preferences';
 import { setClock } from '../utils/clock';
 import { Log, type LogSink } from '../utils/Log';
 import { Toast } from '../utils/toast_utils';
-import { HolderRegistry, setCurrentRegistry } from './holders';
+import { HolderRegistry, setCurrentRegistry } from '../state/holders';
 
 /** 2024-03-10 12:00 in UTC+8 (04:00 UTC); its day stamp is 2024-03-10 00:00 UTC. */
 export const NOON_SHANGHAI = Date.UTC(2024, 2, 10, 4, 0, 0);
