@@ -6,7 +6,7 @@ import { AuthState } from '../../../state/AuthState';
 import { AppState } from '../../../state/settingsState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../../../widget/dialog';
-import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { SetThemePage } from './SetThemePage';
 
 const APP_STATE = 'tandri/user/getAppState';

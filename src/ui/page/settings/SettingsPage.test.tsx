@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '../../../state/settingsState';
 import { ok } from '../../../testing/fakeServer';
-import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { SettingsPage } from './SettingsPage';
 import { builtInThemes, mergeTheme } from './themeRules';
 
