@@ -2,6 +2,7 @@ import { type DB, sql } from './db';
 import { DAY_MS } from './days';
 import { ApiError, CODE_INVALID } from './envelope';
 import { payForOldDay } from './cards';
+import { nextPostTime } from './feed';
 import { type HabitRow, type HabitWindow, checkmarkValues, isCompletedOn, ownHabit, repetitionCount } from './habits';
 
 export { ownHabit };
@@ -69,7 +70,7 @@ export function toggleCheckin(db: DB, target: CheckinTarget): ToggleRepetitionRe
       sql(
         db,
         'INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, 2, NULL, ?)',
-      ).run(habit.id, habit.user_id, target.timestamp, target.now);
+      ).run(habit.id, habit.user_id, target.timestamp, nextPostTime(db, target.now));
     }
     return checkinReply(db, habit, target);
   })();
@@ -97,7 +98,7 @@ export function setCheckin(db: DB, checkin: ValueCheckin): ToggleRepetitionResJs
       db,
       `INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (habit_id, timestamp) DO UPDATE SET value = excluded.value, remark = excluded.remark`,
-    ).run(habit.id, habit.user_id, checkin.timestamp, checkin.value, checkin.remark, checkin.now);
+    ).run(habit.id, habit.user_id, checkin.timestamp, checkin.value, checkin.remark, nextPostTime(db, checkin.now));
     return checkinReply(db, habit, checkin);
   })();
 }

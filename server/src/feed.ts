@@ -45,7 +45,20 @@ export const feedMigrations: readonly Migration[] = [
           WHERE habit_id = NEW.id;
       END;`,
   },
+  // The feeds page below the oldest creation time shown, exclusively: two check-ins sharing one
+  // would hide the second at a page boundary, so every check-in gets a time of its own.
+  {
+    name: '242_post_clock',
+    sql: `CREATE TABLE post_clock (last INTEGER NOT NULL);
+      INSERT INTO post_clock (last) SELECT COALESCE(MAX(created_at), 0) FROM repetitions;`,
+  },
 ];
+
+/** A creation time for a new check-in: now, or just after the latest one when that is not earlier. */
+export function nextPostTime(db: DB, now: number): number {
+  const row = sql(db, 'UPDATE post_clock SET last = MAX(last + 1, ?) RETURNING last').get(now) as { last: number };
+  return row.last;
+}
 
 export const FEED_PAGE = 20;
 export const FEED_MAX = 50;

@@ -93,7 +93,8 @@ export interface TopStreakJson {
   end: number;
   length: number;
   userModel: UserJson;
-  habitModel: HabitJson;
+  /** Empty in the signed-in user's own entry when they have no run. */
+  habitModel: HabitJson | Record<string, never>;
   position: number;
 }
 
@@ -166,6 +167,28 @@ export function bestRuns(db: DB, endingFrom: number | null, limit: number, today
   return runs;
 }
 
+/** The viewer's own best run among their habits (whatever their visibility), with the same end rule. */
+function ownBestRun(db: DB, viewerId: number, endingFrom: number | null): Run | null {
+  const habits = sql(db, `SELECT id FROM habits WHERE user_id = ? AND status <> ${HABIT_DELETED}`).all(viewerId) as {
+    id: number;
+  }[];
+  const runsOf = sql(
+    db,
+    'SELECT habit_id, first_day, last_day, days FROM habit_runs WHERE habit_id = ? AND last_day >= ?',
+  );
+  let best: Run | null = null;
+  for (const { id } of habits) {
+    for (const run of (runsOf.all(id, endingFrom ?? Number.MIN_SAFE_INTEGER) as RunRow[]).map(runOf)) {
+      if (!best || better(run, best) < 0) best = run;
+    }
+  }
+  return best;
+}
+
+/**
+ * The ranking, and after it the viewer's own best run (length 0 on today when they have none): the
+ * app pins the last entry as the viewer's own.
+ */
 export function topStreaks(
   db: DB,
   viewerId: number,
@@ -177,7 +200,7 @@ export function topStreaks(
       ? dayStamp(input.streakEndTime)
       : null;
   const today = dayStamp(now);
-  return bestRuns(db, endingFrom, RANKING_MAX, today).map((run, index) => {
+  const entry = (run: Run, position: number): TopStreakJson => {
     const habit = habitRow(db, run.habitId) as HabitRow;
     const user = userRow(db, habit.user_id) as UserRow;
     return {
@@ -186,7 +209,23 @@ export function topStreaks(
       length: run.length,
       userModel: userJsonOf(db, user, { viewerId, now }),
       habitModel: habitJsonOf(db, habit, today, null),
-      position: index + 1,
+      position,
     };
-  });
+  };
+  const ranked = bestRuns(db, endingFrom, RANKING_MAX, today).map((run, index) => entry(run, index + 1));
+  const own = ownBestRun(db, viewerId, endingFrom);
+  const position = ranked.length + 1;
+  if (own) return [...ranked, entry(own, position)];
+  const viewer = userRow(db, viewerId) as UserRow;
+  return [
+    ...ranked,
+    {
+      start: today,
+      end: today,
+      length: 0,
+      userModel: userJsonOf(db, viewer, { viewerId, now }),
+      habitModel: {},
+      position,
+    },
+  ];
 }

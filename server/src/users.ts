@@ -1,5 +1,5 @@
 import { type DB, sql } from './db';
-import { ApiError, CODE_NOT_FOUND } from './envelope';
+import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 import { areFriends, friendCount, friendIdsOf } from './friendships';
 
 /** The account patterns the app checks before it sends an account. */
@@ -153,9 +153,19 @@ export function setNickName(db: DB, userId: number, nickName: string): void {
   })();
 }
 
-/** Stores the user's new picture; the reply is the one it replaces. */
-export function setAvatarUrl(db: DB, userId: number, url: string): string | null {
+export const AVATAR_ONCE = '非会员只能更新一次头像';
+
+/** A member may change the picture any number of times, anyone else only while they have none. */
+export function mayChangeAvatar(db: DB, userId: number, now: number): boolean {
+  const row = userRow(db, userId);
+  if (!row) return false;
+  return isMember(row, now) || !row.avatar_url;
+}
+
+/** Stores the user's new picture; the reply is the one it replaces. Refused for a non-member who has one. */
+export function setAvatarUrl(db: DB, userId: number, url: string, now: number): string | null {
   return db.transaction(() => {
+    if (!mayChangeAvatar(db, userId, now)) throw new ApiError(CODE_INVALID, AVATAR_ONCE);
     const old = sql(db, 'SELECT avatar_url FROM users WHERE id = ?').get(userId) as
       { avatar_url: string | null } | undefined;
     sql(db, 'UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);

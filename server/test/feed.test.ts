@@ -120,6 +120,26 @@ describe('check-in feeds', () => {
     expect(remarks(await feed('Friend', bob, { count: 3 }))).toEqual(['f4', 'o4', 'f3']);
   });
 
+  it('pages check-ins made at the same moment without skipping any: each gets a time of its own', async () => {
+    // the clock stands still: three notes in one millisecond
+    for (const days of [0, 1, 2]) {
+      const reply = await server.call('tandri/checkCard/complementCheck', {
+        token: alice.token,
+        body: checkBody(open, days, { remark: `same ${days}` }),
+      });
+      expect(reply.code).toBe(0);
+    }
+    const seen: string[] = [];
+    let cursor = NO_CURSOR;
+    for (let page = 0; page < 4; page++) {
+      const posts = await feed('Public', carol, { count: 1, startTime: cursor });
+      if (posts.length === 0) break;
+      seen.push(...remarks(posts));
+      cursor = posts[0].createTime;
+    }
+    expect(seen).toEqual(['same 2', 'same 1', 'same 0']);
+  });
+
   it('answers at most 50 posts and 20 when no count is sent', async () => {
     notes(FEED_MAX + 5);
     expect(await feed('Public', carol, { count: 500 })).toHaveLength(FEED_MAX);

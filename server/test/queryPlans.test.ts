@@ -185,8 +185,11 @@ describe('kept runs and counts', () => {
   ])('leave a habit out of the ranking and the public feed once it is %s', async (_what, change) => {
     const habit = await createHabit(server, alice, { isShared: 2 });
     for (let d = 0; d < 5; d++) storeRepetition(server, habit, TODAY - d * DAY, 2, 'note');
+    // the last entry is the viewer's own, ranked or not
     const ranked = async () =>
-      (await server.call<unknown[]>('tandri/sharedHabit/queryTopStreak', { token: alice.token, body: {} })).object;
+      (
+        await server.call<unknown[]>('tandri/sharedHabit/queryTopStreak', { token: alice.token, body: {} })
+      ).object?.slice(0, -1);
     const posts = async () =>
       (
         await server.call<unknown[]>('tandri/sharedHabit/queryPublicRepetitionFeed', {

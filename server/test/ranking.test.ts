@@ -28,11 +28,13 @@ describe('best-streak ranking', () => {
     for (const back of daysBack) storeRepetition(server, habit, TODAY - back * DAY, value);
   }
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-  const ranking = async (body: Record<string, unknown>) => {
-    const reply = await server.call<Entry[]>('tandri/sharedHabit/queryTopStreak', { token: bob.token, body });
+  /** The ranked entries; the last entry of every reply is the viewer's own. */
+  const replyOf = async (body: Record<string, unknown>, viewer: SignedUp = bob) => {
+    const reply = await server.call<Entry[]>('tandri/sharedHabit/queryTopStreak', { token: viewer.token, body });
     expect(reply.code).toBe(0);
     return reply.object ?? [];
   };
+  const ranking = async (body: Record<string, unknown>) => (await replyOf(body)).slice(0, -1);
   const rows = (entries: Entry[]) => entries.map((e) => [e.habitModel.id, e.length, e.position]);
 
   it('ranks the best run of each public habit, longest first', async () => {
@@ -86,6 +88,24 @@ describe('best-streak ranking', () => {
     expect(entries).toHaveLength(RANKING_MAX);
     expect(entries.map((e) => e.length)).toEqual([...entries.map((e) => e.length)].sort((a, b) => b - a));
     expect(entries[RANKING_MAX - 1].position).toBe(RANKING_MAX);
+  });
+
+  it('ends with the viewer’s own best run, of any visibility, after the ranked ones; length 0 today without one', async () => {
+    const open = await createHabit(server, alice, { isShared: 2 });
+    const mine = await createHabit(server, bob, { isShared: 0 });
+    days(open, range(0, 9));
+    days(mine, range(30, 32));
+    const own = (await replyOf({})).at(-1)!;
+    expect(own).toMatchObject({ habitModel: { id: mine }, length: 3, position: 2, userModel: { userId: bob.userId } });
+    // the recent ranking holds no run of bob's: the empty entry of today
+    const recent = await replyOf({ type: 1, streakEndTime: TODAY - 7 * DAY });
+    expect(recent.at(-1)).toMatchObject({ start: TODAY, end: TODAY, length: 0, position: 2, habitModel: {} });
+    // alice's own run is also ranked: it shows in both places
+    const hers = await replyOf({}, alice);
+    expect(hers.map((e) => [e.habitModel.id, e.position])).toEqual([
+      [open, 1],
+      [open, 2],
+    ]);
   });
 
   it('leaves out a deleted habit', async () => {

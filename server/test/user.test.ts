@@ -177,6 +177,17 @@ describe('uploadAvatar', () => {
     expect(fs.readdirSync(path.join(server.dir, 'uploads'))).toEqual([]);
   });
 
+  it('lets a non-member set a picture once and a member change it again', async () => {
+    const user = await signUp(server);
+    expect((await upload(png, 'a.png', user.token)).code).toBe(0);
+    const files = fs.readdirSync(path.join(server.dir, 'uploads'));
+    const again = await upload(png, 'b.png', user.token);
+    expect(again).toMatchObject({ code: 400, message: '非会员只能更新一次头像' });
+    expect(fs.readdirSync(path.join(server.dir, 'uploads'))).toEqual(files);
+    server.ctx.db.prepare('UPDATE users SET is_membership = 1, membership_expire = NULL WHERE id = ?').run(user.userId);
+    expect((await upload(png, 'c.png', user.token)).code).toBe(0);
+  });
+
   it('needs a signed-in user', async () => {
     expect((await upload(png, 'a.png')).code).toBe(403);
   });

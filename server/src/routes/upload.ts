@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { ApiError, CODE_INVALID, ok } from '../envelope';
-import { setAvatarUrl } from '../users';
+import { AVATAR_ONCE, mayChangeAvatar, setAvatarUrl } from '../users';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const UPLOAD_PREFIX = '/tandri/uploads/';
@@ -40,6 +40,7 @@ export function avatarRoutes(app: FastifyInstance, ctx: ServerContext): void {
     scope.post('/tandri/user/uploadAvatar', async (request) => {
       const userId = requireUser(ctx.db, request);
       if (!request.isMultipart()) throw new ApiError(CODE_INVALID, '请选择一张图片');
+      if (!mayChangeAvatar(ctx.db, userId, ctx.now())) throw new ApiError(CODE_INVALID, AVATAR_ONCE);
       let bytes: Buffer;
       try {
         const part = await request.file();
@@ -54,10 +55,17 @@ export function avatarRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const extension = imageExtension(bytes);
       if (!extension) throw new ApiError(CODE_INVALID, '只支持PNG、JPEG、GIF或WebP图片');
       const name = `${crypto.randomBytes(16).toString('hex')}.${extension}`;
-      await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
+      const file = path.join(dir, name);
+      await fs.promises.writeFile(file, bytes, { flag: 'wx' });
       const origin = ctx.settings.publicUrl?.replace(/\/+$/, '') ?? `${request.protocol}://${request.host}`;
       const url = `${origin}${UPLOAD_PREFIX}${name}`;
-      setAvatarUrl(ctx.db, userId, url);
+      try {
+        // checked again with the write: two uploads at once may not both pass
+        setAvatarUrl(ctx.db, userId, url, ctx.now());
+      } catch (error) {
+        await fs.promises.rm(file, { force: true });
+        throw error;
+      }
       return ok(url);
     });
 
