@@ -26,6 +26,7 @@ import { ProfilePage } from '../../ui/page/follower/ProfilePage';
 import { RepetitionFeedPage } from '../../ui/page/follower/RepetitionFeedPage';
 import { SearchPage } from '../../ui/page/follower/SearchPage';
 import { StreakRatingPage } from '../../ui/page/follower/StreakRatingPage';
+import { PaymentPage } from '../../ui/page/payment/PaymentPage';
 import { PointFlowPage } from '../../ui/page/points/PointFlowPage';
 import { SetThemePage } from '../../ui/page/settings/SetThemePage';
 import { SettingsPage } from '../../ui/page/settings/SettingsPage';
@@ -74,7 +75,7 @@ const table = {
   HelpPage: page(none, () => <HelpPage />),
   EditProfilePage: page(none, () => <EditProfilePage />),
   BindMobileWithWX: page(text, (openId) => <BindMobileWithWX openId={openId} />),
-  PaymentPage: soon('PaymentPage'),
+  PaymentPage: page(none, () => <PaymentPage />),
   DownloadVersionPage: page(record(isUpdateVersion), (version) => <DownloadVersionPage version={version} />, 'home'),
   SettingsPage: page(none, () => <SettingsPage />),
   RecheckPage: soon('RecheckPage', anyRecord),

@@ -1,0 +1,176 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLocalizations } from '../../../localization/LocalizationScope';
+import { isIOS } from '../../../platform/flags';
+import { WECHAT_PACKAGE, weChat } from '../../../platform/wechat';
+import { AuthState } from '../../../state/AuthState';
+import { useWatch } from '../../../state/holders';
+import { now } from '../../../utils/clock';
+import { Log } from '../../../utils/Log';
+import { HttpApi } from '../../../utils/network/HttpApi';
+import { Toast } from '../../../utils/toast_utils';
+import { FillFulButton } from '../../../widget/buttons';
+import { useAppTheme } from '../../theme/ThemeExtension';
+import { customAppBarTitle } from '../../widget/customWidgets';
+import { HeaderWidget, SettingRowWidget } from '../../widget/SettingRows';
+import { PageFrame } from '../common/PageFrame';
+import { usePageLife } from '../common/pageLife';
+import {
+  enrollBody,
+  isMember,
+  NO_OFFER,
+  offerSecondsLeft,
+  offerTick,
+  payRequestOf,
+  payTap,
+  yuanText,
+  type OfferState,
+} from './paymentRules';
+
+const BENEFITS: readonly [string, string | null][] = [
+  ['去除广告', '请理解下开发不易，应付硬性成本'],
+  ['无限习惯个数', '目前非会员最多只能创建4个习惯'],
+  ['提交更多图片', '可以任意次数切换头像/日记图片正在开发中'],
+  ['设置更多主题', null],
+  ['更多待办事项', null],
+  ['永久享受其他会员功能', null],
+];
+
+const PAY_BLUE = 0xff2196f3;
+const OFFER_RED = '#E46472';
+
+/** Membership: its benefits and a WeChat Pay button, with the new-user price while it lasts. */
+export function PaymentPage(): React.JSX.Element {
+  const l10n = useLocalizations();
+  return (
+    <PageFrame title={customAppBarTitle(l10n.pick('会员', 'Membership'))}>
+      <PaymentBody />
+    </PageFrame>
+  );
+}
+
+/** The installed check: the SDK's own on iOS, the app query elsewhere; a failure counts as not installed. */
+async function weChatInstalled(): Promise<boolean> {
+  const sdk = weChat.get();
+  try {
+    return isIOS() ? await sdk.isWeChatInstalled() : await sdk.isAppInstalled(WECHAT_PACKAGE);
+  } catch (error) {
+    Log.e(`WeChat installed check failed: ${String(error)}`);
+    return false;
+  }
+}
+
+function PaymentBody(): React.JSX.Element {
+  const l10n = useLocalizations();
+  const ext = useAppTheme();
+  const life = usePageLife();
+  const auth = useWatch(AuthState);
+  const [installed, setInstalled] = useState(false);
+  const [offer, setOffer] = useState<OfferState>(NO_OFFER);
+  const offerNow = useRef<OfferState>(NO_OFFER);
+
+  useEffect(() => {
+    // a paid order makes the server's record a member's; other answers change nothing
+    const stop = weChat.get().addResponseListener((response) => {
+      if (response.type === 'pay' && response.errCode === 0 && life.isAlive()) void auth.refreshUser();
+    });
+    void weChatInstalled().then((answer) => {
+      if (life.isAlive()) setInstalled(answer);
+    });
+    life.showLoader();
+    HttpApi.getAppState({ requestTag: 2 }).then(
+      (reply) => {
+        life.hideLoader();
+        if (!life.isAlive()) return;
+        const seconds = offerSecondsLeft(reply?.userInfo, now());
+        if (seconds <= 0) return;
+        offerNow.current = { ...NO_OFFER, seconds };
+        const stopTicks = life.setInterval(() => {
+          const next = offerTick(offerNow.current);
+          offerNow.current = next;
+          setOffer(next);
+          if (next.done) stopTicks();
+        }, 1000);
+      },
+      (error: unknown) => {
+        // the envelope has told the user; the full price stays
+        life.hideLoader();
+        Log.e(`getAppState: ${String(error)}`);
+      },
+    );
+    return stop;
+  }, [auth, life]);
+
+  const member = isMember(auth.user);
+
+  const pay = async (): Promise<void> => {
+    const body = enrollBody(offerNow.current.totalFee);
+    life.showLoader();
+    let order;
+    try {
+      order = await HttpApi.enrollByWeChat(body);
+    } catch {
+      // the envelope has shown the server's refusal
+      life.hideLoader();
+      return;
+    }
+    if (!order) {
+      Toast.show('爸爸 联系作者吧');
+      life.hideLoader();
+      return;
+    }
+    const request = payRequestOf(order);
+    if (!request) {
+      Log.e('membership order without a usable time stamp or signature');
+      life.hideLoader();
+      return;
+    }
+    try {
+      await weChat.get().pay(request);
+      life.hideLoader();
+      if (life.isAlive()) Toast.show('唤起微信支付...');
+    } catch {
+      if (life.isAlive()) Toast.show('爸爸 支付失败了 ~_~~~ 稍后再试吧');
+      life.hideLoader();
+    }
+  };
+
+  const onTap = (): void => {
+    const outcome = payTap(installed, member);
+    if (outcome === 'notInstalled') Toast.show(l10n.pick('还没有安装微信', 'You did not install Wechat'));
+    else if (outcome === 'member') Toast.show('爸爸 够了');
+    else void pay();
+  };
+
+  const label = member ? '您已经是会员' : `${l10n.pick('微信支付', 'Pay With Wechat')}(￥${yuanText(offer.totalFee)})`;
+  const disabled = ext.isDark ? 0x62ffffff : 0x61000000;
+  return (
+    <View style={styles.body}>
+      <Text allowFontScaling={false} style={[styles.note, { color: ext.firstColor }]}>
+        如果您已经充值却没显示会员,请重新登录,或者联系作者
+      </Text>
+      <HeaderWidget title="会员权益" />
+      {BENEFITS.map(([title, subtitle]) => (
+        <SettingRowWidget key={title} title={title} subtitle={subtitle} divider />
+      ))}
+      <View style={styles.gap40} />
+      {offer.countDownText ? (
+        <Text allowFontScaling={false} style={styles.offer}>
+          {`结束新用户优惠活动: ${offer.countDownText}`}
+        </Text>
+      ) : null}
+      <View style={styles.gap10} />
+      <FillFulButton color={member ? disabled : PAY_BLUE} label={label} onPressed={onTap} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 40 },
+  note: { fontSize: 14 },
+  gap40: { height: 40 },
+  gap10: { height: 10 },
+  offer: { fontSize: 16, color: OFFER_RED, textAlign: 'left' },
+  button: { height: 60, borderRadius: 30 },
+});
