@@ -3,11 +3,11 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthState } from '../../../state/AuthState';
-import { NOON_SHANGHAI } from '../../../state/holderTestKit';
+import { NOON_SHANGHAI } from '../../../testing/holderTestKit';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { Log } from '../../../utils/Log';
 import { CustomLoader } from '../../../widget/CustomLoader';
-import { endPageTest, startPageTest, storedProfile, type PageTest } from '../testkit/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { PaymentPage } from './PaymentPage';
 
 const APP_STATE = 'tandri/user/getAppState';
