@@ -98,7 +98,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
-  page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  page.on('pageerror', (error) => {
+    // the tests' start-up scripts also run in the data: documents the app shows (the agreements), where storage is off
+    if (/Storage is disabled inside 'data:' URLs/.test(String(error))) return;
+    consoleErrors.push(String(error));
+  });
 
   const harness: Harness = {
     server: app,

@@ -142,6 +142,32 @@ const rows: PageRow[] = [
     use: toasting('请输入分类名称'),
   },
   {
+    name: 'about',
+    who: 'user',
+    open: (page, h) => openFromDrawer(page, h, '关于', '关于'),
+    last: (page) => page.getByRole('button', { name: '用户协议', exact: true }),
+    use: async (page, row) => {
+      await row.click();
+      await page.getByRole('heading', { name: '用户协议' }).waitFor();
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('heading', { name: '关于' }).waitFor();
+    },
+  },
+  {
+    name: 'help',
+    who: 'user',
+    open: async (page, h) => {
+      await page.goto(`${h.baseUrl}/HelpPage`);
+      await page.getByText('Tandri习惯(1.0.0)').waitFor();
+    },
+    last: (page) => page.getByRole('button', { name: '去评分' }),
+    // the browser has no store to open: the card stays as it is
+    use: async (page, heart) => {
+      await heart.click();
+      await page.getByText('Tandri习惯(1.0.0)').waitFor();
+    },
+  },
+  {
     name: 'sign-in',
     who: 'guest',
     open: async (page, h) => {
