@@ -137,7 +137,7 @@ describe('the get-points dialog', () => {
   it('before the app state has come it offers no ad', async () => {
     t = await startPageTest();
     rewardVideo.set((ad = new FakeRewardVideo()));
-    t.server.reply('GET', APP_STATE, { ...ok(appState(1)), delayMs: 50 });
+    t.server.reply('GET', APP_STATE, { ...ok(appState(1)), delayMs: 400 });
     t.server.reply('POST', QUERY, ok([]));
     t.render(
       <>
@@ -149,7 +149,7 @@ describe('the get-points dialog', () => {
     expect(screen.getByText('功能正在审核中，请稍后重试。')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '观看广告' })).toBeNull();
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 60));
+      await new Promise((r) => setTimeout(r, 450));
     });
   });
 });
@@ -170,13 +170,13 @@ describe('a reward video', () => {
     });
     expect(t.server.to(CREATE)).toHaveLength(0);
 
-    t.server.reply('POST', CREATE, { ...ok(109.9), delayMs: 20 });
+    // the reply comes late, so what the page did before it is seen
+    t.server.reply('POST', CREATE, { ...ok(109.9), delayMs: 400 });
     act(() => ad.emit({ kind: 'verified', transId: 'tx', rewardName: '奖励一次补卡', amount: 1 }));
     await settle();
     expect(t.systemToasts.shown.map((s) => s.text)).toEqual([]);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 40));
-    });
+    expect(t.registry.get(AuthState).user?.point).toBe(30);
+    await waitFor(() => expect(t.systemToasts.shown).toHaveLength(1), { timeout: 5000 });
     const sent = t.server.to(CREATE);
     expect(sent).toHaveLength(1);
     expect(sent[0].rawBody).toBe('{"type":0,"name":"激励广告","point":10}');
