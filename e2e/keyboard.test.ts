@@ -23,10 +23,11 @@ function watch(page: Page, endpoint: string): unknown[] {
 describe('the keyboard on the home page and in forms', () => {
   let h: Harness;
   let user: SeededUser;
+  let runId = 0;
   beforeAll(async () => {
     h = await startHarness();
     user = await registerUser(h, '13800002468', 'secret-2');
-    await createHabit(h, user.token, { name: '跑步', type: 0 });
+    runId = (await createHabit(h, user.token, { name: '跑步', type: 0 })).id;
     await createHabit(h, user.token, { name: '跑量', type: 1, targetValue: 5, unit: '公里' });
     await signInBeforeLoad(h, user);
   });
@@ -76,6 +77,26 @@ describe('the keyboard on the home page and in forms', () => {
     await page.keyboard.press('Escape');
     await page.getByText('2026-12-20', { exact: true }).waitFor({ state: 'detached' });
     expect(await focused(page)).toMatch(/^跑量 2026-12-20 /);
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it('a reload of the edit URL shows the filled form, and Enter in its last field updates the habit', async () => {
+    const { page } = h;
+    await page.goto(`${h.baseUrl}/CreateHabitPage/${runId}`);
+    await page.reload();
+    await page.getByRole('heading', { name: '修改习惯' }).waitFor();
+    const name = page.getByLabel('请输入习惯名称');
+    await page.waitForFunction(() => {
+      const field = document.querySelector<HTMLInputElement>('input[aria-label="请输入习惯名称"]');
+      return field?.value === '跑步';
+    });
+    const sent = watch(page, 'tandri/api/habit/update');
+    await name.fill('晨跑');
+    await page.getByLabel('请输入一句鼓励的话').fill('早起');
+    await page.getByLabel('请输入一句鼓励的话').press('Enter');
+    await page.getByRole('heading', { name: '修改习惯' }).waitFor({ state: 'detached' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ id: runId, name: '晨跑', description: '早起', type: 0 });
     expect(h.consoleErrors).toEqual([]);
   });
 

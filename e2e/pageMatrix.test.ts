@@ -97,6 +97,7 @@ const rows: PageRow[] = [
       await goHome(page, h);
       await page.getByRole('button', { name: '创建新习惯' }).click();
       await page.getByRole('heading', { name: '创建习惯' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/CreateHabitPage');
       // a new habit starts numerical: the target and unit fields make the form its longest
       await page.getByLabel('单位').waitFor();
     },

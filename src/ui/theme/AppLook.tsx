@@ -8,6 +8,7 @@ import {
   type AppLocale,
 } from '../../localization/TandriLocalizations';
 import { isAndroid } from '../../platform/flags';
+import { setPageLanguage } from '../../platform/pageLanguage';
 import { useWatch } from '../../state/holders';
 import { AppState } from '../../state/settingsState';
 import { globalState } from '../../utils/router/globalState';
@@ -54,6 +55,9 @@ export function AppLook({
   const appState = useWatch(AppState);
   useAppFonts();
   const look = lookOf(appState);
+  useEffect(() => {
+    if (restyleBars) setPageLanguage(look.localizations.languageCode);
+  });
   useEffect(() => {
     if (!restyleBars || !isAndroid()) return;
     ThemeUtil.setSystemNavigationBar(appState.getThemeMode(), currentTheme);

@@ -34,16 +34,28 @@ export function useAppFonts(): boolean {
   return loaded;
 }
 
-/** The Mulish face of a weight (each weight is its own family on native). */
+/**
+ * Where every web font stack ends: the system's Chinese faces first, then its sans-serif. A face the
+ * browser lacks (or one without Chinese glyphs) would otherwise fall back to the default serif face.
+ */
+export const WEB_FALLBACK =
+  '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", sans-serif';
+
+/** The Mulish face of a weight (each weight is its own family on native; the web adds the shared fallback). */
 export function mulish(weight: FontWeight | 'normal' | 'bold' = '400'): string {
   const w: FontWeight = weight === 'normal' ? '400' : weight === 'bold' ? '700' : weight;
-  return mulishByWeight[w];
+  return isWeb() ? `${mulishByWeight[w]}, ${WEB_FALLBACK}` : mulishByWeight[w];
 }
 
 /** "HelveticaNeue" where the platform has it (iOS), else the default font. */
 export function helveticaNeue(): string | undefined {
   if (isIOS()) return 'HelveticaNeue';
-  return isWeb() ? '"Helvetica Neue", Helvetica, Arial, sans-serif' : undefined;
+  return isWeb() ? `"Helvetica Neue", Helvetica, Arial, ${WEB_FALLBACK}` : undefined;
+}
+
+/** The plain system face: the default font on a phone, the shared stack on the web. */
+export function systemSans(): string | undefined {
+  return isWeb() ? `system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, ${WEB_FALLBACK}` : undefined;
 }
 
 /** Text style of a Mulish weight; the browser also gets the weight, native fonts carry it in the face. */

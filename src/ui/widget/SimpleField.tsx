@@ -87,6 +87,8 @@ export function SimpleField({
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
           submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
+          // the web's text input still reads the older name of the same setting
+          blurOnSubmit={onSubmit && isWeb() ? true : undefined}
           returnKeyType={onSubmit ? 'done' : undefined}
         />
         {suffix ? (

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
+import { systemSans } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { ClockIcon } from '../../widget/habitIcons';
 import { isDayStamp, stampDateText } from './habitForm';
@@ -55,7 +56,14 @@ const styles = StyleSheet.create({
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { fontSize: 20, fontWeight: '600', letterSpacing: 0, fontFamily: 'Roboto' },
+  title: { fontSize: 20, fontWeight: '600', letterSpacing: 0, fontFamily: systemSans() },
   subtitle: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  span: { fontSize: 14, fontWeight: '500', letterSpacing: 0, fontFamily: 'Roboto', textAlign: 'center', marginLeft: 4 },
+  span: {
+    fontSize: 14,
+    fontWeight: '500',
+    letterSpacing: 0,
+    fontFamily: systemSans(),
+    textAlign: 'center',
+    marginLeft: 4,
+  },
 });

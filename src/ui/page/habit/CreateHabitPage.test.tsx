@@ -259,28 +259,24 @@ describe('CreateHabitPage', () => {
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
     });
 
-    it('an id that names no listed habit edits a blank one: today in both fields, end then start refused', async () => {
-      kit.t = await startPageTest();
-      kit.t.render(
-        <>
-          <CreateHabitPage habitId="99" />
-          <DialogHost />
-        </>,
-      );
-      await flush();
-      expect(fieldText('开始时间')).toBe('2024-03-10');
-      expect(fieldText('结束时间')).toBe('2024-03-10');
-      fill('跑步', '加油');
-      await submit('更新');
-      fireEvent.press(screen.getByRole('button', { name: '结束时间' }));
-      fireEvent.press(screen.getByRole('button', { name: '确定' }));
-      await flush();
-      await submit('更新');
-      expect(kit.t.toasts()).toEqual([
-        '请给习惯设置个结束时间吧，哪怕是是骗我的',
-        '请给习惯设置个开始时间吧，哪怕是是骗我的',
-      ]);
-      expect(kit.t.server.to(UPDATE)).toHaveLength(0);
+    // as after a reload of "/CreateHabitPage/12": only the home page loads the list otherwise
+    it.each([
+      ['the server has it: the filled form', true],
+      ['the server has none: back home, never a blank form', false],
+    ])('an id that names no listed habit loads the list first; %s', async (_case, known) => {
+      await start();
+      kit.t.server.reply('POST', 'tandri/api/habit/query', ok(known ? [listed().toJson()] : []));
+      await show('12');
+      expect(kit.t.server.to('tandri/api/habit/query')).toHaveLength(1);
+      if (known) {
+        expect(fieldText('请输入习惯名称')).toBe('读书');
+        expect(fieldText('单位')).toBe('页');
+        expect(kit.t.nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+      } else {
+        expect(screen.queryByLabelText('请输入习惯名称')).toBeNull();
+        expect(kit.t.nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/SplashPage');
+      }
+      expect(screen.getByRole('header', { name: '修改习惯' })).toBeTruthy();
     });
   });
 });

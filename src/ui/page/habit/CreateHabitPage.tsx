@@ -1,6 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { isChinese } from '../../../localization/TandriLocalizations';
@@ -13,11 +12,13 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { showDatePickerSheet } from '../../widget/DatePickerSheet';
 import { entryField } from '../../widget/fields';
-import { PageBar } from '../../widget/PageBar';
+import { BackHome } from '../../../utils/router/routeRows';
+import { PageFrame } from '../common/PageFrame';
+import { useLoad } from '../common/useLoad';
 import { showColorPalette } from './ColorPaletteDialog';
 import { CreateHabitController } from './createHabitController';
 import { CostHint, DayFields, TargetFields, TypeRow, UnitHint } from './CreateHabitParts';
-import { endPickerRange, showsCostHint } from './habitForm';
+import { editHabitId, endPickerRange, showsCostHint } from './habitForm';
 import { showQuotaDialog } from './QuotaDialog';
 import { RecheckPage } from './RecheckPage';
 import { showVisibilitySheet } from './VisibilitySheet';
@@ -54,10 +55,53 @@ function useController(habitId: string): CreateHabitController {
   return controller;
 }
 
-/** The one form through which a habit is created ("/CreateHabitPage/?") or edited ("/CreateHabitPage/<id>"). */
+/**
+ * Loads the active habits when the one to edit is not among them, as after a reload of its URL (only
+ * the home page loads the list otherwise); resolves with whether it is there now.
+ */
+async function lookUpHabit(list: ActiveHabitListState, id: number): Promise<true | null> {
+  await list.queryHabit();
+  await list.lastQuery;
+  return list.findHabit(id) ? true : null;
+}
+
+/** Edit form of a habit the list does not hold yet: a spinner, then the form, or home when there is no such habit. */
+function HabitLookup({ habitId, id }: { habitId: string; id: number }): React.JSX.Element {
+  const list = useRead(ActiveHabitListState);
+  const ext = useAppTheme();
+  const load = useLoad(() => lookUpHabit(list, id), [id], { isEmpty: () => false });
+  switch (load.value.state) {
+    case 'loading':
+      return (
+        <View style={styles.waiting}>
+          <ActivityIndicator color={ext.accentColor} />
+        </View>
+      );
+    case 'data':
+      return <HabitForm habitId={habitId} />;
+    case 'empty':
+    case 'failed':
+      return <BackHome />;
+  }
+}
+
+/** The one form through which a habit is created ("/CreateHabitPage") or edited ("/CreateHabitPage/<id>"). */
 export function CreateHabitPage({ habitId }: Props): React.JSX.Element {
   const l10n = useLocalizations();
-  const ext = useAppTheme();
+  const list = useRead(ActiveHabitListState);
+  const id = editHabitId(habitId);
+  // never a half-filled form: an edit waits until its habit is known
+  const [listed] = useState(() => id === null || list.findHabit(id) !== null);
+  const title = id !== null ? l10n.pick('修改习惯', 'Edit Habit') : l10n.pick('创建习惯', 'Create Habit');
+  return (
+    <PageFrame title={customAppBarTitle(title)}>
+      {listed || id === null ? <HabitForm habitId={habitId} /> : <HabitLookup habitId={habitId} id={id} />}
+    </PageFrame>
+  );
+}
+
+function HabitForm({ habitId }: Props): React.JSX.Element {
+  const l10n = useLocalizations();
   const appState = useRead(AppState);
   const c = useController(habitId);
   const { isEdit, currentUser } = c;
@@ -78,61 +122,58 @@ export function CreateHabitPage({ habitId }: Props): React.JSX.Element {
   };
 
   const submit = (): void => void (isEdit ? c.editHabit() : c.createHabit());
-  const title = isEdit ? l10n.pick('修改习惯', 'Edit Habit') : l10n.pick('创建习惯', 'Create Habit');
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: ext.backgroundColor }]}>
-      <PageBar title={customAppBarTitle(title)} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {!isEdit && currentUser && showsCostHint(currentUser) ? (
-          <CostHint point={currentUser.point} paymentNote={c.paymentNote} onPoints={() => void c.watchAd()} />
-        ) : null}
-        {entryField(l10n.pick('请输入习惯名称', 'Please enter habit name'), c.title)}
-        {RecheckPage.simpleField(l10n.pick('请输入一句鼓励的话', 'Motivate yourself'), c.description, {
-          keyboardType: 'default',
-          maxLengths: 100,
-          maxLines: 2,
-          // the last field when there is no target to set
-          onSubmit: c.isNumerical ? undefined : submit,
-        })}
-        <DayFields start={c.start} end={c.end} onPickEnd={() => void showPicker()} />
-        <TypeRow
-          showSwitch={!isEdit}
-          isNumerical={c.isNumerical}
-          onNumerical={(on) => c.setNumerical(on)}
-          visibility={c.visibility}
-          onVisibility={() => void openBottomSheet()}
+    <View style={styles.content}>
+      {!isEdit && currentUser && showsCostHint(currentUser) ? (
+        <CostHint point={currentUser.point} paymentNote={c.paymentNote} onPoints={() => void c.watchAd()} />
+      ) : null}
+      {entryField(l10n.pick('请输入习惯名称', 'Please enter habit name'), c.title)}
+      {RecheckPage.simpleField(l10n.pick('请输入一句鼓励的话', 'Motivate yourself'), c.description, {
+        keyboardType: 'default',
+        maxLengths: 100,
+        maxLines: 2,
+        // the last field when there is no target to set
+        onSubmit: c.isNumerical ? undefined : submit,
+      })}
+      <DayFields start={c.start} end={c.end} onPickEnd={() => void showPicker()} />
+      <TypeRow
+        showSwitch={!isEdit}
+        isNumerical={c.isNumerical}
+        onNumerical={(on) => c.setNumerical(on)}
+        visibility={c.visibility}
+        onVisibility={() => void openBottomSheet()}
+      />
+      {c.isNumerical ? (
+        <>
+          <UnitHint />
+          <TargetFields target={c.target} unit={c.unit} onSubmit={submit} />
+        </>
+      ) : null}
+      <View style={styles.buttons}>
+        <FillFulButton
+          color={c.currentColor}
+          borderRadius={10}
+          label={l10n.pick('颜色', 'Color')}
+          onPressed={() => void showColorPicker()}
+          style={styles.colorButton}
         />
-        {c.isNumerical ? (
-          <>
-            <UnitHint />
-            <TargetFields target={c.target} unit={c.unit} onSubmit={submit} />
-          </>
-        ) : null}
-        <View style={styles.buttons}>
-          <FillFulButton
-            color={c.currentColor}
-            borderRadius={10}
-            label={l10n.pick('颜色', 'Color')}
-            onPressed={() => void showColorPicker()}
-            style={styles.colorButton}
-          />
-          <View style={styles.gap} />
-          <FillFulButton
-            color={SUBMIT_BLUE}
-            borderRadius={10}
-            label={isEdit ? l10n.pick('更新', 'Update') : l10n.pick('创建习惯', 'Create Habit')}
-            onPressed={submit}
-            style={styles.submitButton}
-          />
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+        <View style={styles.gap} />
+        <FillFulButton
+          color={SUBMIT_BLUE}
+          borderRadius={10}
+          label={isEdit ? l10n.pick('更新', 'Update') : l10n.pick('创建习惯', 'Create Habit')}
+          onPressed={submit}
+          style={styles.submitButton}
+        />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  // a readable width on wide windows, centred
+  content: { paddingHorizontal: 20, paddingBottom: 30, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  waiting: { paddingVertical: 48, alignItems: 'center' },
   buttons: { flexDirection: 'row', marginTop: 20 },
   colorButton: { flex: 1, borderRadius: 10 },
   submitButton: { flex: 3, borderRadius: 10 },

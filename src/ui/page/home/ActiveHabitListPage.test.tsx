@@ -165,7 +165,7 @@ describe('the prompts', () => {
   it('the create prompt opens the create page, or signs out', async () => {
     await setUp({ habits: [] });
     fireEvent.press(screen.getByRole('link', { name: '创建' }));
-    expect(t.nav.pushNamed).toHaveBeenLastCalledWith('/CreateHabitPage/?');
+    expect(t.nav.pushNamed).toHaveBeenLastCalledWith('/CreateHabitPage');
     fireEvent.press(screen.getByRole('link', { name: '登录' }));
     await flush();
     expect(t.registry.get(AuthState).user).toBeNull();

@@ -150,7 +150,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
             <View style={styles.fill}>
               {body === 'signIn' ? <SignInPrompt onLogOut={logOut} /> : null}
               {body === 'create' ? (
-                <CreatePrompt onCreate={() => void Navigator.pushNamed('/CreateHabitPage/?')} onLogOut={logOut} />
+                <CreatePrompt onCreate={() => void Navigator.pushNamed('/CreateHabitPage')} onLogOut={logOut} />
               ) : null}
               {body === 'list' ? (
                 <PullToRefresh

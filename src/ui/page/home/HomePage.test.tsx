@@ -113,7 +113,7 @@ describe('the create button', () => {
     const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     render(homeScope().wrap(<HomePage />));
     fireEvent.press(screen.getByRole('button', { name: '创建新习惯' }));
-    expect(push).toHaveBeenCalledWith('/CreateHabitPage/?');
+    expect(push).toHaveBeenCalledWith('/CreateHabitPage');
     expect(Toast.shown).toEqual([]);
   });
 });

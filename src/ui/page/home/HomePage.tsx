@@ -35,7 +35,7 @@ export function homeBackgroundPath(customTheme: CustomTheme | null | undefined, 
 /** The create button: only a signed-in user (a stored token) may create a habit. */
 export function createHabit(prefs: SharedPreferenceUtil, signInText: string): void {
   const token = prefs.getAccessToken();
-  if (token) void Navigator.pushNamed('/CreateHabitPage/?');
+  if (token) void Navigator.pushNamed('/CreateHabitPage');
   else Toast.show(signInText);
 }
 
