@@ -7,7 +7,6 @@ import { DAY, TODAY_STAMP } from '../../../testing/holderTestKit';
 import { read } from '../../../state/holders';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { CustomLoader } from '../../../widget/CustomLoader';
-import { DialogHost } from '../../../widget/dialog';
 import { startPageTest } from '../../../testing/pageTestKit';
 import { CreateHabitPage } from './CreateHabitPage';
 import { APP_STATE, CREATE, CreatePageKit, flush, UPDATE } from '../../../testing/createHabitTestKit';
