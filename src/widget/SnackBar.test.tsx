@@ -32,11 +32,21 @@ it('shows one snack bar for its time, and a new one replaces it with a fresh tim
   expect(SnackBar.shown.slice(-2)).toEqual(['请输入分类名称', 'Cannot open this file']);
 });
 
-it('can be taken away before its time', () => {
+it('can be taken away before its time, by id only while that one is shown', () => {
   render(<SnackBarHost />);
   act(() => SnackBar.show('x'));
   act(() => SnackBar.hide());
   expect(screen.queryByTestId('snack-bar')).toBeNull();
-  act(() => SnackBar.show('y'));
-  expect(screen.getByText('y')).toBeTruthy();
+  let first = 0;
+  act(() => {
+    first = SnackBar.show('y');
+  });
+  act(() => {
+    const second = SnackBar.show('z');
+    SnackBar.hide(first);
+    expect(SnackBar.current?.id).toBe(second);
+  });
+  expect(screen.getByText('z')).toBeTruthy();
+  act(() => SnackBar.hide(SnackBar.current!.id));
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
 });

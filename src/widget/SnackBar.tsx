@@ -53,7 +53,8 @@ export const SnackBar = {
     return current;
   },
 
-  show(text: string, options: SnackBarOptions = {}): void {
+  /** Shows the text in place of any snack bar on screen; returns its id for `hide`. */
+  show(text: string, options: SnackBarOptions = {}): number {
     if (timer !== null) clearTimeout(timer);
     const entry: SnackBarEntry = {
       id: ++lastId,
@@ -68,12 +69,15 @@ export const SnackBar = {
       if (current?.id === entry.id) publish(null);
     }, entry.durationMs);
     publish(entry);
+    return entry.id;
   },
 
-  hide(): void {
+  /** Takes the snack bar away; with an id, only while that one is on screen (a page leaving takes its own). */
+  hide(id?: number): void {
+    if (current === null || (id !== undefined && current.id !== id)) return;
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    if (current !== null) publish(null);
+    publish(null);
   },
 };
 
