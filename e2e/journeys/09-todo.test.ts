@@ -75,6 +75,9 @@ describe('journey: a to-do list made, filled, ticked and deleted', () => {
     const { page } = h;
     await page.getByRole('button', { name: '增加分类' }).click();
     await page.getByRole('heading', { name: '创建待办分类' }).waitFor();
+    // Enter in the empty name field is "增加" without a name
+    await page.getByRole('textbox', { name: '请输入待办事项的分类名称' }).press('Enter');
+    await page.getByRole('alert').filter({ hasText: '请输入分类名称' }).waitFor();
     await page.getByRole('textbox', { name: '请输入待办事项的分类名称' }).fill('购物');
     await page.getByRole('button', { name: '颜色', exact: true }).click();
     await page.getByText('选择一个颜色').waitFor();
@@ -100,7 +103,8 @@ describe('journey: a to-do list made, filled, ticked and deleted', () => {
     await page.getByRole('button', { name: '增加待办事项' }).click();
     await page.getByRole('textbox', { name: '请输入事项名字' }).fill('牛奶');
     await page.getByRole('textbox', { name: '可以输入备注' }).fill('两盒');
-    await page.getByRole('button', { name: '确定', exact: true }).click();
+    // Enter in the name field is "确定" (the two-line remark takes Enter as a new line)
+    await page.getByRole('textbox', { name: '请输入事项名字' }).press('Enter');
     const row = page.getByRole('checkbox', { name: '牛奶' });
     await row.waitFor();
     await page.getByText('两盒').waitFor();

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { showSystemToast } from '../../../platform/systemToast';
-import { AlertDialog, DialogAction, showDialog } from '../../../widget/dialog';
+import { AlertDialog, DialogAction, showDialog, useDialogSubmit } from '../../../widget/dialog';
 import type { TextEditingController } from '../../../widget/TextEditingController';
 import { simpleField } from '../../widget/SimpleField';
 
@@ -27,6 +27,8 @@ function AddTask({
   color: string;
   onConfirm: () => void;
 }): React.JSX.Element {
+  // Enter in either field is "确定"
+  useDialogSubmit(onConfirm);
   return (
     <AlertDialog
       title={

@@ -54,6 +54,13 @@ describe('the add-catalog page', () => {
     expect(t.server.requests).toHaveLength(0);
   });
 
+  it('takes its snack bar along when it closes', async () => {
+    press('增加');
+    expect(SnackBar.current?.text).toBe('请输入分类名称');
+    screen.unmount();
+    expect(SnackBar.current).toBeNull();
+  });
+
   it('sends a name of spaces as typed in red, hands the reply to the holder, logs it and closes', async () => {
     t.server.replyOnce('POST', CREATE, ok({ taskCatalogId: 5, name: '   ', color: '4294198070' }));
     fireEvent.changeText(screen.getByLabelText(HINT), '   ');

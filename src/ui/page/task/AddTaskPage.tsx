@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TaskCatalog } from '../../../model/task/TaskCatalog';
@@ -12,7 +12,7 @@ import { SnackBar } from '../../../widget/SnackBar';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import type { Argb } from '../../theme/colors';
 import { customAppBarTitle } from '../../widget/customWidgets';
-import { entryField } from '../../widget/fields';
+import { EntryField } from '../../widget/fields';
 import { PageFrame } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
 import { CATALOG_RED, colorText } from './catalogLook';
@@ -28,6 +28,14 @@ function AddTaskForm(): React.JSX.Element {
   const [selectedColor, setSelectedColor] = useState<Argb>(CATALOG_RED);
   // a second press while the first is on its way would create the catalog twice
   const pending = useRef(false);
+  // the snack bar belongs to the page: it goes when the page goes
+  const snackBar = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (snackBar.current !== null) SnackBar.hide(snackBar.current);
+    },
+    [],
+  );
 
   const chooseColor = async (): Promise<void> => {
     setSelectedColor(CATALOG_RED);
@@ -39,7 +47,7 @@ function AddTaskForm(): React.JSX.Element {
     if (pending.current) return;
     const name = titleController.text;
     if (name.length === 0) {
-      SnackBar.show(NAME_MISSING, { backgroundColor: CATALOG_RED, durationMs: 3000, centred: true });
+      snackBar.current = SnackBar.show(NAME_MISSING, { backgroundColor: CATALOG_RED, durationMs: 3000, centred: true });
       return;
     }
     pending.current = true;
@@ -65,7 +73,12 @@ function AddTaskForm(): React.JSX.Element {
 
   return (
     <View style={styles.body}>
-      {entryField('请输入待办事项的分类名称', titleController, { keyboardType: 'default' })}
+      <EntryField
+        hint="请输入待办事项的分类名称"
+        controller={titleController}
+        keyboardType="default"
+        onSubmit={() => void create()}
+      />
       <View style={styles.buttons}>
         <FillFulButton
           color={selectedColor}
