@@ -3,6 +3,7 @@ import { TaskCatalog } from '../model/task/TaskCatalog';
 import { envelope, ok, type FakeReply } from '../testing/fakeServer';
 import { endNetworkTest, startNetworkTest, type NetworkTest } from '../testing/networkTest';
 import { countNotifies } from '../testing/holderTestKit';
+import { HolderRegistry } from './holders';
 import { TaskState } from './TaskState';
 
 let net: NetworkTest;
@@ -306,6 +307,16 @@ describe('replies in any order', () => {
     state.queryTaskCatalog();
     await state.settled();
     expect(shape(state)).toBe('1:a[10+]');
+  });
+
+  it('forgets the catalogs when the server signs the user out', async () => {
+    const registry = new HolderRegistry();
+    const state = registry.get(TaskState);
+    state.taskCatalogList = seeded().taskCatalogList;
+    const notified = countNotifies(state);
+    await registry.signedOut();
+    expect(shape(state)).toBe('');
+    expect(notified.count).toBe(1);
   });
 
   it('drops replies that arrive after a sign-out', async () => {
