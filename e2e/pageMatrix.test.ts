@@ -169,6 +169,25 @@ const rows: PageRow[] = [
     },
   },
   {
+    name: 'statistics',
+    who: 'user',
+    open: async (page, h) => {
+      await goHome(page, h);
+      await page.getByText('习惯15', { exact: true }).first().click();
+      await page.getByText('频率', { exact: true }).waitFor();
+    },
+    // today's day on the history grid, which opens the retroactive check-in page
+    last: (page) => page.getByRole('button', { name: '2026-12-21', exact: true }),
+    use: async (page, cell) => {
+      // the grid lets a tap through only a second after the previous touch
+      await page.waitForTimeout(1100);
+      await cell.click();
+      await page.getByText('RecheckPage Comming soon..').waitFor();
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByText('频率', { exact: true }).waitFor();
+    },
+  },
+  {
     name: 'sign-in',
     who: 'guest',
     open: async (page, h) => {

@@ -1,5 +1,5 @@
-import React, { useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
@@ -27,6 +27,50 @@ export function sampleHistory(random: () => number = Math.random): number[] {
   return Array.from({ length: 100 }, () => Math.floor(random() * 100));
 }
 
+/** The grid's touches: whole-week drags through the holder, and taps let through the touch gate. */
+class GridTouches {
+  private readonly gate = new TouchGate();
+  private lastTouch = { at: -Infinity, allowed: true };
+  /** The click that ends a drag on the web must not also press the cell it ends on. */
+  private dragged = false;
+  readonly responder: PanResponderInstance;
+
+  constructor(state: HabitChartState, setWeekOffset: (offset: number) => void) {
+    this.responder = PanResponder.create({
+      // a clearly sideways move takes the gesture from the cells; vertical ones scroll the page
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        this.dragged = true;
+        state.resetScroll();
+      },
+      onPanResponderMove: (_e, g) => {
+        const result = state.scrollHistory(g.dx);
+        if (result >= 0) setWeekOffset(result);
+      },
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  /** Every touch in the box passes the gate first; it never takes the touch itself. */
+  readonly touchStarted = (): boolean => {
+    const at = now();
+    this.lastTouch = { at, allowed: this.gate.touch(at) };
+    this.dragged = false;
+    return false;
+  };
+
+  press(cell: HistoryCell, onTap: HistoryTap | undefined): void {
+    if (this.dragged) {
+      this.dragged = false;
+      return;
+    }
+    // a keyboard or screen-reader press comes without a touch
+    const touched = now() - this.lastTouch.at < 1500;
+    if (touched && !this.lastTouch.allowed) return;
+    onTap?.(cell.stamp, cell.index);
+  }
+}
+
 /**
  * The past days of a habit as weeks (Sunday on top), the newest week at the right. Its size and
  * values come from the shared chart state; a horizontal drag moves it by whole weeks.
@@ -36,22 +80,7 @@ export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTa
   const ext = useAppTheme();
   const l10n = useLocalizations();
   const [weekOffset, setWeekOffset] = useState(0);
-  const gate = useRef(new TouchGate());
-  const lastTouch = useRef<{ at: number; allowed: boolean }>({ at: -Infinity, allowed: true });
-
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => state.resetScroll(),
-        onPanResponderMove: (_e, g) => {
-          const result = state.scrollHistory(g.dx);
-          if (result >= 0) setWeekOffset(result);
-        },
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [state],
-  );
+  const [touches] = useState(() => new GridTouches(state, setWeekOffset));
 
   const values = habit.showModel ? sampleHistory() : state.checkmarks;
   const layout = layoutHistoryGrid({
@@ -68,22 +97,11 @@ export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTa
   const color = chartColor(habit.textColor);
   const fills = [ext.dialogBackgroundColor, toColor(withOpacity(color, 0.5)), toColor(color)];
 
-  const press = (cell: HistoryCell) => {
-    // a keyboard or screen-reader press comes without a touch
-    const touched = now() - lastTouch.current.at < 1500;
-    if (touched && !lastTouch.current.allowed) return;
-    onTap?.(cell.stamp, cell.index);
-  };
-
   return (
     <View
       style={{ width: state.chartWidth, height: state.chartHeight }}
-      {...pan.panHandlers}
-      onStartShouldSetResponderCapture={() => {
-        const at = now();
-        lastTouch.current = { at, allowed: gate.current.touch(at) };
-        return false;
-      }}
+      {...touches.responder.panHandlers}
+      onStartShouldSetResponderCapture={touches.touchStarted}
     >
       <Svg width={state.chartWidth} height={state.chartHeight} pointerEvents="none">
         {layout.cells.map((c) => (
@@ -137,7 +155,7 @@ export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTa
             key={c.index}
             accessibilityRole="button"
             accessibilityLabel={c.date}
-            onPress={() => press(c)}
+            onPress={() => touches.press(c, onTap)}
             style={[styles.cell, { left: c.x, top: c.y }]}
           />
         ) : (

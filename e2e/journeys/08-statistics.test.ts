@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+
+import { startHarness, type Harness } from '../harness';
+import { DAY, TODAY, call, createHabit, registerUser, signInBeforeLoad, type SeededUser } from '../support';
+
+/** A made-up run of distances, day i back (km × 1000); every seventh day none. */
+const valueOf = (i: number): number => (i % 7 === 3 ? 0 : ((i * 37) % 9) * 1000 + 500);
+
+interface ChartReply {
+  maxStreakLength: number;
+  totalRepetitionCount: number;
+  history: number[];
+}
+
+/** The labels of the history grid's drawn days. */
+async function gridDates(page: Page): Promise<string[]> {
+  return page
+    .locator('[aria-label^="20"]')
+    .evaluateAll((cells) =>
+      cells.map((c) => c.getAttribute('aria-label') ?? '').filter((l) => /^\d{4}-\d{2}-\d{2}$/.test(l)),
+    );
+}
+
+/** Drags on the grid from the cell of `from` sideways by dx pixels, as a mouse does. */
+async function dragGrid(page: Page, from: string, dx: number): Promise<void> {
+  const box = await page.getByLabel(from, { exact: true }).boundingBox();
+  if (!box) throw new Error(`no cell ${from}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
+  await page.mouse.up();
+}
+
+describe('journey: the statistics of a numerical habit with 90 days of values', () => {
+  let h: Harness;
+  let user: SeededUser;
+  let habitId: number;
+  const writes: string[] = [];
+
+  beforeAll(async () => {
+    h = await startHarness();
+    user = await registerUser(h, '13900008888');
+    ({ id: habitId } = await createHabit(h, user.token, {
+      name: '跑步',
+      description: '每天进步一点点',
+      type: 1,
+      targetValue: 5,
+      unit: 'km',
+      startTime: TODAY - 89 * DAY,
+    }));
+    // the last 60 days as the check dialog records them
+    for (let i = 0; i < 60; i++) {
+      await call(
+        h,
+        'tandri/checkCard/complementCheck',
+        {
+          habit: habitId,
+          timestamp: TODAY - i * DAY,
+          fromTime: TODAY - 7 * DAY,
+          toTime: TODAY,
+          value: valueOf(i),
+          remark: null,
+        },
+        user.token,
+      );
+    }
+    // older days would need check cards: written straight into the server's store
+    const insert = h.ctx.db.prepare(
+      'INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, ?, NULL, 0)',
+    );
+    for (let i = 60; i < 90; i++) insert.run(habitId, user.userId, TODAY - i * DAY, valueOf(i));
+    await signInBeforeLoad(h, user);
+    h.page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.method() === 'POST' && !path.endsWith('/query') && !path.endsWith('/getAppState')) writes.push(path);
+    });
+  });
+  afterAll(async () => h?.close());
+
+  it('shows what the server computed, and older weeks after a drag, without writing anything', async () => {
+    const { page } = h;
+    await page.setViewportSize({ width: 390, height: 844 });
+    const server = await call<ChartReply>(h, 'tandri/showHabit/getHabitChartData', undefined, user.token, {
+      habitId: String(habitId),
+      userId: String(user.userId),
+    });
+    await page.goto(h.baseUrl);
+    await page.getByText('跑步', { exact: true }).first().click();
+    await page.getByText('每天进步一点点').waitFor();
+    await page.getByLabel('2026-12-21', { exact: true }).waitFor();
+
+    // the summary shows the reply's figures
+    await page.getByText(String(server.totalRepetitionCount), { exact: true }).waitFor();
+    await page.getByText(String(server.maxStreakLength), { exact: true }).first().waitFor();
+    await page.getByText('90', { exact: true }).waitFor(); // days since the start
+    // a bar label (today's 0.5 km) and the month names of the grid and the frequency chart
+    expect(await page.getByText('0.50', { exact: true }).count()).toBeGreaterThan(0);
+    expect(await page.getByText('12月', { exact: true }).count()).toBeGreaterThan(1);
+    expect(await page.getByText('10月', { exact: true }).count()).toBeGreaterThan(0);
+
+    const before = await gridDates(page);
+    expect(before).toContain('2026-11-01');
+    expect(before).not.toContain('2026-10-18');
+    await dragGrid(page, '2026-12-01', 2 * 36 + 10);
+    await page.getByLabel('2026-10-18', { exact: true }).waitFor();
+    const after = await gridDates(page);
+    expect(after).not.toContain('2026-12-21');
+    expect(after).toContain('2026-12-07');
+    expect(await page.getByText('RecheckPage Comming soon..').count()).toBe(0);
+
+    // with the check-in switch on, a tap on a day (a second after the last touch) opens the check-in page
+    await page.waitForTimeout(1100);
+    await page.getByLabel('2026-12-07', { exact: true }).click();
+    await page.getByText('RecheckPage Comming soon..').waitFor();
+    expect(writes).toEqual([]);
+    expect(h.consoleErrors).toEqual([]);
+  });
+});
