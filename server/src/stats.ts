@@ -87,6 +87,7 @@ export function chartData(habit: HabitRow, repetitions: StoredRepetition[], toda
       .sort((a, b) => b.timestamp - a.timestamp)
       .map((r) => ({ habit: habit.id, timestamp: r.timestamp, value: r.value })),
     maxStreakLength: streakList.length > 0 ? streakList[0].length : 0,
-    totalRepetitionCount: past.filter((r) => r.value > 0).length,
+    // every stored day above 0, as the habit list counts it, so the page's two counts agree
+    totalRepetitionCount: repetitions.filter((r) => r.value > 0).length,
   };
 }

@@ -1,3 +1,4 @@
+import { repetitionCount } from '../src/habits';
 import { frequencyByMonth, streaksOf } from '../src/stats';
 import { DAY, signUp, startServer, TODAY, type TestServer } from './helpers';
 
@@ -104,6 +105,16 @@ describe('getHabitChartData and queryHistoryValue', () => {
     expect(data.history[31]).toBe(2); // 20 November
     expect(data.checkmarkList[0]).toEqual({ habit: id, timestamp: TODAY, value: 2 });
     expect(data.checkmarkList.map((c) => c.timestamp)).toEqual([...fixture].map(([t]) => t).reverse());
+  });
+
+  it('counts every stored day above 0, as the habit list does, also one after today', async () => {
+    const id = await habitWith([...fixture, [TODAY + DAY, 2]]);
+    const data = (await chart(id)).object as ChartReply;
+    expect(data.totalRepetitionCount).toBe(12);
+    expect(data.totalRepetitionCount).toBe(repetitionCount(server.ctx.db, id));
+    // the future day is no part of the history, streaks or check-marks
+    expect(data.checkmarkList[0].timestamp).toBe(TODAY);
+    expect(data.maxStreakLength).toBe(5);
   });
 
   it('counts a numerical day as done only at its target', async () => {
