@@ -31,6 +31,13 @@ describe('getAppState', () => {
     expect(reply.object?.requestTag).toBe(requestTag);
   });
 
+  it('signed out, tag 19 carries the switches alone, so free themes can be set', async () => {
+    const reply = await server.call<Record<string, unknown>>('tandri/user/getAppState', { query: { requestTag: 19 } });
+    expect(reply.code).toBe(0);
+    expect(Object.keys(reply.object ?? {}).sort()).toEqual(['menuList', 'requestTag']);
+    expect((reply.object?.menuList as unknown[]).length).toBeGreaterThan(0);
+  });
+
   it('counts the habits by status and gives every switch, ads off by default', async () => {
     const { token } = await signUp(server);
     for (const status of [0, 0, 1]) {
