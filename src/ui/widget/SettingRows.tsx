@@ -45,8 +45,8 @@ function BoundSwitch({ notifier, label }: { notifier: ValueNotifier<boolean>; la
   const on = useValue(notifier);
   const accent = ext.theme.accentColor;
   return (
+    // the switch names its own role: a second one would make two switches for a screen reader
     <Switch
-      accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: on }}
       value={on}
