@@ -126,8 +126,8 @@ describe('DownloadVersionPage', () => {
     expect(screen.queryByTestId('download-progress') !== null).toBe(status === 2 || status === 6);
   });
 
-  it('a finished task opens on a row tap; a file that cannot be opened gives the snack bar', async () => {
-    await open({ tasks: [task('t1', 3, 100)] });
+  it('a finished task opens on a row tap; a file that cannot be opened gives the snack bar, which goes with the page', async () => {
+    const page = await open({ tasks: [task('t1', 3, 100)] });
     fireEvent.press(screen.getByRole('button', { name: '1.0.1 点击安装' }));
     await settle();
     expect(manager.calls).toContain('open t1');
@@ -136,6 +136,8 @@ describe('DownloadVersionPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '1.0.1 点击安装' }));
     await settle();
     expect(SnackBar.current?.text).toBe('Cannot open this file');
+    page.unmount();
+    expect(SnackBar.current).toBeNull();
   });
 
   it('resume and retry give a new id; a late report under the old id is dropped', async () => {

@@ -87,6 +87,8 @@ export function useDownloadTasks(version: UpdateVersion): DownloadTasks {
   const [localPath, setLocalPath] = useState<string | null>(null);
   const [entries, setEntries] = useState<TaskInfo[]>(() => [newEntry(version)]);
   const pathRef = useRef<string | null>(null);
+  // the page's snack bar goes with the page
+  const snackRef = useRef<number | undefined>(undefined);
 
   const update = (link: string, change: Partial<TaskInfo>): void => {
     if (life.isAlive()) setEntries((list) => list.map((e) => (e.link === link ? { ...e, ...change } : e)));
@@ -123,7 +125,10 @@ export function useDownloadTasks(version: UpdateVersion): DownloadTasks {
     });
     manager.registerCallback(downloadCallback);
     void prepare();
-    return () => unbindPort(port);
+    return () => {
+      unbindPort(port);
+      if (snackRef.current !== undefined) SnackBar.hide(snackRef.current);
+    };
   }, [life, manager, prepare]);
 
   const blocked = (entry: TaskInfo): string | null => blockedReason(entry, manager.available, localPath);
@@ -178,11 +183,11 @@ export function useDownloadTasks(version: UpdateVersion): DownloadTasks {
       if (entry.status !== 3 || entry.taskId === null || blocked(entry) !== null) return;
       manager.open(entry.taskId).then(
         (opened) => {
-          if (!opened && life.isAlive()) SnackBar.show('Cannot open this file');
+          if (!opened && life.isAlive()) snackRef.current = SnackBar.show('Cannot open this file');
         },
         (error: unknown) => {
           Log.e(`download open failed: ${String(error)}`);
-          if (life.isAlive()) SnackBar.show('Cannot open this file');
+          if (life.isAlive()) snackRef.current = SnackBar.show('Cannot open this file');
         },
       );
     },
