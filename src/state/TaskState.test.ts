@@ -4,11 +4,14 @@ import { envelope, ok, type FakeReply } from '../testing/fakeServer';
 import { endNetworkTest, startNetworkTest, type NetworkTest } from '../testing/networkTest';
 import { countNotifies } from '../testing/holderTestKit';
 import { HolderRegistry } from './holders';
+import { UserPreferenceKey } from '../utils/sharedPreferenceUtil';
 import { TaskState } from './TaskState';
 
 let net: NetworkTest;
+const PROFILE = { [UserPreferenceKey.UserProfile]: JSON.stringify({ userId: 7, token: 'tok-7' }) };
+
 beforeEach(async () => {
-  net = await startNetworkTest();
+  net = await startNetworkTest(PROFILE);
 });
 afterEach(() => endNetworkTest(net));
 
@@ -215,6 +218,18 @@ describe('what each request sends', () => {
     // (axios itself drops the content type of a request without data)
     if (sent.body === undefined) expect(sent.rawBody ?? '').toBe('');
   });
+});
+
+it('signed out, the query sends nothing and empties the list', async () => {
+  endNetworkTest(net);
+  net = await startNetworkTest();
+  const state = seeded();
+  const notified = countNotifies(state);
+  state.queryTaskCatalog();
+  await state.settled();
+  expect(net.server.requests).toHaveLength(0);
+  expect(shape(state)).toBe('');
+  expect(notified.count).toBe(1);
 });
 
 describe('duplicate ids', () => {

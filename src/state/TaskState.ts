@@ -21,6 +21,12 @@ export class TaskState extends AppState {
   }
 
   queryTaskCatalog(): void {
+    // signed out there is nothing to load, and the server's 403 would clear every preference
+    if (!this.prefs.getAccessToken()) {
+      this.taskCatalogList = [];
+      this.notifyListeners();
+      return;
+    }
     this.send(
       HttpApi.queryTaskCatalog(),
       (list) => {

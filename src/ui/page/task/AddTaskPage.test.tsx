@@ -8,7 +8,8 @@ import { Log } from '../../../utils/Log';
 import { CustomLoader } from '../../../widget/CustomLoader';
 import { popDialog } from '../../../widget/dialog';
 import { SnackBar } from '../../../widget/SnackBar';
-import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
+import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
 import { AddTaskPage } from './AddTaskPage';
 import { catalog, replies, seed, settle, withOverlays } from './taskTestKit';
 
@@ -18,7 +19,7 @@ let t: PageTest;
 let log: string[];
 
 beforeEach(async () => {
-  t = await startPageTest();
+  t = await startPageTest({ [UserPreferenceKey.UserProfile]: storedProfile({ userId: 7, token: 'tok-7' }) });
   jest.useFakeTimers();
   log = [];
   Log.setSink((_level, line) => log.push(line));

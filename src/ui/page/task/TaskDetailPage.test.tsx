@@ -5,7 +5,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type TaskState } from '../../../state/TaskState';
 import { ok } from '../../../testing/fakeServer';
 import { openDialogCount, popDialog } from '../../../widget/dialog';
-import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
+import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
 import { catalog, replies, seed, settle, withOverlays } from './taskTestKit';
 import { TaskDetailPage } from './TaskDetailPage';
 
@@ -15,7 +16,7 @@ let t: PageTest;
 let state: TaskState;
 
 beforeEach(async () => {
-  t = await startPageTest();
+  t = await startPageTest({ [UserPreferenceKey.UserProfile]: storedProfile({ userId: 7, token: 'tok-7' }) });
   jest.useFakeTimers();
   state = seed(t, [
     catalog(1, '工作', '4280391411', [

@@ -5,7 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TaskState } from '../../../state/TaskState';
 import { ok } from '../../../testing/fakeServer';
 import type { PageRoute } from '../../../utils/router/navigator';
-import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
+import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
+import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
 import { catalog, replies, seed, settle } from './taskTestKit';
 import { TaskPage } from './TaskPage';
 
@@ -13,7 +14,7 @@ const QUERY = 'tandri/task/queryTaskCatalog';
 let t: PageTest;
 
 beforeEach(async () => {
-  t = await startPageTest();
+  t = await startPageTest({ [UserPreferenceKey.UserProfile]: storedProfile({ userId: 7, token: 'tok-7' }) });
   jest.useFakeTimers();
 });
 afterEach(() => {
