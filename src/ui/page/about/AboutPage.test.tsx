@@ -8,6 +8,8 @@ import { FakeAppInfo } from '../../../platform/appInfo/fake';
 import { setPlatformForTests, type PlatformName } from '../../../platform/flags';
 import { appStore } from '../../../platform/store';
 import { FakeAppStore } from '../../../platform/store/fake';
+import { systemToast } from '../../../platform/systemToast';
+import { FakeSystemToast } from '../../../platform/systemToast/fake';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { Log } from '../../../utils/Log';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../../../widget/dialog';
@@ -185,7 +187,6 @@ describe('AboutPage.gotoMarket', () => {
   it.each<[PlatformName, boolean, string[], number, string[]]>([
     ['android', true, ['market://details?id=com.tandri.habit'], 0, []],
     ['android', false, ['market://details?id=com.tandri.habit'], 0, []],
-    ['web', true, ['market://details?id=com.tandri.habit'], 0, []],
     ['ios', true, [], 1, []],
     ['ios', false, [], 0, ['1000000000']],
   ])('on %s with request=%s', async (platform, request, links, reviews, pages) => {
@@ -195,6 +196,21 @@ describe('AboutPage.gotoMarket', () => {
     expect(store.opened).toEqual(links);
     expect(store.reviewRequests).toBe(reviews);
     expect(store.appStorePages).toEqual(pages);
+  });
+
+  it('on the web, where no store exists, says so and opens nothing', async () => {
+    setPlatformForTests('web');
+    const toasts = new FakeSystemToast();
+    systemToast.set(toasts);
+    try {
+      AboutPage.gotoMarket({ request: true });
+      await tick();
+      expect(toasts.texts).toEqual(['网页版没有应用商店，请在手机上的应用里评分']);
+      expect(store.opened).toEqual([]);
+      expect(store.reviewRequests).toBe(0);
+    } finally {
+      systemToast.reset();
+    }
   });
 
   it('defaults to request=false and reports no failure', async () => {

@@ -69,7 +69,7 @@ describe.each(pages)('the $name page', ({ page, purpose, path, invalidAccount })
       expect(codeRequests().map((r) => r.query)).toEqual([{ mobile: '13800000000', codefor: purpose }]);
       expect(t.toasts()).toEqual(['请注意查收短信']);
 
-      await advance(998);
+      await advance(1000);
       expect(screen.getByLabelText('59')).toBeTruthy();
       // a second tap during the countdown sends nothing
       fireEvent.press(screen.getByLabelText('59'));
@@ -85,15 +85,33 @@ describe.each(pages)('the $name page', ({ page, purpose, path, invalidAccount })
       expect(codeRequests()).toHaveLength(2);
     });
 
-    it('keeps counting when the code request fails, showing only the envelope message', async () => {
+    it('starts no countdown when the server refuses the request: its message, then "发送" sends again', async () => {
       jest.useFakeTimers();
       await open();
-      t.server.reply('GET', CODE_PATH, envelope(7, '请求太频繁'));
+      t.server.replyOnce('GET', CODE_PATH, envelope(7, '验证码发送太频繁，请60秒后再试'));
+      t.server.reply('GET', CODE_PATH, ok('sent'));
       fireEvent.changeText(screen.getByLabelText(ACCOUNT), 'a@b.cn');
       fireEvent.press(screen.getByLabelText('发送'));
+      await advance(1500);
+      expect(t.toasts()).toEqual(['错误:验证码发送太频繁，请60秒后再试']);
+      expect(screen.getByLabelText('发送')).toBeTruthy();
+
+      fireEvent.press(screen.getByLabelText('发送'));
       await advance(1002);
-      expect(t.toasts()).toEqual(['错误:请求太频繁']);
+      expect(codeRequests()).toHaveLength(2);
       expect(screen.getByLabelText('59')).toBeTruthy();
+    });
+
+    it('a second tap while the request is on its way sends nothing', async () => {
+      jest.useFakeTimers();
+      await open();
+      t.server.reply('GET', CODE_PATH, ok('sent'));
+      fireEvent.changeText(screen.getByLabelText(ACCOUNT), '13800000000');
+      fireEvent.press(screen.getByLabelText('发送'));
+      fireEvent.press(screen.getByLabelText('发送'));
+      await advance(2);
+      expect(codeRequests()).toHaveLength(1);
+      expect(t.toasts()).toEqual(['手速太快,请稍后再试', '请注意查收短信']);
     });
 
     it.each([

@@ -43,8 +43,17 @@ type Props = {
   afterSuccess?: () => void;
 };
 
-/** The 60-second code countdown of one page: 59 … 1 on the button, then the label again. */
-function useCountdown(): { countdown: ValueNotifier<number>; start: () => boolean } {
+/**
+ * The 60-second code countdown of one page: 59 … 1 on the button, then the label again. `claim`
+ * holds the button while a request is on its way; `start` counts once the server took it, `release`
+ * frees the button when it did not.
+ */
+function useCountdown(): {
+  countdown: ValueNotifier<number>;
+  claim: () => boolean;
+  start: () => void;
+  release: () => void;
+} {
   const [countdown] = useState(() => new ValueNotifier(COUNTDOWN_SECONDS));
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const canSend = useRef(true);
@@ -56,9 +65,16 @@ function useCountdown(): { countdown: ValueNotifier<number>; start: () => boolea
     },
     [countdown],
   );
-  const start = (): boolean => {
+  const claim = (): boolean => {
     if (!canSend.current) return false;
     canSend.current = false;
+    return true;
+  };
+  const release = (): void => {
+    canSend.current = true;
+  };
+  const start = (): void => {
+    if (timer.current) return;
     timer.current = setInterval(() => {
       countdown.value = countdown.value - 1;
       if (countdown.value < 1) {
@@ -68,18 +84,18 @@ function useCountdown(): { countdown: ValueNotifier<number>; start: () => boolea
         countdown.value = COUNTDOWN_SECONDS;
       }
     }, 1000);
-    return true;
   };
-  return { countdown, start };
+  return { countdown, claim, start, release };
 }
 
-function requestCode(account: string, purpose: CodePurpose, life: PageLife): void {
-  HttpApi.getValidationCode({ mobile: account, codefor: purpose })
+/** Asks for a code; resolves with whether the server accepted (a refusal has had its toast). */
+function requestCode(account: string, purpose: CodePurpose, life: PageLife): Promise<boolean> {
+  return HttpApi.getValidationCode({ mobile: account, codefor: purpose })
     .then(() => {
       if (life.isAlive()) Toast.show('请注意查收短信');
+      return true;
     })
-    // the envelope has shown its toast; the countdown goes on
-    .catch(() => undefined);
+    .catch(() => false);
 }
 
 /** The registration and password-reset form: account, SMS code with its countdown, password. */
@@ -90,7 +106,7 @@ export function CodeForm({ title, purpose, invalidAccountText, submit, afterSucc
   const [phone] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   const [code] = useState(() => new TextEditingController());
-  const { countdown, start } = useCountdown();
+  const { countdown, claim, start, release } = useCountdown();
   const accountHint = l10n.pick('手机号或邮箱地址', 'Mobile or Email,only China mobile');
   const codeHint = l10n.pick('请输入验证码', 'Verification code');
 
@@ -109,11 +125,16 @@ export function CodeForm({ title, purpose, invalidAccountText, submit, afterSucc
       );
       return;
     }
-    if (!start()) {
+    if (!claim()) {
       Toast.show(l10n.pick('手速太快,请稍后再试', 'Please try latter'));
       return;
     }
-    requestCode(account, purpose, life);
+    // the countdown says a code is on its way: only a request the server took starts it
+    void requestCode(account, purpose, life).then((accepted) => {
+      if (!life.isAlive()) return;
+      if (accepted) start();
+      else release();
+    });
   };
 
   const confirm = (): void => {

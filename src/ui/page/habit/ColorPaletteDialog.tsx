@@ -7,24 +7,37 @@ import { toColor, type Argb } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { colorName, DARK_THEME_COLORS, LIGHT_THEME_COLORS } from './habitPalette';
 
-function Swatches({ colors, onPick }: { colors: readonly Argb[]; onPick: (c: Argb) => void }): React.JSX.Element {
+type SwatchProps = { colors: readonly Argb[]; current?: Argb; onPick: (c: Argb) => void };
+
+/** The squares of one group; the habit's current colour is marked, for the eye and for screen readers. */
+function Swatches({ colors, current, onPick }: SwatchProps): React.JSX.Element {
   return (
     <View style={styles.wrap}>
-      {colors.map((c, i) => (
-        <Pressable
-          key={`${c}-${i}`}
-          accessibilityRole="button"
-          accessibilityLabel={colorName(c)}
-          onPress={() => onPick(c)}
-          style={[styles.square, { backgroundColor: toColor(c) }]}
-        />
-      ))}
+      {colors.map((c, i) => {
+        const selected = current !== undefined && c >>> 0 === current >>> 0;
+        return (
+          <Pressable
+            key={`${c}-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={colorName(c)}
+            accessibilityState={{ selected }}
+            onPress={() => onPick(c)}
+            style={[styles.square, { backgroundColor: toColor(c) }, selected && styles.selected]}
+          >
+            {selected ? (
+              <Text allowFontScaling={false} style={styles.tick}>
+                ✓
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
 /** The palette: 20 colours for the light theme, then 20 for the dark one; a tap picks and closes. */
-export function ColorPalette({ onPick }: { onPick: (c: Argb) => void }): React.JSX.Element {
+export function ColorPalette({ current, onPick }: { current?: Argb; onPick: (c: Argb) => void }): React.JSX.Element {
   const ext = useAppTheme();
   const l10n = useLocalizations();
   return (
@@ -36,19 +49,19 @@ export function ColorPalette({ onPick }: { onPick: (c: Argb) => void }): React.J
         <Text allowFontScaling={false} style={[styles.heading, { color: ext.secondaryColor }]}>
           适合明亮主题
         </Text>
-        <Swatches colors={LIGHT_THEME_COLORS} onPick={onPick} />
+        <Swatches colors={LIGHT_THEME_COLORS} current={current} onPick={onPick} />
         <Text allowFontScaling={false} style={[styles.heading, { color: ext.secondaryColor }]}>
           适合暗黑主题
         </Text>
-        <Swatches colors={DARK_THEME_COLORS} onPick={onPick} />
+        <Swatches colors={DARK_THEME_COLORS} current={current} onPick={onPick} />
       </ScrollView>
     </View>
   );
 }
 
-/** Opens the palette; resolves with the picked colour, or undefined when closed otherwise. */
-export function showColorPalette(): Promise<Argb | undefined> {
-  return showDialog<Argb>((handle) => <ColorPalette onPick={(c) => handle.close(c)} />);
+/** Opens the palette with the current colour marked; resolves with the picked colour, or undefined when closed otherwise. */
+export function showColorPalette(current?: Argb): Promise<Argb | undefined> {
+  return showDialog<Argb>((handle) => <ColorPalette current={current} onPick={(c) => handle.close(c)} />);
 }
 
 const styles = StyleSheet.create({
@@ -57,5 +70,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24 },
   heading: { fontSize: 14, marginVertical: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
-  square: { width: 40, height: 40 },
+  square: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  selected: { borderWidth: 3, borderColor: '#FFFFFF' },
+  tick: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
 });

@@ -123,6 +123,13 @@ describe('CreateHabitPage', () => {
       expect(screen.getByText('选择颜色')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: '#D32F2F' }));
       expect(screen.queryByText('选择颜色')).toBeNull();
+      // the palette opens again with the colour just picked marked as the selected one
+      await flush();
+      fireEvent.press(screen.getByRole('button', { name: '颜色' }));
+      expect(screen.getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel)).toEqual([
+        '#D32F2F',
+      ]);
+      fireEvent.press(screen.getByRole('button', { name: '#D32F2F' }));
 
       fireEvent.press(screen.getByRole('button', { name: '隐私： 仅自己可见' }));
       fireEvent.press(screen.getByRole('button', { name: '所有人可见' }));

@@ -113,7 +113,7 @@ function HabitForm({ habitId }: Props): React.JSX.Element {
     if (picked && c.mounted) c.pickEndDay(picked);
   };
   const showColorPicker = async (): Promise<void> => {
-    const picked = await showColorPalette();
+    const picked = await showColorPalette(c.currentColor);
     if (picked !== undefined && c.mounted) c.changeColor(picked);
   };
   const openBottomSheet = async (): Promise<void> => {
