@@ -27,7 +27,9 @@ export interface BenchServer {
 export async function startBenchServer(webRoot: string = builtWebRoot): Promise<BenchServer> {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error('run npm run build:web first');
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
-  const settings = { ...settingsFromEnv({}), port: 0, dbPath: path.join(tmp, 'db.sqlite'), webRoot, testSms: true };
+  // benchmarks register their users from one address
+  const env = { TANDRI_LOGIN_ADDRESS_LIMIT: '100000', TANDRI_SMS_ADDRESS_LIMIT: '100000' };
+  const settings = { ...settingsFromEnv(env), port: 0, dbPath: path.join(tmp, 'db.sqlite'), webRoot, testSms: true };
   const { app, ctx } = await buildApp({ settings });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

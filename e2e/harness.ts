@@ -51,7 +51,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error('web build missing: run npm run build:web');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-e2e-'));
   const settings = {
-    ...settingsFromEnv({ ...options.env }),
+    // the tests register and sign in many accounts from one address; a test's env may lower these
+    ...settingsFromEnv({ TANDRI_LOGIN_ADDRESS_LIMIT: '1000', TANDRI_SMS_ADDRESS_LIMIT: '1000', ...options.env }),
     port: 0,
     dbPath: path.join(dir, 'tandri.db'),
     uploadDir: path.join(dir, 'uploads'),

@@ -2,6 +2,7 @@ import { issueToken } from './auth';
 import type { ServerContext } from './context';
 import { type DB, sql } from './db';
 import { ApiError, CODE_INVALID } from './envelope';
+import { checkLimits } from './limits';
 import { verifyPassword } from './password';
 import { accountKind, type UserJson, type UserRow, userJsonOf, userRow, userRowByAccount } from './users';
 
@@ -38,12 +39,35 @@ export function createUser(
   return userRow(ctx.db, Number(result.lastInsertRowid)) as UserRow;
 }
 
-/** The account when the digest is its password; one message for an unknown account and a wrong password. */
-export async function checkLogin(ctx: ServerContext, account: string, digest: string): Promise<UserRow> {
+/**
+ * The account when the digest is its password; one message for an unknown account and a wrong
+ * password. Failures are counted per account name (known or not) and per client address; past
+ * the limit even the right password is refused until the window has passed.
+ */
+export async function checkLogin(
+  ctx: ServerContext,
+  account: string,
+  digest: string,
+  address: string,
+): Promise<UserRow> {
   const row = userRowByAccount(ctx.db, account);
-  // an unknown account costs the same scrypt, so the reply time does not tell which accounts exist
+  // an unknown account, and a refused one, cost the same scrypt, so the reply time tells nothing
   const matches = await verifyPassword(digest, row?.password_hash ?? DUMMY_HASH);
-  if (!row || !row.password_hash || !matches) throw new ApiError(CODE_INVALID, MESSAGE_WRONG_LOGIN);
+  const now = ctx.now();
+  const { loginAccount, loginAddress } = ctx.limits;
+  checkLimits(
+    [
+      [loginAccount, account],
+      [loginAddress, address],
+    ],
+    now,
+  );
+  if (!row || !row.password_hash || !matches) {
+    loginAccount.add(account, now);
+    loginAddress.add(address, now);
+    throw new ApiError(CODE_INVALID, MESSAGE_WRONG_LOGIN);
+  }
+  loginAccount.clear(account);
   return row;
 }
 

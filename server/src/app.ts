@@ -10,6 +10,8 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, CODE_INTERNAL, CODE_INVALID } from './envelope';
 import { loggerOptions, redactUrl } from './logRedact';
+import { codeKeyFor } from './codes';
+import { limitsOf } from './limits';
 import { ALL_MIGRATIONS } from './migrations';
 import { unconfiguredPaymentProvider } from './payment';
 import { acceptingRewardVerifier, unconfiguredRewardVerifier } from './points';
@@ -40,12 +42,16 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     db: openDatabase(options.settings.dbPath, ALL_MIGRATIONS),
     settings: options.settings,
     now: options.now ?? Date.now,
-    sms: options.sms ?? (options.settings.testSms ? new TestSmsSender() : new LogSmsSender(log)),
+    sms:
+      options.sms ??
+      (options.settings.testSms ? new TestSmsSender(options.settings.testSmsFile ?? null) : new LogSmsSender(log)),
     wechat: options.wechat ?? null,
     appSettings: appSettingsReader(options.settings.settingsFile, log),
     payments: unconfiguredPaymentProvider,
     rewards: options.settings.testRewardAds ? acceptingRewardVerifier : unconfiguredRewardVerifier,
     resolvedOpenIds: new Map(),
+    limits: limitsOf(options.settings.limits),
+    codeKey: codeKeyFor(options.settings.dbPath),
   };
 
   app.setErrorHandler((error, request, reply) => {

@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 
 import type { ServerContext } from './context';
-import { type DB, sql } from './db';
+import { sql } from './db';
 import { ApiError, CODE_INVALID } from './envelope';
+import { checkLimits } from './limits';
 import type { CodePurpose } from './sms';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -11,13 +13,46 @@ export const CODE_MAX_ATTEMPTS = 5;
 export const CODE_TOO_SOON = 1429;
 export const CODE_SEND_FAILED = 1502;
 
-function codeHash(account: string, code: string): string {
-  return crypto.createHash('sha256').update(`${account}\n${code}`).digest('hex');
+/**
+ * The key of the code hashes: the TANDRI_CODE_KEY setting, or a file beside the database made on
+ * first start (mode 0600). Six digits are guessed in a moment, so a copy of the database alone
+ * must not be enough to check a guess.
+ */
+export function codeKeyFor(dbPath: string, env: NodeJS.ProcessEnv = process.env): Buffer {
+  if (env.TANDRI_CODE_KEY) return Buffer.from(env.TANDRI_CODE_KEY, 'utf8');
+  if (dbPath === ':memory:') return crypto.randomBytes(32);
+  const file = `${dbPath}.key`;
+  try {
+    fs.writeFileSync(file, crypto.randomBytes(32).toString('hex'), { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'EEXIST') throw error;
+  }
+  return Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
 }
 
-/** Sends a new 6-digit code; one per account every 60 seconds. */
-export async function issueCode(ctx: ServerContext, account: string, purpose: CodePurpose): Promise<void> {
+function codeHash(key: Buffer, account: string, purpose: CodePurpose, code: string): string {
+  return crypto.createHmac('sha256', key).update(`${account}\n${purpose}\n${code}`).digest('hex');
+}
+
+/**
+ * Sends a new 6-digit code; one per account every 60 seconds, and a few per account and per
+ * client address within the limits' window.
+ */
+export async function issueCode(
+  ctx: ServerContext,
+  account: string,
+  purpose: CodePurpose,
+  address: string,
+): Promise<void> {
   const now = ctx.now();
+  const { smsAccount, smsAddress } = ctx.limits;
+  checkLimits(
+    [
+      [smsAccount, account],
+      [smsAddress, address],
+    ],
+    now,
+  );
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const id = ctx.db.transaction(() => {
     const last = sql(ctx.db, 'SELECT MAX(created_at) AS at FROM sms_codes WHERE account = ?').get(account) as {
@@ -30,8 +65,11 @@ export async function issueCode(ctx: ServerContext, account: string, purpose: Co
       ctx.db,
       'INSERT INTO sms_codes (account, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
-    return insert.run(account, purpose, codeHash(account, code), now, now + CODE_LIFETIME_MS).lastInsertRowid;
+    return insert.run(account, purpose, codeHash(ctx.codeKey, account, purpose, code), now, now + CODE_LIFETIME_MS)
+      .lastInsertRowid;
   })();
+  smsAccount.add(account, now);
+  smsAddress.add(address, now);
   try {
     await ctx.sms.send(account, code, purpose);
   } catch {
@@ -53,7 +91,17 @@ interface CodeRow {
  * Uses up the account's latest code for the purpose; refuses a wrong, expired, used or
  * over-tried one. A wrong guess is counted even though the request fails.
  */
-export function consumeCode(db: DB, account: string, purpose: CodePurpose, code: string, now: number): void {
+export function consumeCode(
+  ctx: ServerContext,
+  account: string,
+  purpose: CodePurpose,
+  code: string,
+  address: string,
+): void {
+  const { db } = ctx;
+  const now = ctx.now();
+  const { codeAccount, codeAddress } = ctx.limits;
+  let wrong = false;
   const refusal = db.transaction((): string | null => {
     const row = sql(
       db,
@@ -63,13 +111,27 @@ export function consumeCode(db: DB, account: string, purpose: CodePurpose, code:
     if (row.used_at !== null) return '验证码已使用，请重新获取';
     if (row.expires_at <= now) return '验证码已过期，请重新获取';
     if (row.attempts >= CODE_MAX_ATTEMPTS) return '验证码错误次数过多，请重新获取';
-    const given = Buffer.from(codeHash(account, code));
-    if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
+    // fresh codes do not buy fresh guesses: wrong ones are also counted per account and address
+    checkLimits(
+      [
+        [codeAccount, account],
+        [codeAddress, address],
+      ],
+      now,
+    );
+    const given = Buffer.from(codeHash(ctx.codeKey, account, purpose, code));
+    const stored = Buffer.from(row.code_hash);
+    if (given.length !== stored.length || !crypto.timingSafeEqual(given, stored)) {
       sql(db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      wrong = true;
       return '验证码错误';
     }
     sql(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
     return null;
   })();
+  if (wrong) {
+    codeAccount.add(account, now);
+    codeAddress.add(address, now);
+  }
   if (refusal) throw new ApiError(CODE_INVALID, refusal);
 }

@@ -15,8 +15,48 @@ export interface ServerSettings {
   settingsFile: string;
   /** Credit reward-ad points on the app's word (no ad-network check); for tests and local runs only. */
   testRewardAds?: boolean;
-  /** Origin that uploaded pictures are linked under (e.g. "https://api.example.com"); null: the request's own. */
+  /** Origin that uploaded pictures are linked under (e.g. "https://api.example.com"); null: the listening address. */
   publicUrl?: string | null;
+  /** With testSms, each sent code is also appended to this file as a JSON line (for tests outside the process). */
+  testSmsFile?: string | null;
+  /** Failed sign-ins, code requests and wrong codes allowed within a window; load tests raise them. */
+  limits?: Partial<LimitSettings>;
+}
+
+export interface LimitSettings {
+  /** Failed sign-ins per account, and per client address. */
+  loginPerAccount: number;
+  loginPerAddress: number;
+  /** Code requests, and wrong codes, per account and per client address. */
+  smsPerAccount: number;
+  smsPerAddress: number;
+  windowMs: number;
+}
+
+export const DEFAULT_LIMITS: LimitSettings = {
+  loginPerAccount: 5,
+  loginPerAddress: 20,
+  smsPerAccount: 5,
+  smsPerAddress: 20,
+  windowMs: 15 * 60 * 1000,
+};
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<LimitSettings> {
+  const limits: Partial<LimitSettings> = {};
+  const read = (name: string): number | undefined => {
+    const value = Number(env[name]);
+    return env[name] !== undefined && Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  };
+  const set = <K extends keyof LimitSettings>(key: K, value: number | undefined) => {
+    if (value !== undefined) limits[key] = value;
+  };
+  set('loginPerAccount', read('TANDRI_LOGIN_LIMIT'));
+  set('loginPerAddress', read('TANDRI_LOGIN_ADDRESS_LIMIT'));
+  set('smsPerAccount', read('TANDRI_SMS_LIMIT'));
+  set('smsPerAddress', read('TANDRI_SMS_ADDRESS_LIMIT'));
+  const minutes = read('TANDRI_LIMIT_WINDOW_MINUTES');
+  if (minutes !== undefined) limits.windowMs = minutes * 60 * 1000;
+  return limits;
 }
 
 const root = path.resolve(__dirname, '..', '..');
@@ -32,5 +72,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     settingsFile: env.TANDRI_SETTINGS ?? path.join(root, 'server', 'settings.json'),
     testRewardAds: env.TANDRI_TEST_REWARD_ADS === '1',
     publicUrl: env.TANDRI_PUBLIC_URL ?? null,
+    testSmsFile: env.TANDRI_TEST_SMS_FILE ?? null,
+    limits: limitsFromEnv(env),
   };
 }

@@ -1,6 +1,7 @@
 import type { AppSettings } from './appSettings';
 import type { ServerSettings } from './config';
 import type { DB } from './db';
+import type { Limits } from './limits';
 import type { PaymentProvider } from './payment';
 import type { RewardVerifier } from './points';
 import type { SmsSender } from './sms';
@@ -27,4 +28,8 @@ export interface ServerContext {
    * and binding accept only these, so a client cannot claim somebody else's open id.
    */
   resolvedOpenIds: Map<string, number>;
+  /** Failed sign-ins, code requests and wrong codes, per account and per client address. */
+  limits: Limits;
+  /** Key of the stored code hashes; kept outside the database. */
+  codeKey: Buffer;
 }

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 export type CodePurpose = 'SignUp' | 'ChangePassword';
 
 /** Delivers a verification code to an account (a mobile number or an e-mail address). */
@@ -20,12 +22,18 @@ export interface SentCode {
   purpose: CodePurpose;
 }
 
-/** Keeps the codes for tests to read; only on when the testSms setting is. */
+/**
+ * Keeps the codes for tests to read; only on when the testSms setting is. Tests outside the
+ * process read them from `file`, one JSON line per code.
+ */
 export class TestSmsSender implements SmsSender {
   readonly sent: SentCode[] = [];
 
+  constructor(private readonly file: string | null = null) {}
+
   async send(account: string, code: string, purpose: CodePurpose): Promise<void> {
     this.sent.push({ account, code, purpose });
+    if (this.file) await fs.promises.appendFile(this.file, `${JSON.stringify({ account, purpose, code })}\n`);
   }
 
   lastCode(account: string, purpose?: CodePurpose): string | null {

@@ -57,6 +57,8 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     webRoot: null,
     testSms: true,
     settingsFile: path.join(dir, 'settings.json'),
+    // every test account signs up from 127.0.0.1; the address limits have tests of their own
+    limits: { loginPerAddress: 1000, smsPerAddress: 1000 },
     ...options.settings,
   };
   const clock = { now: options.now ?? PINNED_NOW };

@@ -45,7 +45,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const account = normalizeAccount(request.query.mobile);
       checkDigest(request.query.password);
-      const row = await checkLogin(ctx, account, request.query.password);
+      const row = await checkLogin(ctx, account, request.query.password, request.ip);
       return ok(signedIn(ctx, row));
     },
   );
@@ -59,7 +59,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const exists = userRowByAccount(ctx.db, account) !== undefined;
       if (request.query.codefor === 'SignUp' && exists) throw new ApiError(CODE_INVALID, '该账号已注册，请直接登录');
       if (request.query.codefor === 'ChangePassword' && !exists) throw new ApiError(CODE_INVALID, '该账号未注册');
-      await issueCode(ctx, account, request.query.codefor);
+      await issueCode(ctx, account, request.query.codefor, request.ip);
       return ok('验证码已发送');
     },
   );
@@ -74,7 +74,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (userRowByAccount(ctx.db, account)) throw new ApiError(CODE_INVALID, '该账号已注册，请直接登录');
       const passwordHash = await hashPassword(request.body.pwd_hash);
       // outside the write below, so that a wrong guess stays counted
-      consumeCode(ctx.db, account, 'SignUp', request.body.mobile_valid_code.trim(), ctx.now());
+      consumeCode(ctx, account, 'SignUp', request.body.mobile_valid_code.trim(), request.ip);
       const row = ctx.db.transaction(() => {
         if (userRowByAccount(ctx.db, account)) throw new ApiError(CODE_INVALID, '该账号已注册，请直接登录');
         return createUser(ctx, { userName: account, passwordHash, platform: request.body.platform ?? null });
@@ -93,7 +93,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const found = userRowByAccount(ctx.db, account);
       if (!found) throw new ApiError(CODE_INVALID, '该账号未注册');
       const passwordHash = await hashPassword(request.body.pwd_hash);
-      consumeCode(ctx.db, account, 'ChangePassword', request.body.mobile_valid_code.trim(), ctx.now());
+      consumeCode(ctx, account, 'ChangePassword', request.body.mobile_valid_code.trim(), request.ip);
       setPassword(ctx.db, found.id, passwordHash);
       return ok(signedIn(ctx, userRow(ctx.db, found.id) as UserRow));
     },

@@ -91,7 +91,7 @@ export function wechatRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const { openId, password } = request.body;
       checkResolved(ctx, openId);
       if (!DIGEST_PATTERN.test(password)) throw new ApiError(CODE_INVALID, '密码格式错误');
-      const row = await checkLogin(ctx, normalizeAccount(request.body.userName), password);
+      const row = await checkLogin(ctx, normalizeAccount(request.body.userName), password, request.ip);
       const other = userByOpenId(ctx.db, openId);
       if (other && other.id !== row.id) throw new ApiError(CODE_INVALID, '该微信已绑定其他账号');
       bindOpenId(ctx.db, row.id, openId);
