@@ -12,7 +12,7 @@ const DUMMY_HASH = `scrypt$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc
 
 /** The user's record with a new token: the reply of every sign-in. */
 export function signedIn(ctx: ServerContext, row: UserRow): UserJson {
-  const token = issueToken(ctx.db, row.id, ctx.now());
+  const token = issueToken(ctx.db, row.id, ctx.now(), ctx.settings.tokensPerUser);
   return userJsonOf(ctx.db, row, { token, now: ctx.now() });
 }
 

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { appSettingsReader } from './appSettings';
+import { tokenHook } from './auth';
 import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
@@ -79,6 +80,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 
   app.get('/health', async () => ({ status: 'ok' }));
 
+  app.addHook('onRequest', tokenHook(ctx));
   for (const register of areas) register(app, ctx);
 
   const webRoot = options.settings.webRoot;

@@ -19,6 +19,10 @@ export interface ServerSettings {
   publicUrl?: string | null;
   /** With testSms, each sent code is also appended to this file as a JSON line (for tests outside the process). */
   testSmsFile?: string | null;
+  /** A token unused for this many days signs its app out. */
+  tokenIdleDays?: number;
+  /** Live tokens kept per user; a new sign-in drops the oldest beyond it. */
+  tokensPerUser?: number;
   /** Failed sign-ins, code requests and wrong codes allowed within a window; load tests raise them. */
   limits?: Partial<LimitSettings>;
 }
@@ -41,12 +45,14 @@ export const DEFAULT_LIMITS: LimitSettings = {
   windowMs: 15 * 60 * 1000,
 };
 
+function positive(text: string | undefined): number | undefined {
+  const value = Number(text);
+  return text !== undefined && Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
 function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<LimitSettings> {
   const limits: Partial<LimitSettings> = {};
-  const read = (name: string): number | undefined => {
-    const value = Number(env[name]);
-    return env[name] !== undefined && Number.isSafeInteger(value) && value > 0 ? value : undefined;
-  };
+  const read = (name: string): number | undefined => positive(env[name]);
   const set = <K extends keyof LimitSettings>(key: K, value: number | undefined) => {
     if (value !== undefined) limits[key] = value;
   };
@@ -74,5 +80,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     publicUrl: env.TANDRI_PUBLIC_URL ?? null,
     testSmsFile: env.TANDRI_TEST_SMS_FILE ?? null,
     limits: limitsFromEnv(env),
+    tokenIdleDays: positive(env.TANDRI_TOKEN_IDLE_DAYS),
+    tokensPerUser: positive(env.TANDRI_TOKENS_PER_USER),
   };
 }

@@ -111,4 +111,10 @@ export const coreMigrations: readonly Migration[] = [
         UPDATE habits SET repetition_count = repetition_count + (NEW.value > 0) WHERE id = NEW.habit_id;
       END;`,
   },
+  // tokens end after a time without use
+  {
+    name: '016_token_use',
+    sql: `ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE tokens SET last_used_at = created_at;`,
+  },
 ];

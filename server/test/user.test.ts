@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { DEFAULT_APP_SETTINGS } from '../src/appSettings';
@@ -197,5 +198,73 @@ describe('uploadAvatar', () => {
 
   it('needs a signed-in user', async () => {
     expect((await upload(png, 'a.png')).code).toBe(403);
+  });
+});
+
+describe('avatar URLs', () => {
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 2)]);
+
+  /** A raw multipart request, so that the Host header is ours to choose. */
+  function upload(target: TestServer, token: string, host: string): Promise<{ object: string | null }> {
+    const boundary = 'tandri-boundary';
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const url = new URL(target.baseUrl);
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: '/tandri/user/uploadAvatar',
+          method: 'POST',
+          headers: {
+            host,
+            authorization: `Bearer ${token}`,
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': body.length,
+          },
+        },
+        (reply) => {
+          let text = '';
+          reply.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          reply.on('end', () => resolve(JSON.parse(text) as { object: string | null }));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  }
+
+  it.each([
+    ['the listening address', null, (s: TestServer) => s.baseUrl],
+    ['the configured public URL', 'https://api.example.com/', () => 'https://api.example.com'],
+  ])('come from %s, whatever the Host header says', async (_from, publicUrl, origin) => {
+    const target = await startServer({ settings: { publicUrl } });
+    try {
+      const user = await signUp(target);
+      target.ctx.db.prepare('UPDATE users SET is_membership = 1 WHERE id = ?').run(user.userId);
+      const reply = await upload(target, user.token, 'evil.example');
+      expect(reply.object).toMatch(new RegExp(`^${origin(target)}/tandri/uploads/[0-9a-f]{32}\\.png$`));
+    } finally {
+      await target.close();
+    }
+  });
+
+  it('deletes the file of a replaced picture', async () => {
+    const target = await startServer();
+    try {
+      const user = await signUp(target);
+      target.ctx.db.prepare('UPDATE users SET is_membership = 1 WHERE id = ?').run(user.userId);
+      const names: string[] = [];
+      for (let i = 0; i < 3; i++) names.push(path.basename((await upload(target, user.token, 'x')).object as string));
+      expect(fs.readdirSync(path.join(target.dir, 'uploads'))).toEqual([names[2]]);
+    } finally {
+      await target.close();
+    }
   });
 });

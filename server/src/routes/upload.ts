@@ -26,6 +26,26 @@ export function imageExtension(bytes: Buffer): string | null {
   return null;
 }
 
+/**
+ * The origin pictures are linked under: the configured public URL, else the address the server
+ * listens on. Never a request header: a forged Host would reach everyone who views the profile.
+ */
+export function publicOrigin(ctx: ServerContext, server: FastifyInstance): string {
+  if (ctx.settings.publicUrl) return ctx.settings.publicUrl.replace(/\/+$/, '');
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : ctx.settings.port;
+  const host = ['0.0.0.0', '::', ''].includes(ctx.settings.host) ? 'localhost' : ctx.settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** The file name of one of our own uploads in a stored avatar URL, or null for any other URL. */
+function storedName(url: string): string | null {
+  const at = url.lastIndexOf(UPLOAD_PREFIX);
+  if (at < 0) return null;
+  const name = url.slice(at + UPLOAD_PREFIX.length);
+  return /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(name) ? name : null;
+}
+
 function isTooLarge(error: unknown): boolean {
   return (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
 }
@@ -57,15 +77,17 @@ export function avatarRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const name = `${crypto.randomBytes(16).toString('hex')}.${extension}`;
       const file = path.join(dir, name);
       await fs.promises.writeFile(file, bytes, { flag: 'wx' });
-      const origin = ctx.settings.publicUrl?.replace(/\/+$/, '') ?? `${request.protocol}://${request.host}`;
-      const url = `${origin}${UPLOAD_PREFIX}${name}`;
+      const url = `${publicOrigin(ctx, request.server)}${UPLOAD_PREFIX}${name}`;
+      let replaced: string | null;
       try {
         // checked again with the write: two uploads at once may not both pass
-        setAvatarUrl(ctx.db, userId, url, ctx.now());
+        replaced = setAvatarUrl(ctx.db, userId, url, ctx.now());
       } catch (error) {
         await fs.promises.rm(file, { force: true });
         throw error;
       }
+      const old = replaced === null ? null : storedName(replaced);
+      if (old !== null && old !== name) await fs.promises.rm(path.join(dir, old), { force: true });
       return ok(url);
     });
 

@@ -1,0 +1,39 @@
+import { DAY, sha1Hex, signUp, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+afterEach(() => server.close());
+
+const SIGNED_OUT = { code: 403, message: '请重新登录', object: null };
+const whoAmI = async (token: string) => server.call<{ userId: number }>('tandri/payment/refreshUser', { token });
+
+describe('token lifetime', () => {
+  it.each([
+    ['the default 90 days', undefined, 90],
+    ['a set 7 days', 7, 7],
+  ])('ends a token unused for %s, and each use starts the time again', async (_what, tokenIdleDays, days) => {
+    server = await startServer({ settings: { tokenIdleDays } });
+    const { token, userId } = await signUp(server);
+    server.clock.now += (days - 1) * DAY;
+    expect((await whoAmI(token)).object?.userId).toBe(userId);
+    server.clock.now += (days - 1) * DAY;
+    expect((await whoAmI(token)).code).toBe(0);
+    server.clock.now += days * DAY;
+    expect(await whoAmI(token)).toEqual(SIGNED_OUT);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(userId)).toEqual({ n: 0 });
+  });
+
+  it('keeps the newest tokens of a user, up to the setting', async () => {
+    server = await startServer({ settings: { tokensPerUser: 3 } });
+    const user = await signUp(server, '13812345678', 'pa55');
+    const tokens = [user.token];
+    for (let i = 0; i < 4; i++) {
+      server.clock.now += 1000;
+      const reply = await server.call<{ token: string }>('tandri/auth/login', {
+        query: { mobile: '13812345678', password: sha1Hex('pa55') },
+      });
+      tokens.push(reply.object!.token);
+    }
+    const codes = await Promise.all(tokens.map(async (t) => (await whoAmI(t)).code));
+    expect(codes).toEqual([403, 403, 0, 0, 0]);
+  });
+});
