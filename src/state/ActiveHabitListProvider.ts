@@ -4,7 +4,7 @@ import type { ToggleRepetitionRes } from '../model/habit/ToggleRepetitionRes';
 import { now } from '../utils/clock';
 import { HabitDateUtil } from '../utils/DateUtils';
 import { Log } from '../utils/Log';
-import { HttpApi } from '../utils/network/HttpApi';
+import { HttpApi, type ToggleBody } from '../utils/network/HttpApi';
 import { Toast } from '../utils/toast_utils';
 import { CustomLoader } from '../widget/CustomLoader';
 import { gridGeometry, isMeasured, MAX_DAY_COLUMNS } from './habitGrid';
@@ -23,14 +23,6 @@ const HIDDEN_TODAY = '隐藏今日已完成习惯';
 interface DayWindow {
   from: number;
   to: number;
-}
-
-interface CheckBody {
-  toTime: number;
-  fromTime: number;
-  habit: number;
-  timestamp: number;
-  onlyIncompleteToday: number;
 }
 
 /** The active habits, the home grid's geometry and every change of a habit. */
@@ -131,7 +123,7 @@ export class ActiveHabitListState extends AppState {
     this.notifyListeners();
   }
 
-  private checkBody(habitId: number, daysBack: number): CheckBody {
+  private checkBody(habitId: number, daysBack: number): ToggleBody {
     const { from, to } = this.dayWindow();
     return {
       toTime: to,

@@ -13,7 +13,7 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { newCheckModel, openCheckDialog, type CheckModel } from './CheckDialog';
 import { dayText } from './checkRules';
 import { cellLook, habitColor, type CellLook } from './checkmarkLook';
-import { DAY_COLUMN_WIDTH } from './HeaderView';
+import { DAY_COLUMN_WIDTH } from '../../../state/habitGrid';
 import { CrossMark, TickMark } from './homeIcons';
 
 type Props = { habit: Habit; dayIndex: number };

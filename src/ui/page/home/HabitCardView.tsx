@@ -10,7 +10,7 @@ import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { CheckmarkButtonView } from './CheckmarkButtonView';
 import { habitColor } from './checkmarkLook';
-import { DAY_COLUMN_WIDTH } from './HeaderView';
+import { DAY_COLUMN_WIDTH } from '../../../state/habitGrid';
 
 /** Height of one habit row. */
 export const HABIT_ROW_HEIGHT = 60;

@@ -5,9 +5,10 @@ import { useLocalizations } from '../../../localization/LocalizationScope';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
 import { useWatch } from '../../../state/holders';
 import { useAppTheme } from '../../theme/ThemeExtension';
-import { DAY_COLUMN_WIDTH, HeaderViewPainter } from './headerPainter';
+import { DAY_COLUMN_WIDTH } from '../../../state/habitGrid';
+import { HeaderViewPainter } from './headerPainter';
 
-export { DAY_COLUMN_WIDTH, HeaderViewPainter, type HeaderColumn } from './headerPainter';
+export { HeaderViewPainter, type HeaderColumn } from './headerPainter';
 
 /** Height of the strip. */
 export const HEADER_HEIGHT = 60;

@@ -1,8 +1,6 @@
 import { isChinese, type TandriLocalizations } from '../../../localization/TandriLocalizations';
+import { DAY_COLUMN_WIDTH } from '../../../state/habitGrid';
 import { HabitDateUtil } from '../../../utils/DateUtils';
-
-/** Width of one day column of the header and of the rows. */
-export const DAY_COLUMN_WIDTH = 48;
 
 const WEEKDAYS_EN = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
