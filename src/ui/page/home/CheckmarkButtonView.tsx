@@ -5,7 +5,7 @@ import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { TandriLocalizations } from '../../../localization/TandriLocalizations';
 import type { Habit } from '../../../model/habit/Habit';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
-import { useRead, useWatch } from '../../../state/holders';
+import { useRead } from '../../../state/holders';
 import { AppState } from '../../../state/settingsState';
 import { CirclePaint } from '../../widget/chart/CirclePaint';
 import { toColor } from '../../theme/colors';
@@ -16,7 +16,14 @@ import { cellLook, habitColor, type CellLook } from './checkmarkLook';
 import { DAY_COLUMN_WIDTH } from '../../../state/habitGrid';
 import { CrossMark, TickMark } from './homeIcons';
 
-type Props = { habit: Habit; dayIndex: number };
+type Props = {
+  habit: Habit;
+  dayIndex: number;
+  /** The day's check-mark value, `habit.checkmarkList[dayIndex]`. */
+  value: number | undefined;
+  /** The list's today, the stamp the day index counts back from. */
+  today: number;
+};
 
 /** What a screen reader says for a cell: the habit, the day and its state. */
 function cellLabel(habit: Habit, date: string, look: CellLook, l10n: TandriLocalizations): string {
@@ -37,9 +44,12 @@ function cellLabel(habit: Habit, date: string, look: CellLook, l10n: TandriLocal
   return `${habit.name ?? ''} ${date} ${what}`.trim();
 }
 
-/** One day of a habit row: its mark, and the tap that checks it off or opens the check dialog. */
-export function CheckmarkButtonView({ habit, dayIndex }: Props): React.JSX.Element {
-  const list = useWatch(ActiveHabitListState);
+/**
+ * One day of a habit row: its mark, and the tap that checks it off or opens the check dialog.
+ * It draws what its row passes in; only the list body listens to the holder.
+ */
+export function CheckmarkButtonView({ habit, dayIndex, value, today }: Props): React.JSX.Element {
+  const list = useRead(ActiveHabitListState);
   const settings = useRead(AppState);
   const theme = useAppTheme();
   const l10n = useLocalizations();
@@ -50,7 +60,6 @@ export function CheckmarkButtonView({ habit, dayIndex }: Props): React.JSX.Eleme
     model.current?.update({ diaryMode: settings.isDiaryMode() });
   }, [settings]);
 
-  const value = habit.checkmarkList[dayIndex];
   const colors = {
     habit: habitColor(habit.textColor, theme.theme.bodyText1Color),
     secondary: theme.theme.bodyText2Color,
@@ -73,7 +82,7 @@ export function CheckmarkButtonView({ habit, dayIndex }: Props): React.JSX.Eleme
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cellLabel(habit, dayText(list.todayTimestamp, dayIndex), look, l10n)}
+      accessibilityLabel={cellLabel(habit, dayText(today, dayIndex), look, l10n)}
       onPress={onPress}
       style={styles.cell}
     >

@@ -28,11 +28,14 @@ export function HabitCardView({ habit }: Props): React.JSX.Element {
   const list = useRead(ActiveHabitListState);
   const theme = useAppTheme();
   const color = toColor(habitColor(habit.textColor, theme.theme.bodyText1Color));
-  const { columnsLeft, visibleDayCount } = list;
+  const { columnsLeft, visibleDayCount, todayTimestamp } = list;
   const name = habit.name ?? '';
 
   const days: React.JSX.Element[] = [];
-  for (let i = 0; i < visibleDayCount; i++) days.push(<CheckmarkButtonView key={i} habit={habit} dayIndex={i} />);
+  for (let i = 0; i < visibleDayCount; i++)
+    days.push(
+      <CheckmarkButtonView key={i} habit={habit} dayIndex={i} value={habit.checkmarkList[i]} today={todayTimestamp} />,
+    );
 
   return (
     <View style={styles.row}>
