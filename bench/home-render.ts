@@ -136,7 +136,10 @@ async function main(): Promise<void> {
     firstPageToPaint.push(fromFirst);
 
     // scroll the list from top to bottom with the wheel and watch the frame gaps
-    const list = page.locator('[aria-label^="习惯1 "]').first();
+    // new habits go on top, so the first and the last created are the two ends of the list
+    const topName = await page.locator('[aria-label^="习惯"]').first().getAttribute('aria-label');
+    const lastName = topName === '习惯1' ? `习惯${HABITS}` : '习惯1';
+    const list = page.locator(`[aria-label^="${topName} "]`).first();
     const box = await list.boundingBox();
     await page.mouse.move(210, (box?.y ?? 300) + 30);
     await page.evaluate(WATCH_FRAMES);
@@ -146,7 +149,7 @@ async function main(): Promise<void> {
     }
     const frames = await page.evaluate<number[]>(STOP_FRAMES);
     longestFrames.push(Math.max(...frames));
-    const shown = await page.locator(`[aria-label^="习惯${HABITS} "]`).count();
+    const shown = await page.locator(`[aria-label^="${lastName} "]`).count();
     if (run === 0)
       console.log(`scrolled to the last habit: ${shown > 0 ? 'yes' : 'no'}; ${frames.length} frames watched`);
     await context.close();
