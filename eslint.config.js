@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const noRawText = require('./eslint/noRawText');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,10 +11,26 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        // the app's files through the native configuration, the server, browser tests and benchmarks through theirs
+        project: ['./tsconfig.native.json', './server/tsconfig.json'],
+        tsconfigRootDir: __dirname,
+        // files import React for JSX whatever the compiler's JSX mode says
+        jsxPragma: 'React',
+      },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': ['warn', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { tandri: { rules: { 'no-raw-text': noRawText } } },
+    rules: { 'tandri/no-raw-text': 'error' },
   },
   {
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.js'],
