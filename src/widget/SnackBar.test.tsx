@@ -12,14 +12,18 @@ afterEach(() => {
 
 it('shows one snack bar for its time, and a new one replaces it with a fresh time', () => {
   render(<SnackBarHost />);
-  act(() => SnackBar.show('请输入分类名称', { backgroundColor: 0xfff44336, durationMs: 3000, centred: true }));
+  act(() => {
+    SnackBar.show('请输入分类名称', { backgroundColor: 0xfff44336, durationMs: 3000, centred: true });
+  });
   expect(SnackBar.current).toMatchObject({ text: '请输入分类名称', durationMs: 3000 });
   const bar = screen.getByTestId('snack-bar');
   expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ backgroundColor: '#F44336FF' });
   expect(StyleSheet.flatten(screen.getByText('请输入分类名称').props.style)).toMatchObject({ textAlign: 'center' });
 
   act(() => jest.advanceTimersByTime(2000));
-  act(() => SnackBar.show('Cannot open this file'));
+  act(() => {
+    SnackBar.show('Cannot open this file');
+  });
   expect(screen.queryByText('请输入分类名称')).toBeNull();
   expect(screen.getAllByRole('alert')).toHaveLength(1);
 
@@ -34,7 +38,9 @@ it('shows one snack bar for its time, and a new one replaces it with a fresh tim
 
 it('can be taken away before its time, by id only while that one is shown', () => {
   render(<SnackBarHost />);
-  act(() => SnackBar.show('x'));
+  act(() => {
+    SnackBar.show('x');
+  });
   act(() => SnackBar.hide());
   expect(screen.queryByTestId('snack-bar')).toBeNull();
   let first = 0;
