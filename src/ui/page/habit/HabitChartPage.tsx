@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
@@ -101,11 +101,12 @@ function HabitChartBody({ habit }: { habit: Habit }): React.JSX.Element {
   }, [life, habits]);
 
   const data = value.state === 'data' ? value.data : NOTHING;
-  const recheck = () => void Navigator.pushNamed('/RecheckPage/', habit);
-  const more = () => {
+  // stable handlers: a switch reply then rebuilds only the history card
+  const recheck = useCallback(() => void Navigator.pushNamed('/RecheckPage/', habit), [habit]);
+  const more = useCallback(() => {
     if (habit.showModel) showSystemToast('展示模式没有更多数据');
     else void Navigator.pushNamed('/RepetitionListPage/', habit);
-  };
+  }, [habit]);
   const bestStreak = habit.showModel ? seededInt(2, 10) : data.show.maxStreakLength;
   const bannerHeight = width / 6.4;
   return (

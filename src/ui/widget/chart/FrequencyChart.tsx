@@ -79,7 +79,13 @@ const FrequencyPaint = React.memo(
 );
 
 /** Check-ins by month and weekday: a circle per cell, growing with the count. */
-export function FrequencyChart({ map, habit }: { map: FrequencyMap; habit: Habit }): React.JSX.Element {
+export const FrequencyChart = React.memo(function FrequencyChart({
+  map,
+  habit,
+}: {
+  map: FrequencyMap;
+  habit: Habit;
+}): React.JSX.Element {
   useWatch(HabitChartState).initBarChart();
   const ext = useAppTheme();
   const l10n = useLocalizations();
@@ -105,4 +111,4 @@ export function FrequencyChart({ map, habit }: { map: FrequencyMap; habit: Habit
       {habit.showModel ? <SampleNotice /> : null}
     </View>
   );
-}
+});

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -51,6 +51,10 @@ class GridTouches {
     });
   }
 
+  follow(onTap: HistoryTap | undefined): void {
+    this.onTap = onTap;
+  }
+
   /** Every touch in the box passes the gate first; it never takes the touch itself. */
   readonly touchStarted = (): boolean => {
     const at = now();
@@ -59,7 +63,11 @@ class GridTouches {
     return false;
   };
 
-  press(cell: HistoryCell, onTap: HistoryTap | undefined): void {
+  /** The host's tap handler of the latest render. */
+  onTap: HistoryTap | undefined;
+
+  press(cell: HistoryCell): void {
+    const onTap = this.onTap;
     if (this.dragged) {
       this.dragged = false;
       return;
@@ -75,12 +83,19 @@ class GridTouches {
  * The past days of a habit as weeks (Sunday on top), the newest week at the right. Its size and
  * values come from the shared chart state; a horizontal drag moves it by whole weeks.
  */
-export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTap }): React.JSX.Element {
+export const HistoryChart = React.memo(function HistoryChart({
+  habit,
+  onTap,
+}: {
+  habit: Habit;
+  onTap?: HistoryTap;
+}): React.JSX.Element {
   const state = useWatch(HabitChartState);
   const ext = useAppTheme();
   const l10n = useLocalizations();
   const [weekOffset, setWeekOffset] = useState(0);
   const [touches] = useState(() => new GridTouches(state, setWeekOffset));
+  useEffect(() => touches.follow(onTap));
 
   const values = habit.showModel ? sampleHistory() : state.checkmarks;
   const layout = layoutHistoryGrid({
@@ -149,23 +164,50 @@ export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTa
           />
         ))}
       </Svg>
-      {layout.cells.map((c) =>
-        onTap ? (
-          <Pressable
-            key={c.index}
-            accessibilityRole="button"
-            accessibilityLabel={c.date}
-            onPress={() => touches.press(c, onTap)}
-            style={[styles.cell, { left: c.x, top: c.y }]}
-          />
-        ) : (
-          <View key={c.index} accessible accessibilityLabel={c.date} style={[styles.cell, { left: c.x, top: c.y }]} />
-        ),
-      )}
+      <DayTargets cells={layout.cells} interactive={onTap !== undefined} touches={touches} />
       {habit.showModel ? <SampleNotice /> : null}
     </View>
   );
-}
+});
+
+/**
+ * One accessible target per drawn day, labelled with its date: a button where taps act. Its days
+ * change only with the offset or the day, so new values repaint the grid without rebuilding them.
+ */
+const DayTargets = React.memo(
+  function DayTargets({
+    cells,
+    interactive,
+    touches,
+  }: {
+    cells: HistoryCell[];
+    interactive: boolean;
+    touches: GridTouches;
+  }): React.JSX.Element {
+    return (
+      <>
+        {cells.map((c) =>
+          interactive ? (
+            <Pressable
+              key={c.index}
+              accessibilityRole="button"
+              accessibilityLabel={c.date}
+              onPress={() => touches.press(c)}
+              style={[styles.cell, { left: c.x, top: c.y }]}
+            />
+          ) : (
+            <View key={c.index} accessible accessibilityLabel={c.date} style={[styles.cell, { left: c.x, top: c.y }]} />
+          ),
+        )}
+      </>
+    );
+  },
+  (a, b) =>
+    a.interactive === b.interactive &&
+    a.touches === b.touches &&
+    a.cells.length === b.cells.length &&
+    a.cells.every((c, i) => c.stamp === b.cells[i].stamp && c.x === b.cells[i].x && c.y === b.cells[i].y),
+);
 
 const styles = StyleSheet.create({
   cell: { position: 'absolute', width: HISTORY_CELL_INNER, height: HISTORY_CELL_INNER },

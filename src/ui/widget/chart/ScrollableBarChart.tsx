@@ -22,7 +22,7 @@ const RIGHT_GAP = 16;
  * A numerical habit's day values as bars, newest at the right; a drag or fling to the right shows
  * older days. Only the visible columns are drawn, and a drag re-renders this chart alone.
  */
-export function ScrollableBarChart({
+export const ScrollableBarChart = React.memo(function ScrollableBarChart({
   habit,
   checkmarks,
 }: {
@@ -104,7 +104,7 @@ export function ScrollableBarChart({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { height: BAR_CHART_HEIGHT, alignSelf: 'stretch', overflow: 'hidden' },

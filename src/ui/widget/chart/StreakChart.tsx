@@ -18,7 +18,13 @@ export const STREAK_HEIGHT = 190;
 const NUMBER_COLOR = toColor(0x73000000);
 
 /** The streaks in the order given, as centred bars with their length and their first and last day. */
-export function StreakChart({ streaks, habit }: { streaks: readonly StreakLike[]; habit: Habit }): React.JSX.Element {
+export const StreakChart = React.memo(function StreakChart({
+  streaks,
+  habit,
+}: {
+  streaks: readonly StreakLike[];
+  habit: Habit;
+}): React.JSX.Element {
   const ext = useAppTheme();
   const [width, onLayout] = useLaidOutWidth();
   const color = chartColor(habit.textColor);
@@ -72,4 +78,4 @@ export function StreakChart({ streaks, habit }: { streaks: readonly StreakLike[]
       {habit.showModel ? <SampleNotice /> : null}
     </View>
   );
-}
+});

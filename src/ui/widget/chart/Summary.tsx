@@ -24,7 +24,7 @@ function ClockIcon({ size, color }: { size: number; color: string }): React.JSX.
  * The habit summed up: best streak, start day, checked days (as given), days since the start and
  * the rate of the habit's own checked days over them.
  */
-export function Summary({
+export const Summary = React.memo(function Summary({
   habit,
   bestStreak,
   totalRepetitionCount,
@@ -94,7 +94,7 @@ export function Summary({
       {habit.showModel ? <SampleNotice /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '500', letterSpacing: -0.1 },
