@@ -93,7 +93,7 @@ export function PointFlowPage(): React.JSX.Element {
           onPress={() => void getPoints()}
           style={styles.action}
         >
-          <Text allowFontScaling={false} style={[styles.actionText, { color: ext.firstColor }]}>
+          <Text allowFontScaling={false} numberOfLines={1} style={[styles.actionText, { color: ext.firstColor }]}>
             {l10n.pick('获取积分', 'Get Point')}
           </Text>
         </Pressable>
@@ -211,8 +211,9 @@ function PointTabs({ refreshCallbacks }: { refreshCallbacks: RefreshCallbacks })
 }
 
 const styles = StyleSheet.create({
-  action: { paddingHorizontal: 12, height: 44, justifyContent: 'center' },
-  actionText: { fontSize: 16 },
+  // the bar keeps 72 px for its action
+  action: { paddingHorizontal: 6, height: 44, justifyContent: 'center', maxWidth: 72 },
+  actionText: { fontSize: 14 },
   tabs: { flex: 1, minHeight: 0 },
   tabBar: { flexDirection: 'row' },
   tab: {
