@@ -188,6 +188,57 @@ const rows: PageRow[] = [
     },
   },
   {
+    name: 'points ledger',
+    who: 'user',
+    open: async (page, h) => {
+      await page.goto(`${h.baseUrl}/PointFlowPage`);
+      await page.getByRole('heading', { name: '积分流水' }).waitFor();
+    },
+    last: (page) => page.getByRole('button', { name: '获取积分' }),
+    use: async (page, action) => {
+      await action.click();
+      const title = page.getByText('获得积分方式');
+      await title.waitFor();
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await title.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'membership',
+    who: 'user',
+    open: async (page, h) => {
+      await page.goto(`${h.baseUrl}/PaymentPage`);
+      await page.getByRole('heading', { name: '会员', exact: true }).waitFor();
+    },
+    last: (page) => page.getByRole('button', { name: /^微信支付\(￥/ }),
+    // the web has no WeChat
+    use: toasting('还没有安装微信'),
+  },
+  {
+    name: 'theme chooser',
+    who: 'user',
+    open: async (page, h) => {
+      await page.goto(`${h.baseUrl}/SetThemePage`);
+      await page.getByRole('heading', { name: '设置主题' }).waitFor();
+    },
+    last: (page) => page.getByRole('button', { name: '免费设置 默认透明主页 11' }),
+    use: toasting('设置成功'),
+  },
+  {
+    name: 'settings',
+    who: 'user',
+    open: async (page, h) => {
+      await page.goto(`${h.baseUrl}/SettingsPage`);
+      await page.getByRole('heading', { name: '设置', exact: true }).waitFor();
+    },
+    last: (page) => page.getByRole('switch', { name: '朋友关系' }),
+    use: async (page, control) => {
+      const checked = await control.isChecked();
+      await control.click();
+      await page.getByRole('switch', { name: '朋友关系', checked: !checked }).waitFor();
+    },
+  },
+  {
     name: 'sign-in',
     who: 'guest',
     open: async (page, h) => {
