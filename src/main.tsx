@@ -7,8 +7,10 @@ import { adSdk } from './platform/ads';
 import { downloadManager } from './platform/downloader';
 import { systemBars } from './platform/systemBars';
 import { weChat } from './platform/wechat';
+import { TextMetricsProbe } from './platform/textMetrics/TextMetricsProbe';
 import { HolderRegistry, HolderScope, rootWatched, useWatchAll } from './state/holders';
 import { AppLook } from './ui/theme/AppLook';
+import { CHART_PROBE_TEXTS } from './ui/widget/chart/chartColors';
 import { navigationTheme } from './ui/theme/navigationTheme';
 import { Log } from './utils/Log';
 import { AppNavigator } from './utils/router/AppNavigator';
@@ -73,6 +75,7 @@ export function MyApp({ registry }: { registry?: HolderRegistry }): React.JSX.El
         <HolderScope registry={holders}>
           <RootConsumer />
           <OverlayHosts />
+          <TextMetricsProbe texts={CHART_PROBE_TEXTS} />
         </HolderScope>
       </SafeAreaProvider>
     </GestureHandlerRootView>

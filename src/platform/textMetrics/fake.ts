@@ -1,4 +1,4 @@
-import type { TextMetrics, TextSize } from './index';
+import type { SizedText, TextMetrics, TextSize } from './index';
 
 /**
  * Predictable metrics for tests: a CJK character is as wide as the font size, any other half of
@@ -17,4 +17,10 @@ export class FakeTextMetrics implements TextMetrics {
     for (const ch of text) width += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? size : size / 2;
     return { width, height: Math.round(size * 1.2) };
   }
+
+  unmeasured(_texts: readonly SizedText[]): SizedText[] {
+    return [];
+  }
+
+  record(): void {}
 }

@@ -6,9 +6,19 @@ export interface TextSize {
   height: number;
 }
 
+/** A text at a font size. */
+export interface SizedText {
+  text: string;
+  size: number;
+}
+
 /** Synchronous measuring of one line of text at text scale 1, in logical pixels. */
 export interface TextMetrics {
   measureText(text: string, size: number): TextSize;
+  /** Those of the texts that the probe must lay out on screen first (none where measuring is direct). */
+  unmeasured(texts: readonly SizedText[]): SizedText[];
+  /** What the probe measured on screen; later calls answer from it. */
+  record(text: string, size: number, measured: TextSize): void;
 }
 
 /** What the chart layouts take, so they stay pure (tests hand in a fake). */

@@ -26,4 +26,6 @@ export const textMetricsImpl = {
     cache.set(key, measured);
     return measured;
   },
+  unmeasured: () => [],
+  record(): void {},
 } satisfies TextMetrics;

@@ -20,3 +20,12 @@ export const SAMPLE_NOTICE = '随机样板数据--请登录';
 export function baselineOf(top: number, height: number, size: number): number {
   return top + (height - size) / 2 + size * 0.86;
 }
+
+/** The texts whose sizes the chart geometry rests on, measured once at start where that takes a layout. */
+export const CHART_PROBE_TEXTS = [
+  { text: '周一', size: 14 },
+  { text: '2021年', size: 14 },
+  { text: 'Sept', size: 14 },
+  { text: '0', size: 14 },
+  { text: '0', size: 11 },
+] as const;
