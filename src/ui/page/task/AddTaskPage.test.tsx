@@ -11,7 +11,7 @@ import { SnackBar } from '../../../widget/SnackBar';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
 import { AddTaskPage } from './AddTaskPage';
-import { catalog, replies, seed, settle, withOverlays } from './taskTestKit';
+import { catalog, replies, seed, settle, withOverlays } from '../../../testing/taskTestKit';
 
 const CREATE = 'tandri/task/createTaskCatalog';
 const HINT = '请输入待办事项的分类名称';

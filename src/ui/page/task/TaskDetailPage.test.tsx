@@ -7,7 +7,7 @@ import { ok } from '../../../testing/fakeServer';
 import { openDialogCount, popDialog } from '../../../widget/dialog';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
-import { catalog, replies, seed, settle, withOverlays } from './taskTestKit';
+import { catalog, replies, seed, settle, withOverlays } from '../../../testing/taskTestKit';
 import { TaskDetailPage } from './TaskDetailPage';
 
 const NAME_HINT = '请输入事项名字';

@@ -7,7 +7,7 @@ import { ok } from '../../../testing/fakeServer';
 import type { PageRoute } from '../../../utils/router/navigator';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
-import { catalog, replies, seed, settle } from './taskTestKit';
+import { catalog, replies, seed, settle } from '../../../testing/taskTestKit';
 import { TaskPage } from './TaskPage';
 
 const QUERY = 'tandri/task/queryTaskCatalog';

@@ -2,11 +2,11 @@
 import React from 'react';
 import { act } from '@testing-library/react-native';
 
-import { TaskCatalog } from '../../../model/task/TaskCatalog';
-import { TaskState } from '../../../state/TaskState';
-import { DialogHost } from '../../../widget/dialog';
-import { SnackBarHost } from '../../../widget/SnackBar';
-import type { PageTest } from '../../../testing/pageTestKit';
+import { TaskCatalog } from '../model/task/TaskCatalog';
+import { TaskState } from '../state/TaskState';
+import { DialogHost } from '../widget/dialog';
+import { SnackBarHost } from '../widget/SnackBar';
+import type { PageTest } from './pageTestKit';
 
 export interface TaskSeed {
   taskId: number;
