@@ -168,6 +168,20 @@ describe('the pay tap', () => {
     expect(lines.join('\n')).not.toMatch(/pre|sig|Sign=WXPay/);
   });
 
+  it('an order that comes after the page closed opens no WeChat and leaves no overlay', async () => {
+    await open();
+    t.server.reply('POST', ENROLL, { ...ok(ORDER), delayMs: 500 });
+    tapPay();
+    await pass();
+    expect(CustomLoader.instance().isShown).toBe(true);
+    screen.unmount();
+    await pass(600);
+    expect(t.server.to(ENROLL)).toHaveLength(1);
+    expect(t.wechat.payRequests).toEqual([]);
+    expect(t.toasts()).toEqual([]);
+    expect(CustomLoader.instance().isShown).toBe(false);
+  });
+
   it('on the web WeChat is not installed and a tap sends nothing', async () => {
     await open({ platform: 'web', installed: false });
     tapPay();

@@ -115,6 +115,8 @@ function PaymentBody(): React.JSX.Element {
       life.hideLoader();
       return;
     }
+    // a user who left the page while the order was made does not get WeChat opened on them
+    if (!life.isAlive()) return;
     if (!order) {
       Toast.show('爸爸 联系作者吧');
       life.hideLoader();
