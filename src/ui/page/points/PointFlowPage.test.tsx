@@ -199,6 +199,21 @@ describe('a reward video', () => {
     expect(queries()).toEqual([{ inOut: 0 }, { inOut: 1 }]);
   });
 
+  it('a swipe to the spent side selects its tab and builds it once', async () => {
+    await open();
+    const pager = screen.getByTestId('point-pager');
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 390, height: 700, x: 0, y: 0 } } });
+    const swipeTo = (x: number): void =>
+      fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x, y: 0 } } });
+    swipeTo(390);
+    await settle();
+    expect(screen.getByRole('tab', { name: '消耗积分' }).props.accessibilityState).toMatchObject({ selected: true });
+    swipeTo(0);
+    swipeTo(390);
+    await settle();
+    expect(queries()).toEqual([{ inOut: 0 }, { inOut: 1 }]);
+  });
+
   it('a refusal shows only the envelope message and changes nothing', async () => {
     await open();
     t.server.clear();

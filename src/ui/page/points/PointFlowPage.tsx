@@ -190,6 +190,7 @@ function PointTabs({ refreshCallbacks }: { refreshCallbacks: RefreshCallbacks })
       </View>
       <ScrollView
         ref={pager}
+        testID="point-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
