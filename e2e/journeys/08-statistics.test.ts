@@ -110,6 +110,12 @@ describe('journey: the statistics of a numerical habit with 90 days of values', 
     expect(after).toContain('2026-12-07');
     expect(await page.getByText('RecheckPage Comming soon..').count()).toBe(0);
 
+    // a wider window fits more weeks, and a narrow one fewer again
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="2026-"]').length > 200);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="2026-"]').length < 60);
+
     // with the check-in switch on, a tap on a day (a second after the last touch) opens the check-in page
     await page.waitForTimeout(1100);
     await page.getByLabel('2026-12-07', { exact: true }).click();

@@ -83,13 +83,7 @@ class GridTouches {
  * The past days of a habit as weeks (Sunday on top), the newest week at the right. Its size and
  * values come from the shared chart state; a horizontal drag moves it by whole weeks.
  */
-export const HistoryChart = React.memo(function HistoryChart({
-  habit,
-  onTap,
-}: {
-  habit: Habit;
-  onTap?: HistoryTap;
-}): React.JSX.Element {
+export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTap }): React.JSX.Element {
   const state = useWatch(HabitChartState);
   const ext = useAppTheme();
   const l10n = useLocalizations();
@@ -168,7 +162,7 @@ export const HistoryChart = React.memo(function HistoryChart({
       {habit.showModel ? <SampleNotice /> : null}
     </View>
   );
-});
+}
 
 /**
  * One accessible target per drawn day, labelled with its date: a button where taps act. Its days
