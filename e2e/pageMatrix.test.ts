@@ -23,6 +23,9 @@ interface PageRow {
 /** Habits "习惯01" (oldest, last on home) to "习惯15". */
 const HABITS = Array.from({ length: 15 }, (_, i) => `习惯${String(i + 1).padStart(2, '0')}`);
 
+/** Archived habits "归档01" (oldest, last in the list) to "归档12". */
+const ARCHIVED = Array.from({ length: 12 }, (_, i) => `归档${String(i + 1).padStart(2, '0')}`);
+
 /** Tasks "事项01" to "事项15" of the one to-do catalog "清单". */
 const TASKS = Array.from({ length: 15 }, (_, i) => `事项${String(i + 1).padStart(2, '0')}`);
 
@@ -188,6 +191,22 @@ const rows: PageRow[] = [
     },
   },
   {
+    name: 'archived habits',
+    who: 'user',
+    open: async (page, h) => {
+      await page.goto(`${h.baseUrl}/ArchivedHabitListPage`);
+      await page.getByRole('heading', { name: '已归档习惯' }).waitFor();
+    },
+    last: (page) => page.getByRole('button', { name: /^归档01 / }),
+    // a row opens the habit's statistics
+    use: async (page, row) => {
+      await row.click();
+      await page.getByText('频率', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByRole('heading', { name: '已归档习惯' }).waitFor();
+    },
+  },
+  {
     name: 'points ledger',
     who: 'user',
     open: async (page, h) => {
@@ -277,6 +296,7 @@ describe('every page at every window size', () => {
     h = await startHarness();
     const user = await registerUser(h, '13800007777');
     for (const name of HABITS) await createHabit(h, user.token, { name });
+    for (const name of ARCHIVED) await createHabit(h, user.token, { name, status: 1 });
     await seedTodo(h, user.token);
     await signInBeforeLoad(h, user);
     const visitor = await h.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
