@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the home background pictures of the built-in themes (assets/bg/*.jpg): soft gradients and
 // patterns, light enough for the habit list to stay readable. Run once; the pictures are committed.
+// jimp-compact comes with Expo's own tooling, so nothing is added to the project for it.
 const path = require('node:path');
 const Jimp = require('jimp-compact');
 
