@@ -14,6 +14,7 @@ import { loggerOptions, redactUrl } from './logRedact';
 import { codeKeyFor } from './codes';
 import { limitsOf } from './limits';
 import { ALL_MIGRATIONS } from './migrations';
+import { checkValues, validatorCompiler } from './requestChecks';
 import { unconfiguredPaymentProvider } from './payment';
 import { acceptingRewardVerifier, unconfiguredRewardVerifier } from './points';
 import { areas } from './routes';
@@ -80,6 +81,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 
   app.get('/health', async () => ({ status: 'ok' }));
 
+  app.setValidatorCompiler(validatorCompiler);
+  app.addHook('preValidation', checkValues);
   app.addHook('onRequest', tokenHook(ctx));
   for (const register of areas) register(app, ctx);
 

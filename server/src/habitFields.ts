@@ -53,15 +53,20 @@ export type HabitColumns = Pick<
   | 'text_color'
 >;
 
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+const UINT32_MAX = 2 ** 32 - 1;
+
+/** Integer fields kept as sent, each within what it means and what the app can hold. */
 const carried = [
-  ['reminderMin', 'reminder_min'],
-  ['reminderHour', 'reminder_hour'],
-  ['reminderDays', 'reminder_days'],
-  ['color', 'color'],
-  ['highlight', 'highlight'],
-  ['freqDen', 'freq_den'],
-  ['freqNum', 'freq_num'],
-  ['targetType', 'target_type'],
+  ['reminderMin', 'reminder_min', 0, 59, '提醒时间错误'],
+  ['reminderHour', 'reminder_hour', 0, 23, '提醒时间错误'],
+  ['reminderDays', 'reminder_days', 0, INT32_MAX, '提醒日期错误'],
+  ['color', 'color', 0, UINT32_MAX, '颜色错误'],
+  ['highlight', 'highlight', INT32_MIN, UINT32_MAX, '颜色错误'],
+  ['freqDen', 'freq_den', 1, INT32_MAX, '频率错误'],
+  ['freqNum', 'freq_num', 1, INT32_MAX, '频率错误'],
+  ['targetType', 'target_type', INT32_MIN, INT32_MAX, '目标类型错误'],
 ] as const;
 
 function refuse(message: string): never {
@@ -119,9 +124,11 @@ export function applyHabitBody(base: HabitColumns, body: HabitBody): HabitColumn
     if (!/^\d{1,10}$/.test(body.textColor) || Number(body.textColor) > 0xffffffff) refuse('颜色错误');
     next.text_color = body.textColor;
   }
-  for (const [key, column] of carried) {
+  for (const [key, column, min, max, message] of carried) {
     const value = body[key];
-    if (given(value)) next[column] = value;
+    if (!given(value)) continue;
+    if (!Number.isSafeInteger(value) || value < min || value > max) refuse(message);
+    next[column] = value;
   }
   if (next.name.length === 0) refuse('请输入习惯名称');
   if (next.start_time === null) refuse('开始日期错误');

@@ -167,7 +167,10 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
           items: {
             type: 'object',
             required: ['habitId', 'position'],
-            properties: { habitId: { type: 'integer' }, position: { type: 'integer' } },
+            properties: {
+              habitId: { type: 'integer' },
+              position: { type: 'integer', minimum: -(2 ** 31), maximum: 2 ** 31 - 1 },
+            },
           },
         },
       },
