@@ -1,15 +1,16 @@
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { appSettingsReader } from './appSettings';
 import { tokenHook } from './auth';
 import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
-import { ApiError, CODE_INTERNAL, CODE_INVALID } from './envelope';
+import { ApiError, CODE_INTERNAL, CODE_INVALID, refusalText } from './envelope';
 import { loggerOptions, redactUrl } from './logRedact';
 import { codeKeyFor } from './codes';
 import { limitsOf } from './limits';
@@ -31,6 +32,27 @@ export interface BuildOptions {
   wechat?: WeChatAuth | null;
 }
 
+/**
+ * Requests the HTTP parser refuses before any route sees them (oversize headers, a broken request
+ * line or chunk): answered in the envelope too, then the connection is closed.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [code, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, '请求头太大']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, '请求超时']
+        : [CODE_INVALID, '请求格式错误'];
+  const body = refusalText(code, message);
+  socket.end(
+    `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const logger =
     typeof options.logger === 'object'
@@ -38,7 +60,15 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       : options.logger
         ? loggerOptions
         : false;
-  const app = Fastify({ logger, bodyLimit: 6 * 1024 * 1024 });
+  const app = Fastify({
+    logger,
+    bodyLimit: 6 * 1024 * 1024,
+    clientErrorHandler: answerClientError,
+    // a URL Fastify cannot read (broken percent-encoding) still gets the envelope
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(200).send({ code: CODE_INVALID, message: '请求地址错误', object: null });
+    },
+  });
   const log = (line: string) => app.log.info(line);
   const ctx: ServerContext = {
     db: openDatabase(options.settings.dbPath, ALL_MIGRATIONS),
@@ -60,6 +90,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     if (error instanceof ApiError)
       return reply.code(200).send({ code: error.code, message: error.message, object: null });
     const err = error as { validation?: unknown; statusCode?: number; message?: string };
+    if (err.statusCode === 413)
+      return reply.code(200).send({ code: CODE_INVALID, message: '请求内容太大', object: null });
     if (err.validation || (err.statusCode && err.statusCode >= 400 && err.statusCode < 500)) {
       return reply.code(200).send({ code: CODE_INVALID, message: '请求参数错误', object: null });
     }

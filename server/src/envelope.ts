@@ -24,3 +24,8 @@ export const CODE_UNAUTHORISED = 403;
 export const CODE_FORBIDDEN = 1403;
 export const CODE_NOT_FOUND = 404;
 export const CODE_INTERNAL = 500;
+
+/** The envelope of a refusal, as the text of a reply body. */
+export function refusalText(code: number, message: string): string {
+  return JSON.stringify({ code, message, object: null });
+}

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 
+import { maskForLog } from './logRedact';
+
 export type CodePurpose = 'SignUp' | 'ChangePassword';
 
 /** Delivers a verification code to an account (a mobile number or an e-mail address). */
@@ -12,7 +14,7 @@ export class LogSmsSender implements SmsSender {
   constructor(private readonly write: (line: string) => void) {}
 
   async send(account: string, code: string): Promise<void> {
-    this.write(`SMS code for ${account}: ${code}`);
+    this.write(`SMS code for ${maskForLog(account)}: ${code}`);
   }
 }
 

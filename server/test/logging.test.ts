@@ -9,7 +9,14 @@ import { PINNED_NOW, sha1Hex } from './helpers';
 
 describe('server log', () => {
   it.each([
-    ['/tandri/auth/login?mobile=13812345678&password=abc', '/tandri/auth/login?mobile=13812345678&password=***'],
+    ['/tandri/auth/login?mobile=13812345678&password=abc', '/tandri/auth/login?mobile=***&password=***'],
+    [
+      '/tandri/auth/mobile_valid_code?mobile=a%40example.com&codefor=SignUp',
+      '/tandri/auth/mobile_valid_code?mobile=***&codefor=SignUp',
+    ],
+    ['/tandri/friend/search?keyword=13812345678', '/tandri/friend/search?keyword=***'],
+    ['/tandri/friend/search?keyword=%20Someone%40Example.com', '/tandri/friend/search?keyword=***'],
+    ['/tandri/friend/search?keyword=%E5%B0%8F%E6%98%8E', '/tandri/friend/search?keyword=%E5%B0%8F%E6%98%8E'],
     ['/tandri/auth/login_by_weixin?code=wx-secret', '/tandri/auth/login_by_weixin?code=***'],
     ['/tandri/user/getAppState?requestTag=19', '/tandri/user/getAppState?requestTag=19'],
     ['/health', '/health'],
@@ -39,9 +46,9 @@ describe('server log', () => {
       fetch(base + url, { headers: token ? { authorization: `Bearer ${token}` } : {} });
     try {
       await get('/tandri/auth/mobile_valid_code?mobile=13812345678&codefor=SignUp');
-      const codeLine = lines.find((l) => l.includes('SMS code for 13812345678: '));
+      const codeLine = lines.find((l) => l.includes('SMS code for 138****5678: '));
       expect(codeLine).toBeDefined();
-      const code = /SMS code for 13812345678: (\d{6})/.exec(codeLine as string)?.[1] as string;
+      const code = /SMS code for 138\*\*\*\*5678: (\d{6})/.exec(codeLine as string)?.[1] as string;
       const digest = sha1Hex('pa55');
       const registered = await fetch(`${base}/tandri/auth/register`, {
         method: 'POST',
@@ -53,7 +60,9 @@ describe('server log', () => {
       await get('/tandri/user/getAppState?requestTag=2', token);
 
       const log = lines.join('\n');
-      expect(log).toContain('/tandri/auth/login?mobile=13812345678&password=***');
+      expect(log).toContain('/tandri/auth/login?mobile=***&password=***');
+      // the account name is personal data: nowhere in the log
+      expect(log).not.toContain('13812345678');
       expect(log).not.toContain(digest);
       expect(log).not.toContain(token);
       expect(lines.filter((l) => l.includes(code))).toEqual([codeLine]);
