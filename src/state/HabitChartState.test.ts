@@ -71,10 +71,15 @@ describe('HabitChartState', () => {
     expect(state.scrollHistory(40)).toBeLessThan(0);
   });
 
-  it('clears the values a page showed before', () => {
+  it('forgets the values a page showed before, and the account’s at sign-out', () => {
     const state = fitted();
     state.setHistoryCheckmark([2, 2, 2]);
     state.clearHistory();
     expect(state.checkmarks).toEqual([]);
+    state.setHistoryCheckmark([2, 2, 2]);
+    const notifies = countNotifies(state);
+    state.signedOut();
+    expect(state.checkmarks).toEqual([]);
+    expect(notifies.count).toBe(1);
   });
 });

@@ -159,6 +159,13 @@ describe('HabitChartPage', () => {
     expect(screen.queryByText(AD_TIP_TITLE)).toBeNull();
   });
 
+  it('drops a reply whose month keys are not day stamps as a whole', async () => {
+    await open({ chart: ok({ ...reply, frequencyMap: { '2024-03': [1, 0, 0, 0, 0, 0, 0] } }) });
+    expect(t.registry.get(HabitChartState).checkmarks).toEqual([]);
+    expect(screen.queryByText('17')).toBeNull();
+    expect(CustomLoader.instance().isShown).toBe(false);
+  });
+
   it('leaves the holder alone when the reply comes after the page went', async () => {
     await open({ chart: { ...ok(reply), delayMs: 400 }, user: { userId: 7 } });
     expect(CustomLoader.instance().isShown).toBe(true);
