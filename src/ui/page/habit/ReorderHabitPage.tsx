@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { customAppBarTitle } from '../../widget/customWidgets';
 import { ReorderableList } from '../../widget/ReorderableList';
 import { PageBar } from '../../widget/PageBar';
 import { DragHandleIcon } from '../../widget/habitIcons';
+import { usePageLife } from '../common/pageLife';
 import { moveHabit, orderBody, refreshPositions } from './reorderRules';
 
 export { HabitOrder } from './reorderRules';
@@ -60,13 +61,9 @@ export function ReorderHabitPage(_props: Props): React.JSX.Element {
   const list = useRead(ActiveHabitListState);
   const appState = useRead(AppState);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const life = usePageLife();
   useEffect(() => {
-    mounted.current = true;
     rebuild();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   // the holder's own list: every build sorts it and numbers it from 1
@@ -95,7 +92,7 @@ export function ReorderHabitPage(_props: Props): React.JSX.Element {
       Log.e(`reorderHabit failed: ${String(error)}`);
       return;
     }
-    if (!mounted.current) return;
+    if (!life.isAlive()) return;
     list.refreshHabitList(habits);
     showSystemToast('排序成功');
   };

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { now } from '../../../utils/clock';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
+import { usePageLife } from '../common/pageLife';
 import { HomePage } from './HomePage';
 
 /** The server's splash-ad switch. */
@@ -42,24 +43,21 @@ export function SplashPage(_props: Props): React.JSX.Element {
   const auth = useWatch(AuthState);
   const [showAd, setShowAd] = useState(false);
   const [, rebuild] = useState(0);
-  const alive = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // its timers end with the page; replies after that change nothing
+  const life = usePageLife();
 
   useEffect(() => {
-    alive.current = true;
     const prefs = SharedPreferenceUtil.instance;
-    const later = (ms: number, run: () => void): void => {
-      timers.current.push(setTimeout(run, ms));
-    };
+    const later = (ms: number, run: () => void): void => life.setTimeout(run, ms);
 
     const checkUser = (): void => {
-      if (!alive.current) return;
+      if (!life.isAlive()) return;
       rebuild((n) => n + 1);
       settleSignIn();
     };
 
     const showNoAd = (): void => {
-      if (!alive.current) return;
+      if (!life.isAlive()) return;
       setShowAd(false);
       checkUser();
     };
@@ -67,7 +65,7 @@ export function SplashPage(_props: Props): React.JSX.Element {
     const queryAd = (): void => {
       HttpApi.getAppState({ requestTag: 5 })
         .then((info) => {
-          if (!alive.current) return;
+          if (!life.isAlive()) return;
           const menu = Menu.find(info?.menuList ?? [], SPLASH_AD_CODE);
           if (menu.menuId === -1 || menu.status === 0) {
             showNoAd();
@@ -89,22 +87,15 @@ export function SplashPage(_props: Props): React.JSX.Element {
     prefs.increaseLaunchCount();
     read(AppState).startTime = now();
     later(FIRST_WAIT_MS, () => {
-      if (!alive.current) return;
+      if (!life.isAlive()) return;
       const user = prefs.getUser();
       if (!user || user.isMembership === 1) showNoAd();
       else queryAd();
     });
-
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.length = 0;
-    };
-  }, []);
+  }, [life]);
 
   const adEnded = (): void => {
-    if (!alive.current) return;
+    if (!life.isAlive()) return;
     setShowAd(false);
     rebuild((n) => n + 1);
     settleSignIn();
@@ -113,7 +104,7 @@ export function SplashPage(_props: Props): React.JSX.Element {
   const adEvents = {
     onShown: () => {
       Log.e('加载腾讯广告成功');
-      if (alive.current) setShowAd(true);
+      if (life.isAlive()) setShowAd(true);
     },
     onClosed: () => {
       Log.e('加载腾讯广告关闭');
