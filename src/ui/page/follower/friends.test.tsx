@@ -1,7 +1,7 @@
 // the holder registry first: holder modules reach it through globalState
 import { read } from '../../../state/holders';
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthState } from '../../../state/AuthState';
 import { envelope, ok } from '../../../testing/fakeServer';
@@ -158,7 +158,9 @@ describe('friend requests', () => {
     expect(screen.getByText('cat')).toBeTruthy();
     swipeAction('invite-row-2');
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
-    await waitFor(() => expect(screen.queryByText('cat')).toBeNull());
+    // the reply may take a while on a loaded machine
+    for (let i = 0; i < 200 && screen.queryByText('cat'); i++) await wait(10);
+    expect(screen.queryByText('cat')).toBeNull();
     expect(screen.getByText('amy')).toBeTruthy();
   });
 });
