@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { startHarness, type Harness } from './harness';
+import { socialRows } from './socialRows';
 import { createHabit, registerUser, signInBeforeLoad } from './support';
 import { goHome, openFromDrawer, scrollIntoReach, WINDOWS } from './windowSizes';
 
@@ -287,6 +288,7 @@ const rows: PageRow[] = [
     last: (page) => page.getByRole('button', { name: '确认', exact: true }),
     use: toasting('请输入有效的手机号或者邮箱,只接受中国手机号码'),
   },
+  ...socialRows,
 ];
 
 describe('every page at every window size', () => {

@@ -9,6 +9,7 @@ import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { Navigator } from '../../../utils/router/navigator';
 import { FillFulButton } from '../../../widget/buttons';
+import { toColor, withOpacity } from '../../theme/colors';
 import { helveticaNeue } from '../../theme/fonts';
 import { darkThemeData } from '../../theme/theme';
 import { ThemeScope, useAppTheme } from '../../theme/ThemeExtension';
@@ -160,7 +161,7 @@ function OpeningImage(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const uri = customAdvanceNetworkImage(auth.user?.avatarUrl).uri;
   return (
-    <View style={[styles.opening, { backgroundColor: `${ext.dividerColor}4D` }]}>
+    <View style={[styles.opening, { backgroundColor: toColor(withOpacity(ext.theme.dividerColor, 0.3)) }]}>
       <Image
         source={{ uri }}
         resizeMode="contain"
