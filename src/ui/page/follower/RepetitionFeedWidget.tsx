@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { format } from 'date-fns';
@@ -34,7 +34,11 @@ export function pictureSize(screenWidth: number): { width: number; height: numbe
 }
 
 /** One check-in post of the feed: author, text with the habit's tags, picture and quoted post. */
-export function RepetitionFeedWidget({ post }: { post: RepetitionFeed }): React.JSX.Element {
+export const RepetitionFeedWidget = memo(function RepetitionFeedWidget({
+  post,
+}: {
+  post: RepetitionFeed;
+}): React.JSX.Element {
   const ext = useAppTheme();
   const { width } = useWindowDimensions();
   const author = post.checkUser;
@@ -67,7 +71,7 @@ export function RepetitionFeedWidget({ post }: { post: RepetitionFeed }): React.
       <View style={[styles.divider, { backgroundColor: ext.dividerColor }]} />
     </View>
   );
-}
+});
 
 function TweetImage({ url, screenWidth }: { url: string | null; screenWidth: number }): React.JSX.Element | null {
   const [failed, setFailed] = useState(false);
