@@ -1,5 +1,6 @@
 import '../../../state/holders';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthState } from '../../../state/AuthState';
@@ -7,6 +8,9 @@ import { AppState } from '../../../state/settingsState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../../../widget/dialog';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
+import { WithLook } from '../../../testing/look';
+import { lightThemeData } from '../../theme/theme';
+import { ThemeExtension } from '../../theme/ThemeExtension';
 import { SetThemePage } from './SetThemePage';
 
 const APP_STATE = 'tandri/user/getAppState';
@@ -184,4 +188,17 @@ describe('the cost dialog of a premium theme', () => {
     expect(t.nav.pushNamed).toHaveBeenCalledWith('/PointFlowPage');
     expect(t.server.to(APP_STATE)).toHaveLength(2);
   });
+});
+
+it('in dark mode the light background keeps dark, readable names', async () => {
+  t = await startPageTest({ 'UserPreferenceKey.ThemeMode': '1' });
+  t.server.reply('GET', APP_STATE, ok(appState({ noUser: true })));
+  t.render(
+    <WithLook mode={1}>
+      <SetThemePage />
+    </WithLook>,
+  );
+  await settle();
+  const colour = StyleSheet.flatten(screen.getByText('米白背景').props.style).color;
+  expect(colour).toBe(new ThemeExtension(lightThemeData()).firstColor);
 });

@@ -13,7 +13,8 @@ import { AppState } from '../../../state/settingsState';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { Navigator } from '../../../utils/router/navigator';
-import { useAppTheme } from '../../theme/ThemeExtension';
+import { lightThemeData } from '../../theme/theme';
+import { ThemeScope, useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { PageFrame } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
@@ -35,10 +36,13 @@ const MAX_GRID_WIDTH = 560;
 
 /** The built-in background themes in a grid of three; premium ones cost non-members points. */
 export function SetThemePage(): React.JSX.Element {
+  // the background stays light in dark mode too, so its texts take the light theme's colours
   return (
-    <PageFrame title={customAppBarTitle('设置主题')} backgroundColor={PAGE_BACKGROUND}>
-      <ThemeGrid />
-    </PageFrame>
+    <ThemeScope theme={lightThemeData()}>
+      <PageFrame title={customAppBarTitle('设置主题')} backgroundColor={PAGE_BACKGROUND}>
+        <ThemeGrid />
+      </PageFrame>
+    </ThemeScope>
   );
 }
 
