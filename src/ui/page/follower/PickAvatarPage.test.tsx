@@ -15,9 +15,11 @@ import { PickAvatarPage } from './PickAvatarPage';
 
 const UPLOAD = 'tandri/user/uploadAvatar';
 
+/** Sleeps `ms`, then lets the fake server's reply chains run (a few turns each, however busy the machine). */
 async function wait(ms = 0): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
+    for (let turn = 0; turn < 20; turn++) await new Promise((r) => setTimeout(r, 0));
   });
 }
 

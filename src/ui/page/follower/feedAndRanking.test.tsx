@@ -15,9 +15,11 @@ const PUBLIC = 'tandri/sharedHabit/queryPublicRepetitionFeed';
 const FRIENDS = 'tandri/sharedHabit/queryFriendRepetitionFeed';
 const TOP = 'tandri/sharedHabit/queryTopStreak';
 
+/** Sleeps `ms`, then lets the fake server's reply chains run (a few turns each, however busy the machine). */
 async function wait(ms = 0): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
+    for (let turn = 0; turn < 20; turn++) await new Promise((r) => setTimeout(r, 0));
   });
 }
 

@@ -15,9 +15,11 @@ import { ProfilePage } from './ProfilePage';
 const FRIENDS = 'tandri/friend/query';
 const INVITATIONS = 'tandri/friend/queryFriendInvitation';
 
+/** Sleeps `ms`, then lets the fake server's reply chains run (a few turns each, however busy the machine). */
 async function wait(ms = 0): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
+    for (let turn = 0; turn < 20; turn++) await new Promise((r) => setTimeout(r, 0));
   });
 }
 
@@ -54,7 +56,7 @@ describe('friend list', () => {
       ok([{ userId: 7, username: 'bob', nickName: 'Bob', bio: 'Edit profile to update bio' }]),
     );
     t.server.reply('GET', INVITATIONS, ok([invitation(1, 1, 'x'), invitation(2, 0, 'y')]));
-    t.server.replyOnce('GET', 'tandri/sharedHabit/deleteFriend', { ...ok(1), delayMs: 30 });
+    t.server.replyOnce('GET', 'tandri/sharedHabit/deleteFriend', { ...ok(1), delayMs: 500 });
     t.render(
       <>
         <FollowerListPage />
@@ -79,7 +81,7 @@ describe('friend list', () => {
     await wait();
     expect(t.server.last()).toMatchObject({ path: 'tandri/sharedHabit/deleteFriend', query: { friendId: '7' } });
     expect(screen.getByText('Bob')).toBeTruthy();
-    await wait(40);
+    await wait(600);
     expect(screen.queryByText('Bob')).toBeNull();
     expect(screen.getByText('您还没有好友')).toBeTruthy();
     expect(screen.getByText('快去添加好友吧，相互监督，共同成长')).toBeTruthy();
@@ -168,7 +170,7 @@ describe('friend requests', () => {
 describe('profile', () => {
   it('one’s own profile never offers add, even before the reply, and offers the settings', async () => {
     await start();
-    t.server.reply('GET', 'tandri/user/getUserProfile', { ...ok({ userId: 5, nickName: 'Me' }), delayMs: 50 });
+    t.server.reply('GET', 'tandri/user/getUserProfile', { ...ok({ userId: 5, nickName: 'Me' }), delayMs: 1000 });
     t.render(<ProfilePage userId={5} />);
     await wait();
     expect(screen.queryByRole('button', { name: '添加好友' })).toBeNull();
