@@ -3,6 +3,8 @@
 const { execSync, spawn } = require('node:child_process');
 const path = require('node:path');
 
+require('./node-version').requireSupportedNode();
+
 const root = path.resolve(__dirname, '..');
 execSync(`node ${path.join(__dirname, 'ensure-deps.js')}`, { cwd: root, stdio: 'inherit' });
 execSync(`node ${path.join(__dirname, 'build-web.js')}`, { cwd: root, stdio: 'inherit' });

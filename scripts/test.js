@@ -6,6 +6,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+require('./node-version').requireSupportedNode();
+
 const root = path.resolve(__dirname, '..');
 execSync(`node ${path.join(__dirname, 'ensure-deps.js')}`, { cwd: root, stdio: 'inherit' });
 const { ensureChromium } = require('./chromium');
