@@ -363,7 +363,7 @@ const styles = StyleSheet.create({
   box: {
     borderRadius: 4,
     minWidth: 280,
-    maxWidth: 560,
+    maxWidth: 480,
     elevation: 24,
     shadowColor: '#000',
     shadowOpacity: 0.25,

@@ -17,13 +17,15 @@ function overflowProps(
   return { numberOfLines: maxLines ?? 1, ellipsizeMode: overflow === 'ellipsis' ? 'tail' : 'clip' };
 }
 
-/** A page title in 0xFF0D253F (both themes), size 20, black weight. */
+/** A page title in 0xFF0D253F, size 20, black weight; the dark theme's main text colour on its dark bar. */
 export function CustomTitleText({ title }: { title: string }): React.JSX.Element {
+  const ext = useAppTheme();
+  const color = ext.isDark ? ext.firstColor : toColor(0xff0d253f);
   return (
     <Text
       allowFontScaling={false}
       accessibilityRole="header"
-      style={{ color: toColor(0xff0d253f), fontSize: 20, fontWeight: '900', fontFamily: helveticaNeue() }}
+      style={{ color, fontSize: 20, fontWeight: '900', fontFamily: helveticaNeue() }}
     >
       {title}
     </Text>

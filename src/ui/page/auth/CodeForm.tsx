@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { TandriLocalizations } from '../../../localization/TandriLocalizations';
@@ -12,10 +11,9 @@ import { Utility } from '../../../utils/utility';
 import { CustomFlatButton } from '../../../widget/buttons';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import { ValueNotifier } from '../../../widget/ValueNotifier';
-import { useAppTheme } from '../../theme/ThemeExtension';
+import { PageFrame } from '../common/PageFrame';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { CountDownField, EntryField } from '../../widget/fields';
-import { PageBar } from '../../widget/PageBar';
 import { usePageLife, type PageLife } from '../common/pageLife';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -100,7 +98,6 @@ function requestCode(account: string, purpose: CodePurpose, life: PageLife): Pro
 
 /** The registration and password-reset form: account, SMS code with its countdown, password. */
 export function CodeForm({ title, purpose, invalidAccountText, submit, afterSuccess }: Props): React.JSX.Element {
-  const theme = useAppTheme();
   const l10n = useLocalizations();
   const life = usePageLife();
   const [phone] = useState(() => new TextEditingController());
@@ -165,9 +162,8 @@ export function CodeForm({ title, purpose, invalidAccountText, submit, afterSucc
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
-      <PageBar title={customAppBarTitle(title)} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <PageFrame title={customAppBarTitle(title)}>
+      <View style={styles.body}>
         <View style={styles.space} />
         <EntryField hint={accountHint} controller={phone} keyboardType="email-address" />
         <CountDownField hint={codeHint} controller={code} secondsLeft={countdown} onSend={startCountDown} />
@@ -178,13 +174,13 @@ export function CodeForm({ title, purpose, invalidAccountText, submit, afterSucc
           onSubmit={confirm}
         />
         <CustomFlatButton label={l10n.pick('确认', 'Confirm')} onPressed={confirm} />
-      </ScrollView>
-    </SafeAreaView>
+      </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingBottom: 30 },
+  // a readable width on wide windows, centred
+  body: { paddingHorizontal: 20, paddingBottom: 30, width: '100%', maxWidth: 480, alignSelf: 'center' },
   space: { height: 150 },
 });

@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { isIOS } from '../../../platform/flags';
@@ -20,7 +19,7 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle, TitleText } from '../../widget/customWidgets';
 import { EntryField } from '../../widget/fields';
 import { AgreementRow } from './AgreementRow';
-import { PageBar } from '../../widget/PageBar';
+import { PageFrame } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
 
 const DODGER_BLUE = toColor(TwitterColor.dodgetBlue);
@@ -132,9 +131,8 @@ export function SignIn(_props: Props): React.JSX.Element {
   const forgot = l10n.pick('忘记密码?', 'Forgot Password?');
   const wechatTitle = l10n.pick('使用微信登录', 'Sign in with WeChat');
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
-      <PageBar title={customAppBarTitle(l10n.pick('登录', 'Sign In'))} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <PageFrame title={customAppBarTitle(l10n.pick('登录', 'Sign In'))}>
+      <View style={styles.body}>
         <View style={styles.space} />
         <EntryField
           hint={l10n.pick('手机号或邮箱地址', 'Mobile or Email,only China mobile')}
@@ -181,14 +179,14 @@ export function SignIn(_props: Props): React.JSX.Element {
             </View>
           </RippleButton>
         ) : null}
-      </ScrollView>
-    </SafeAreaView>
+      </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingBottom: 30 },
+  // a readable width on wide windows, centred
+  body: { paddingHorizontal: 20, paddingBottom: 30, width: '100%', maxWidth: 480, alignSelf: 'center' },
   space: { height: 150 },
   links: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
   linkText: { color: DODGER_BLUE, fontWeight: '700', paddingVertical: 8 },
