@@ -6,6 +6,8 @@ type Case = {
   browserLocale: string;
   background: string;
   text: string;
+  /** The placeholder's title: dark blue on the light bar, the main text colour on the dark one. */
+  title: string;
   back: string;
 };
 
@@ -24,6 +26,7 @@ const cases: Case[] = [
     browserLocale: 'zh-CN',
     background: 'rgb(253, 253, 253)',
     text: 'rgb(51, 51, 51)',
+    title: 'rgb(13, 37, 63)',
     back: '返回',
   },
   {
@@ -32,6 +35,7 @@ const cases: Case[] = [
     browserLocale: 'zh-CN',
     background: 'rgb(24, 25, 26)',
     text: 'rgb(184, 184, 184)',
+    title: 'rgb(184, 184, 184)',
     back: 'Back',
   },
   {
@@ -40,53 +44,57 @@ const cases: Case[] = [
     browserLocale: 'fr-FR',
     background: 'rgb(251, 250, 240)',
     text: 'rgb(51, 51, 51)',
+    title: 'rgb(13, 37, 63)',
     back: 'Back',
   },
 ];
 
-describe.each(cases)('the shared look: $name', ({ name, prefs, browserLocale, background, text, back }) => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness({ locale: browserLocale });
-    // consent given, so no first-start dialog covers the page
-    // a plain script text: a transpiled function would call helpers the page does not have
-    const stored = { 'UserPreferenceKey.PrivacyProtocol': '1', ...prefs };
-    await h.page.addInitScript({
-      content: `(() => { const s = ${JSON.stringify(stored)}; Object.keys(s).forEach((k) => window.localStorage.setItem(k, s[k])); })();`,
+describe.each(cases)(
+  'the shared look: $name',
+  ({ name, prefs, browserLocale, background, text, title: titleColor, back }) => {
+    let h: Harness;
+    beforeAll(async () => {
+      h = await startHarness({ locale: browserLocale });
+      // consent given, so no first-start dialog covers the page
+      // a plain script text: a transpiled function would call helpers the page does not have
+      const stored = { 'UserPreferenceKey.PrivacyProtocol': '1', ...prefs };
+      await h.page.addInitScript({
+        content: `(() => { const s = ${JSON.stringify(stored)}; Object.keys(s).forEach((k) => window.localStorage.setItem(k, s[k])); })();`,
+      });
     });
-  });
-  afterAll(async () => h?.close());
+    afterAll(async () => h?.close());
 
-  it('renders the placeholder page in the theme and language, without console errors', async () => {
-    await h.page.goto(`${h.baseUrl}/SomeFeature`);
-    const body = h.page.getByText('Feature Comming soon..');
-    await body.waitFor();
-    const colours = await body.evaluate((el) => {
-      let node: Element | null = el;
-      let bg = 'rgba(0, 0, 0, 0)';
-      while (node && bg === 'rgba(0, 0, 0, 0)') {
-        node = node.parentElement;
-        if (node) bg = getComputedStyle(node).backgroundColor;
-      }
-      return { bg, color: getComputedStyle(el).color };
+    it('renders the placeholder page in the theme and language, without console errors', async () => {
+      await h.page.goto(`${h.baseUrl}/SomeFeature`);
+      const body = h.page.getByText('Feature Comming soon..');
+      await body.waitFor();
+      const colours = await body.evaluate((el) => {
+        let node: Element | null = el;
+        let bg = 'rgba(0, 0, 0, 0)';
+        while (node && bg === 'rgba(0, 0, 0, 0)') {
+          node = node.parentElement;
+          if (node) bg = getComputedStyle(node).backgroundColor;
+        }
+        return { bg, color: getComputedStyle(el).color };
+      });
+      expect(colours).toEqual({ bg: background, color: text });
+
+      const title = h.page.getByRole('heading', { name: 'Feature' });
+      const titleLook = await title.evaluate((el) => ({
+        color: getComputedStyle(el).color,
+        size: getComputedStyle(el).fontSize,
+        weight: getComputedStyle(el).fontWeight,
+      }));
+      expect(titleLook).toEqual({ color: titleColor, size: '20px', weight: '900' });
+      await h.page.getByRole('button', { name: back }).waitFor();
+      await h.page.screenshot({ path: `/tmp/controls-${name.split(',')[0].replace(/\W+/g, '-')}.png` });
+
+      await h.page.getByRole('button', { name: back }).click();
+      await h.page.getByText('Feature Comming soon..').waitFor({ state: 'detached' });
+      expect(h.consoleErrors).toEqual([]);
     });
-    expect(colours).toEqual({ bg: background, color: text });
-
-    const title = h.page.getByRole('heading', { name: 'Feature' });
-    const titleLook = await title.evaluate((el) => ({
-      color: getComputedStyle(el).color,
-      size: getComputedStyle(el).fontSize,
-      weight: getComputedStyle(el).fontWeight,
-    }));
-    expect(titleLook).toEqual({ color: 'rgb(13, 37, 63)', size: '20px', weight: '900' });
-    await h.page.getByRole('button', { name: back }).waitFor();
-    await h.page.screenshot({ path: `/tmp/controls-${name.split(',')[0].replace(/\W+/g, '-')}.png` });
-
-    await h.page.getByRole('button', { name: back }).click();
-    await h.page.getByText('Feature Comming soon..').waitFor({ state: 'detached' });
-    expect(h.consoleErrors).toEqual([]);
-  });
-});
+  },
+);
 
 // The sign-in form is built from the shared fields and buttons.
 describe.each([
