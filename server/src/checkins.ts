@@ -34,7 +34,9 @@ export interface CheckinTarget {
 
 function checkDay(db: DB, habit: HabitRow, target: CheckinTarget, checkCardId: number | null): void {
   if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
-  if ((target.today - target.timestamp) / DAY_MS >= FREE_DAYS) {
+  // a named card pays on any day, so the page's count and the server's agree; card-less days
+  // within the home grid's reach stay free
+  if (checkCardId !== null || (target.today - target.timestamp) / DAY_MS >= FREE_DAYS) {
     payForOldDay(db, target.userId, habit.id, checkCardId);
   }
 }

@@ -91,8 +91,14 @@ describe('check cards', () => {
     expect((await buy(alice, { totalCount: 1, type: 1, habitId: habit })).code).not.toBe(0);
   });
 
-  it('checks recent days without a card', async () => {
+  it('checks recent days without a card, and spends a named card on a recent day too', async () => {
     expect((await check(alice, habit, 59, null)).code).toBe(0);
+    const card = await paidCard(alice, { totalCount: 2, type: 0, habitId: habit });
+    expect((await check(alice, habit, 3, card.checkCardId)).code).toBe(0);
+    expect((await cards(alice, habit))?.[0].availableCount).toBe(1);
+    expect((await check(alice, habit, 0, card.checkCardId)).code).toBe(0);
+    expect(await cards(alice, habit)).toEqual([]);
+    expect((await check(alice, habit, 1, card.checkCardId)).message).toBe('补签卡次数已用完');
   });
 
   it('pays an old day with a free check earned by a reward ad, once per ad', async () => {
