@@ -12,7 +12,7 @@ import { TextEditingController } from '../../../widget/TextEditingController';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { simpleField } from '../../widget/SimpleField';
-import { checkValueText, dayText, dialogTitle, STATUS_LABELS, statusValue } from './checkRules';
+import { checkValueText, dayText, dialogTitle, STATUS_LABELS, statusValue } from '../../../utils/checkRules';
 import { TouchAppIcon } from './homeIcons';
 
 export interface CheckFields {

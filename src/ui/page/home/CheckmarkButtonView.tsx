@@ -11,7 +11,7 @@ import { CirclePaint } from '../../widget/chart/CirclePaint';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { newCheckModel, openCheckDialog, type CheckModel } from './CheckDialog';
-import { dayText } from './checkRules';
+import { dayText } from '../../../utils/checkRules';
 import { cellLook, habitColor, type CellLook } from './checkmarkLook';
 import { DAY_COLUMN_WIDTH } from '../../../state/habitGrid';
 import { CrossMark, TickMark } from './homeIcons';

@@ -9,7 +9,7 @@ const root = path.resolve(__dirname, '../../../..');
 
 const script = `
 const { HeaderViewPainter } = require('./src/ui/page/home/headerPainter');
-const { dayText } = require('./src/ui/page/home/checkRules');
+const { dayText } = require('./src/utils/checkRules');
 const { nextDayChange } = require('./src/ui/page/home/dayChange');
 const { TandriLocalizationsEn } = require('./src/localization/TandriLocalizations');
 const stamp = Date.UTC(2024, 0, 1);

@@ -1,5 +1,5 @@
 /** The pure rules of the check dialog: title, date, value checks and the value sent. */
-import { HabitDateUtil } from '../../../utils/DateUtils';
+import { HabitDateUtil } from './DateUtils';
 
 /** Largest amount (and, negated, the smallest) that still fits once scaled by 1000. */
 export const MAX_CHECK_VALUE = 2147482;
