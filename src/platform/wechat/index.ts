@@ -1,4 +1,6 @@
 import { facility } from '../facility';
+import { Log } from '../../utils/Log';
+import { isIOS } from '../flags';
 import { wechatImpl } from './wechat';
 
 /** The answer WeChat sends back after a login authorisation request. */
@@ -91,3 +93,14 @@ export function distinctResponses(listener: (response: WeChatResponse) => void):
 export { WeChatNotInstalledError } from './errors';
 
 export const weChat = facility<WeChat>(wechatImpl);
+
+/** Whether WeChat is installed: the SDK's own check on iOS, the installed-app query elsewhere; a failure is a no. */
+export async function checkWeChatInstalled(): Promise<boolean> {
+  try {
+    const sdk = weChat.get();
+    return isIOS() ? await sdk.isWeChatInstalled() : await sdk.isAppInstalled(WECHAT_PACKAGE);
+  } catch (error) {
+    Log.e(`WeChat installed check failed: ${String(error)}`);
+    return false;
+  }
+}

@@ -2,9 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
-import { isIOS } from '../../../platform/flags';
 import { showSystemToast } from '../../../platform/systemToast';
-import { WECHAT_PACKAGE, distinctResponses, weChat } from '../../../platform/wechat';
+import { checkWeChatInstalled, distinctResponses, weChat } from '../../../platform/wechat';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
 import { AuthState, isOwnWechatAuthResponse } from '../../../state/AuthState';
 import { read, useRead } from '../../../state/holders';
@@ -23,17 +22,6 @@ import { PageFrame } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
 
 const DODGER_BLUE = toColor(TwitterColor.dodgetBlue);
-
-/** Asks whether WeChat is installed: the SDK's own check on iOS, the installed-app query elsewhere. */
-export async function checkWeChatInstalled(): Promise<boolean> {
-  try {
-    const sdk = weChat.get();
-    return isIOS() ? await sdk.isWeChatInstalled() : await sdk.isAppInstalled(WECHAT_PACKAGE);
-  } catch (error) {
-    Log.e(`WeChat installed check failed: ${String(error)}`);
-    return false;
-  }
-}
 
 type Props = object;
 

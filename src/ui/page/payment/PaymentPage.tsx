@@ -2,13 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
-import { isIOS } from '../../../platform/flags';
-import { WECHAT_PACKAGE, weChat } from '../../../platform/wechat';
+import { checkWeChatInstalled, weChat } from '../../../platform/wechat';
 import { AuthState } from '../../../state/AuthState';
 import { useWatch } from '../../../state/holders';
 import { now } from '../../../utils/clock';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
+import { payOrder } from '../../../utils/wechatPay';
 import { Toast } from '../../../utils/toast_utils';
 import { FillFulButton } from '../../../widget/buttons';
 import { useAppTheme } from '../../theme/ThemeExtension';
@@ -22,7 +22,6 @@ import {
   NO_OFFER,
   offerSecondsLeft,
   offerTick,
-  payRequestOf,
   payTap,
   yuanText,
   type OfferState,
@@ -50,17 +49,6 @@ export function PaymentPage(): React.JSX.Element {
   );
 }
 
-/** The installed check: the SDK's own on iOS, the app query elsewhere; a failure counts as not installed. */
-async function weChatInstalled(): Promise<boolean> {
-  const sdk = weChat.get();
-  try {
-    return isIOS() ? await sdk.isWeChatInstalled() : await sdk.isAppInstalled(WECHAT_PACKAGE);
-  } catch (error) {
-    Log.e(`WeChat installed check failed: ${String(error)}`);
-    return false;
-  }
-}
-
 function PaymentBody(): React.JSX.Element {
   const l10n = useLocalizations();
   const ext = useAppTheme();
@@ -75,7 +63,7 @@ function PaymentBody(): React.JSX.Element {
     const stop = weChat.get().addResponseListener((response) => {
       if (response.type === 'pay' && response.errCode === 0 && life.isAlive()) void auth.refreshUser();
     });
-    void weChatInstalled().then((answer) => {
+    void checkWeChatInstalled().then((answer) => {
       if (life.isAlive()) setInstalled(answer);
     });
     life.showLoader();
@@ -115,27 +103,7 @@ function PaymentBody(): React.JSX.Element {
       life.hideLoader();
       return;
     }
-    // a user who left the page while the order was made does not get WeChat opened on them
-    if (!life.isAlive()) return;
-    if (!order) {
-      Toast.show('爸爸 联系作者吧');
-      life.hideLoader();
-      return;
-    }
-    const request = payRequestOf(order);
-    if (!request) {
-      Log.e('membership order without a usable time stamp or signature');
-      life.hideLoader();
-      return;
-    }
-    try {
-      await weChat.get().pay(request);
-      life.hideLoader();
-      if (life.isAlive()) Toast.show('唤起微信支付...');
-    } catch {
-      if (life.isAlive()) Toast.show('爸爸 支付失败了 ~_~~~ 稍后再试吧');
-      life.hideLoader();
-    }
+    await payOrder(order, life, (text) => Toast.show(text));
   };
 
   const onTap = (): void => {

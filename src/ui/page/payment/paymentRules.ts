@@ -1,6 +1,4 @@
-import type { UnifiedOrderResponse } from '../../../model/payment/UnifiedOrderResponse';
 import type { User } from '../../../model/User';
-import type { WeChatPayRequest } from '../../../platform/wechat';
 
 /** Prices in fen. */
 export const FULL_FEE = 1500;
@@ -71,21 +69,4 @@ export function enrollBody(totalFee: number): { paymentType: number; tradeType: 
   return { paymentType: 1, tradeType: 0, totalFee };
 }
 
-/**
- * The pay call filled from the order, or null when it cannot be made: no time stamp of decimal digits
- * ("abc", "1e9", "" are none) or no signature.
- */
-export function payRequestOf(order: UnifiedOrderResponse): WeChatPayRequest | null {
-  const stamp = order.timestamp;
-  if (typeof stamp !== 'string' || !/^[0-9]+$/.test(stamp)) return null;
-  if (typeof order.signature !== 'string' || order.signature === '') return null;
-  return {
-    appId: order.appId ?? '',
-    partnerId: order.partnerId ?? '',
-    prepayId: order.prepayId ?? '',
-    packageValue: order.payPackage ?? '',
-    nonceStr: order.nonceStr ?? '',
-    timeStamp: String(parseInt(stamp, 10)),
-    sign: order.signature,
-  };
-}
+export { payRequestOf } from '../../../utils/wechatPay';
