@@ -14,6 +14,7 @@ import { PlaceholderPage } from '../../ui/page/common/PlaceholderPage';
 import { ArchivedHabitListPage } from '../../ui/page/habit/ArchivedHabitListPage';
 import { CreateHabitPage } from '../../ui/page/habit/CreateHabitPage';
 import { HabitChartPage } from '../../ui/page/habit/HabitChartPage';
+import { RecheckPage } from '../../ui/page/habit/RecheckPage';
 import { ReorderHabitPage } from '../../ui/page/habit/ReorderHabitPage';
 import { HomePage } from '../../ui/page/home/HomePage';
 import { SplashPage } from '../../ui/page/home/SplashPage';
@@ -78,7 +79,7 @@ const table = {
   PaymentPage: page(none, () => <PaymentPage />),
   DownloadVersionPage: page(record(isUpdateVersion), (version) => <DownloadVersionPage version={version} />, 'home'),
   SettingsPage: page(none, () => <SettingsPage />),
-  RecheckPage: soon('RecheckPage', anyRecord),
+  RecheckPage: page(record(isHabit), (habit) => <RecheckPage habit={habit} />, 'home'),
   TaskPage: page(none, () => <TaskPage />),
   SearchPage: page(none, () => <SearchPage />),
   FriendInvitationPage: page(none, () => <FriendInvitationPage />),
