@@ -186,7 +186,7 @@ const rows: PageRow[] = [
       // the grid lets a tap through only a second after the previous touch
       await page.waitForTimeout(1100);
       await cell.click();
-      await page.getByText('RecheckPage Comming soon..').waitFor();
+      await page.getByText('选择补卡日期').waitFor();
       await page.getByRole('button', { name: '返回' }).last().click();
       await page.getByText('频率', { exact: true }).waitFor();
     },
