@@ -13,7 +13,7 @@ import { toColor, withOpacity } from '../../theme/colors';
 import { helveticaNeue } from '../../theme/fonts';
 import { darkThemeData } from '../../theme/theme';
 import { ThemeScope, useAppTheme } from '../../theme/ThemeExtension';
-import { customAdvanceNetworkImage } from '../../widget/CircularImage';
+import { CircularImage } from '../../widget/CircularImage';
 import { PageFrame } from '../common/PageFrame';
 import { usePageLife, type PageLife } from '../common/pageLife';
 import { firstSampleSize, fitsUpload, secondSampleSize, TOO_BIG_TEXT } from './avatarRules';
@@ -159,15 +159,20 @@ function OpeningImage(): React.JSX.Element {
   const auth = useWatch(AuthState);
   const ext = useAppTheme();
   const { width } = useWindowDimensions();
-  const uri = customAdvanceNetworkImage(auth.user?.avatarUrl).uri;
+  const url = auth.user?.avatarUrl;
   return (
     <View style={[styles.opening, { backgroundColor: toColor(withOpacity(ext.theme.dividerColor, 0.3)) }]}>
-      <Image
-        source={{ uri }}
-        resizeMode="contain"
-        accessibilityLabel="我的头像"
-        style={{ width: '100%', maxHeight: width, aspectRatio: 1 }}
-      />
+      {url ? (
+        <Image
+          source={{ uri: url }}
+          resizeMode="contain"
+          accessibilityLabel="我的头像"
+          style={{ width: '100%', maxHeight: width, aspectRatio: 1 }}
+        />
+      ) : (
+        // no picture yet: the default avatar
+        <CircularImage path={null} height={Math.min(width, 240)} />
+      )}
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { User } from '../../../model/User';
@@ -12,7 +11,7 @@ import { Navigator } from '../../../utils/router/navigator';
 import { profileRoute } from '../../../utils/router/pageRoutes';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { useAppTheme } from '../../theme/ThemeExtension';
-import { customAdvanceNetworkImage } from '../../widget/CircularImage';
+import { CircularImage } from '../../widget/CircularImage';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { PageFrame } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
@@ -93,12 +92,7 @@ export function ProfilePage({ userId }: Props): React.JSX.Element {
           }}
           style={styles.avatar}
         >
-          <Image
-            source={ProfilePage.customExtendedNetworkImageProvider(avatarUrl)}
-            cachePolicy="memory"
-            contentFit="cover"
-            style={styles.avatarImage}
-          />
+          <CircularImage path={avatarUrl} height={116} />
         </Pressable>
         <Text allowFontScaling={false} style={[styles.name, { color: ext.firstColor }]}>
           {user.nickName ?? '未设置昵称'}
@@ -122,13 +116,6 @@ export function ProfilePage({ userId }: Props): React.JSX.Element {
 /** The ready-made route of the profile page of that user; its name carries the id, so a reload builds the same page. */
 ProfilePage.getRoute = profileRoute;
 
-/** An avatar picture, or the default avatar when there is none; kept in memory only. */
-ProfilePage.customExtendedNetworkImageProvider = function customExtendedNetworkImageProvider(
-  url: string | null | undefined,
-): { uri: string } {
-  return { uri: customAdvanceNetworkImage(url).uri };
-};
-
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 10, alignItems: 'center' },
   avatar: {
@@ -140,7 +127,6 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     overflow: 'hidden',
   },
-  avatarImage: { width: '100%', height: '100%' },
   name: { marginTop: 10, fontSize: 22, fontWeight: '700' },
   add: { marginTop: 23, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
