@@ -16,6 +16,7 @@ import { CreateHabitPage } from '../../ui/page/habit/CreateHabitPage';
 import { HabitChartPage } from '../../ui/page/habit/HabitChartPage';
 import { RecheckPage } from '../../ui/page/habit/RecheckPage';
 import { ReorderHabitPage } from '../../ui/page/habit/ReorderHabitPage';
+import { RepetitionListPage } from '../../ui/page/habit/RepetitionListPage';
 import { HomePage } from '../../ui/page/home/HomePage';
 import { SplashPage } from '../../ui/page/home/SplashPage';
 import { AccountSettingsPage } from '../../ui/page/follower/AccountSettingsPage';
@@ -70,7 +71,7 @@ const table = {
   HomePage: page(none, () => <HomePage />),
   CreateHabitPage: page(none, (_a, tail) => <CreateHabitPage habitId={tail} />),
   HabitChartPage: page(record(isHabit), (habit) => <HabitChartPage habit={habit} />, 'home'),
-  RepetitionListPage: soon('RepetitionListPage', anyRecord),
+  RepetitionListPage: page(record(isHabit), (habit) => <RepetitionListPage habit={habit} />, 'home'),
   ArchivedHabitListPage: page(none, () => <ArchivedHabitListPage />),
   UserPrivacy: page(text, (type) => <UserPrivacy type={type} privacyFile={privacyFile} protocolFile={protocolFile} />),
   HelpPage: page(none, () => <HelpPage />),

@@ -103,13 +103,19 @@ export function useLoadMore(props: LoadMoreProps, registry: Map<string, () => vo
 }
 
 /** The load-more footer: grey text, an arrow while idle, a spinner while loading. */
-export function LoadMoreFooter({ state }: { state: LoadMoreState }): React.JSX.Element {
+export function LoadMoreFooter({
+  state,
+  noMoreText,
+}: {
+  state: LoadMoreState;
+  noMoreText?: string;
+}): React.JSX.Element {
   const l10n = useLocalizations();
   const text =
     state === 'loading'
       ? l10n.pick('加载中…', 'Loading…')
       : state === 'noMore'
-        ? l10n.pick('没有更多了', 'No more data')
+        ? (noMoreText ?? l10n.pick('没有更多了', 'No more data'))
         : l10n.pick('上拉加载更多', 'Pull up to load more');
   return (
     <View style={styles.footer} accessibilityLiveRegion="polite">

@@ -39,6 +39,8 @@ export interface PullToRefreshProps {
   onLoadMore?: () => void;
   /** What the owner reports about pull-up; the footer draws it ('idle' when not given). */
   loadMore?: LoadMoreState;
+  /** The footer's text once the list has ended (default "没有更多了"). */
+  noMoreText?: string;
 }
 
 /** The owner's report of the last pull-up: ready again, under way, or the list has ended. */
@@ -144,7 +146,7 @@ function NativePullToRefresh(props: PullToRefreshProps): React.JSX.Element {
       scrollEventThrottle={16}
       onLayout={pullUp.onLayout}
       onContentSizeChange={pullUp.onContentSizeChange}
-      footer={pullUp.shown ? <LoadMoreFooter state={props.loadMore ?? 'idle'} /> : null}
+      footer={pullUp.shown ? <LoadMoreFooter state={props.loadMore ?? 'idle'} noMoreText={props.noMoreText} /> : null}
       refreshControl={
         <RefreshControl
           // never held: the rows change when the holder notifies after the reply
@@ -249,7 +251,7 @@ function WebPullToRefresh(props: PullToRefreshProps): React.JSX.Element {
         list={list}
         onLayout={pullUp.onLayout}
         onContentSizeChange={pullUp.onContentSizeChange}
-        footer={pullUp.shown ? <LoadMoreFooter state={props.loadMore ?? 'idle'} /> : null}
+        footer={pullUp.shown ? <LoadMoreFooter state={props.loadMore ?? 'idle'} noMoreText={props.noMoreText} /> : null}
       >
         {children}
       </Scroller>
