@@ -24,7 +24,7 @@ export async function openFromDrawer(page: Page, h: Harness, entry: string, head
 }
 
 /** True when the whole box is inside the window and nothing covers its middle. */
-async function inReach(page: Page, control: Locator): Promise<boolean> {
+export async function inReach(page: Page, control: Locator): Promise<boolean> {
   if ((await control.count()) === 0) return false;
   const box = await control.boundingBox();
   const size = page.viewportSize();
@@ -56,4 +56,27 @@ export async function scrollIntoReach(page: Page, control: () => Locator, steps 
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
   throw new Error(`not in reach at ${size.width}×${size.height} after ${steps} turns of the wheel`);
+}
+
+/** Drags a finger up the middle of the window until the control is in reach, as on a phone. */
+export async function touchScrollIntoReach(page: Page, control: () => Locator, steps = 20): Promise<Locator> {
+  const size = page.viewportSize()!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = size.width / 2;
+  const from = size.height * 0.75;
+  try {
+    for (let i = 0; i < steps; i++) {
+      const found = control();
+      if (await inReach(page, found)) return found;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let k = 1; k <= 8; k++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - k * 30 }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
+  } finally {
+    await cdp.detach();
+  }
+  throw new Error(`not in reach by touch at ${size.width}×${size.height}`);
 }
