@@ -1,6 +1,5 @@
 import React, { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { Habit } from '../../../model/habit/Habit';
@@ -15,8 +14,8 @@ import { parseColorText, toColor, withOpacity } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { ReorderableList } from '../../widget/ReorderableList';
-import { PageBar } from '../../widget/PageBar';
 import { DragHandleIcon } from '../../widget/habitIcons';
+import { PageFrame } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
 import { moveHabit, orderBody, refreshPositions } from './reorderRules';
 
@@ -99,22 +98,23 @@ export function ReorderHabitPage(_props: Props): React.JSX.Element {
 
   const confirm = l10n.pick('确认', 'Confirm');
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: ext.backgroundColor }]}>
-      <PageBar
-        title={customAppBarTitle(l10n.pick('排序', 'Reorder'))}
-        action={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={confirm}
-            onPress={() => void save()}
-            style={styles.action}
-          >
-            <Text allowFontScaling={false} style={[styles.actionText, { color: ext.accentColor }]}>
-              {confirm}
-            </Text>
-          </Pressable>
-        }
-      />
+    // the list scrolls itself, below the note
+    <PageFrame
+      scroll={false}
+      title={customAppBarTitle(l10n.pick('排序', 'Reorder'))}
+      actions={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={confirm}
+          onPress={() => void save()}
+          style={styles.action}
+        >
+          <Text allowFontScaling={false} style={[styles.actionText, { color: ext.accentColor }]}>
+            {confirm}
+          </Text>
+        </Pressable>
+      }
+    >
       <FilterNote />
       {habits.length > 0 ? (
         <ReorderableList
@@ -146,12 +146,11 @@ export function ReorderHabitPage(_props: Props): React.JSX.Element {
           )}
         />
       ) : null}
-    </SafeAreaView>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   action: { paddingHorizontal: 16, paddingVertical: 12 },
   actionText: { fontSize: 16 },
   note: { fontSize: 14, textAlign: 'center', marginHorizontal: 24, marginVertical: 20 },
