@@ -142,6 +142,10 @@ describe('journey: two users become friends, read each other’s check-ins and B
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '选择' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo() });
+    // zoom in with the wheel over the crop view, then take the part in view
+    const crop = (await page.getByLabel('裁剪区域').boundingBox())!;
+    await page.mouse.move(crop.x + crop.width / 2, crop.y + crop.height / 2);
+    await page.mouse.wheel(0, -300);
     await page.getByRole('button', { name: '确定' }).click();
     // the picker closes on the reply; the account page is shown again
     await page.getByRole('button', { name: '头像' }).waitFor();

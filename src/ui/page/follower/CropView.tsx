@@ -1,6 +1,7 @@
-import React, { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, PanResponder, StyleSheet, View, type LayoutChangeEvent, type PanResponderInstance } from 'react-native';
 
+import { isWeb } from '../../../platform/flags';
 import type { CropArea, ImageFile } from '../../../platform/imagePicker';
 
 export interface CropViewHandle {
@@ -11,6 +12,8 @@ export interface CropViewHandle {
 }
 
 const MIN_SIDE = 0.1;
+/** The view zooms the picture up to twice its fitted size. */
+export const CROP_MAX_SCALE = 2;
 const HANDLE = 36;
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -25,6 +28,32 @@ export function fittedBox(viewW: number, viewH: number, picW: number, picH: numb
 }
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
+
+/** The fitted picture zoomed about the view's centre. */
+export function zoomedBox(fitted: Box, scale: number, viewW: number, viewH: number): Box {
+  const width = fitted.width * scale;
+  const height = fitted.height * scale;
+  return { x: (viewW - width) / 2, y: (viewH - height) / 2, width, height };
+}
+
+/** The part of the area that is inside the view (a zoomed picture is cut off at the view's edges). */
+export function visibleArea(area: CropArea, box: Box, viewW: number, viewH: number): CropArea {
+  if (box.width <= 0 || box.height <= 0) return area;
+  const left = Math.max(area.left, -box.x / box.width);
+  const top = Math.max(area.top, -box.y / box.height);
+  const right = Math.min(area.left + area.width, (viewW - box.x) / box.width);
+  const bottom = Math.min(area.top + area.height, (viewH - box.y) / box.height);
+  if (right - left < MIN_SIDE || bottom - top < MIN_SIDE) return area;
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+export function clampScale(scale: number): number {
+  return clamp(scale, 1, CROP_MAX_SCALE);
+}
+
+type Touch = { pageX: number; pageY: number };
+const spread = (touches: readonly Touch[]): number =>
+  Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY);
 
 /** Moves the area by a fraction of the picture, kept inside it. */
 export function moveArea(area: CropArea, dx: number, dy: number): CropArea {
@@ -48,12 +77,15 @@ export function resizeArea(area: CropArea, dx: number, dy: number): CropArea {
 class CropGesture {
   private area: CropArea = { left: 0, top: 0, width: 1, height: 1 };
   private box: Box = { x: 0, y: 0, width: 0, height: 0 };
+  private scale = 1;
   private start: { area: CropArea; mode: 'move' | 'size' } | null = null;
+  private pinch: { spread: number; scale: number } | null = null;
   readonly responder: PanResponderInstance;
 
   constructor(
     private readonly setArea: (area: CropArea) => void,
     private readonly setDragging: (dragging: boolean) => void,
+    private readonly setScale: (scale: number) => void,
   ) {
     this.responder = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -68,7 +100,15 @@ class CropGesture {
         this.start = { area: a, mode: nearCorner ? 'size' : 'move' };
         this.setDragging(true);
       },
-      onPanResponderMove: (_e, g) => {
+      onPanResponderMove: (e, g) => {
+        const touches = e.nativeEvent.touches as unknown as readonly Touch[];
+        if (touches.length === 2) {
+          // two fingers zoom the picture instead of moving the frame
+          this.pinch ??= { spread: spread(touches), scale: this.scale };
+          if (this.pinch.spread > 0)
+            this.setScale(clampScale((this.pinch.scale * spread(touches)) / this.pinch.spread));
+          return;
+        }
         const s = this.start;
         const b = this.box;
         if (!s || b.width <= 0) return;
@@ -81,9 +121,14 @@ class CropGesture {
     });
   }
 
-  sync(area: CropArea, box: Box): void {
+  sync(area: CropArea, box: Box, scale: number): void {
     this.area = area;
     this.box = box;
+    this.scale = scale;
+  }
+
+  currentScale(): number {
+    return this.scale;
   }
 
   currentArea(): CropArea | null {
@@ -92,6 +137,7 @@ class CropGesture {
 
   private end(): void {
     this.start = null;
+    this.pinch = null;
     this.setDragging(false);
   }
 }
@@ -99,14 +145,31 @@ class CropGesture {
 /** The crop view: the picture fitted in, a frame to move (drag inside) and size (drag its corner), no fixed ratio. */
 export function CropView({ file, handle }: { file: ImageFile; handle: Ref<CropViewHandle> }): React.JSX.Element {
   const [view, setView] = useState({ width: 0, height: 0 });
-  const [area, setArea] = useState<CropArea>({ left: 0, top: 0, width: 1, height: 1 });
+  const [chosen, setArea] = useState<CropArea>({ left: 0, top: 0, width: 1, height: 1 });
   const [dragging, setDragging] = useState(false);
-  const box = fittedBox(view.width, view.height, file.width, file.height);
-  const [gesture] = useState(() => new CropGesture(setArea, setDragging));
-  useEffect(() => gesture.sync(area, box));
+  const [scale, setScale] = useState(1);
+  const box = zoomedBox(fittedBox(view.width, view.height, file.width, file.height), scale, view.width, view.height);
+  const area = visibleArea(chosen, box, view.width, view.height);
+  const [gesture] = useState(() => new CropGesture(setArea, setDragging, setScale));
+  useEffect(() => gesture.sync(area, box, scale));
+  const surface = useRef<View>(null);
+  useEffect(() => {
+    // the mouse wheel zooms on the web
+    if (!isWeb()) return undefined;
+    const node = surface.current as unknown as HTMLElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    const onWheel = (event: WheelEvent): void => {
+      event.preventDefault();
+      setScale((s) => clampScale(s * Math.exp(-event.deltaY * 0.002)));
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, []);
 
   useImperativeHandle(handle, () => ({
-    scale: 1,
+    get scale() {
+      return gesture.currentScale();
+    },
     get area() {
       return gesture.currentArea();
     },
@@ -120,6 +183,7 @@ export function CropView({ file, handle }: { file: ImageFile; handle: Ref<CropVi
   };
   return (
     <View
+      ref={surface}
       style={styles.fill}
       onLayout={(e: LayoutChangeEvent) =>
         setView({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })

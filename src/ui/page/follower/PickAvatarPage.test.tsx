@@ -10,7 +10,7 @@ import { ok } from '../../../testing/fakeServer';
 import { CustomLoader } from '../../../widget/CustomLoader';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { firstSampleSize, fitsUpload, secondSampleSize } from './avatarRules';
-import { moveArea, resizeArea } from './CropView';
+import { clampScale, moveArea, resizeArea, visibleArea, zoomedBox } from './CropView';
 import { PickAvatarPage } from './PickAvatarPage';
 
 const UPLOAD = 'tandri/user/uploadAvatar';
@@ -42,6 +42,21 @@ describe('avatar sizes', () => {
     const area = { left: 0.5, top: 0.5, width: 0.4, height: 0.4 };
     expect(moveArea(area, 0.5, -0.9)).toEqual({ left: 0.6, top: 0, width: 0.4, height: 0.4 });
     expect(resizeArea(area, 0.5, -1)).toEqual({ left: 0.5, top: 0.5, width: 0.5, height: 0.1 });
+  });
+});
+
+describe('crop view zoom', () => {
+  it('zooms the fitted picture about the centre, at most twice, and keeps the frame to what is in view', () => {
+    const fitted = { x: 0, y: 100, width: 400, height: 300 };
+    const box = zoomedBox(fitted, 2, 400, 500);
+    expect(box).toEqual({ x: -200, y: -50, width: 800, height: 600 });
+    expect([0.5, 1.5, 3].map(clampScale)).toEqual([1, 1.5, 2]);
+    // the whole picture chosen: only its middle half across and five sixths down are in view
+    const shown = visibleArea({ left: 0, top: 0, width: 1, height: 1 }, box, 400, 500);
+    expect(shown.left).toBeCloseTo(0.25);
+    expect(shown.top).toBeCloseTo(50 / 600);
+    expect(shown.width).toBeCloseTo(0.5);
+    expect(shown.height).toBeCloseTo(500 / 600);
   });
 });
 
