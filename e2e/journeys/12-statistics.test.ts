@@ -74,7 +74,8 @@ describe('journey: the statistics of a numerical habit with 90 days of values', 
     await signInBeforeLoad(h, user);
     h.page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
-      if (r.method() === 'POST' && !path.endsWith('/query') && !path.endsWith('/getAppState')) writes.push(path);
+      // reads that travel as POST: the habit list, history values, available cards
+      if (r.method() === 'POST' && !/\/(query\w*|getAppState)$/.test(path)) writes.push(path);
     });
   });
   afterAll(async () => h?.close());
@@ -108,7 +109,7 @@ describe('journey: the statistics of a numerical habit with 90 days of values', 
     const after = await gridDates(page);
     expect(after).not.toContain('2026-12-21');
     expect(after).toContain('2026-12-07');
-    expect(await page.getByText('RecheckPage Comming soon..').count()).toBe(0);
+    expect(await page.getByText('选择补卡日期').count()).toBe(0);
 
     // a wider window fits more weeks, and a narrow one fewer again
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -119,7 +120,7 @@ describe('journey: the statistics of a numerical habit with 90 days of values', 
     // with the check-in switch on, a tap on a day (a second after the last touch) opens the check-in page
     await page.waitForTimeout(1100);
     await page.getByLabel('2026-12-07', { exact: true }).click();
-    await page.getByText('RecheckPage Comming soon..').waitFor();
+    await page.getByText('选择补卡日期').waitFor();
     expect(writes).toEqual([]);
     expect(h.consoleErrors).toEqual([]);
   });
