@@ -51,6 +51,10 @@ export interface WeChatShareImageRequest {
   /** A local file path or URI of the image. */
   imagePath: string;
   scene: 'session' | 'timeline';
+  /** The small picture WeChat shows with the share; compressed by WeChat. */
+  thumbnailPath?: string;
+  title?: string;
+  description?: string;
 }
 
 /** WeChat's open SDK. */

@@ -10,7 +10,11 @@ interface WeChatNativeModule extends NativeModule {
   isPackageInstalled(packageName: string): Promise<boolean>;
   sendAuthRequest(scope: string, state: string): Promise<boolean>;
   pay(order: Record<string, string>): Promise<boolean>;
-  shareImage(imagePath: string, scene: number): Promise<boolean>;
+  shareImage(
+    imagePath: string,
+    scene: number,
+    extras: { thumbnailPath?: string; title?: string; description?: string },
+  ): Promise<boolean>;
 }
 
 const RESPONSE_EVENT = 'WeChatResponse';
@@ -67,7 +71,14 @@ export const wechatImpl = {
     handedOff(await sdk().pay({ ...request }));
   },
   async shareImage(request: WeChatShareImageRequest) {
-    handedOff(await sdk().shareImage(request.imagePath, request.scene === 'timeline' ? 1 : 0));
+    const { thumbnailPath, title, description } = request;
+    handedOff(
+      await sdk().shareImage(request.imagePath, request.scene === 'timeline' ? 1 : 0, {
+        thumbnailPath,
+        title,
+        description,
+      }),
+    );
   },
   addResponseListener(listener: (response: WeChatResponse) => void) {
     if (!emitter) return () => undefined;

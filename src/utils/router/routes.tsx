@@ -16,6 +16,7 @@ import { CreateHabitPage } from '../../ui/page/habit/CreateHabitPage';
 import { HabitChartPage } from '../../ui/page/habit/HabitChartPage';
 import { RecheckPage } from '../../ui/page/habit/RecheckPage';
 import { ReorderHabitPage } from '../../ui/page/habit/ReorderHabitPage';
+import { SharePage } from '../../ui/page/habit/SharePage';
 import { RepetitionListPage } from '../../ui/page/habit/RepetitionListPage';
 import { HomePage } from '../../ui/page/home/HomePage';
 import { SplashPage } from '../../ui/page/home/SplashPage';
@@ -34,7 +35,7 @@ import { SetThemePage } from '../../ui/page/settings/SetThemePage';
 import { SettingsPage } from '../../ui/page/settings/SettingsPage';
 import { TaskPage } from '../../ui/page/task/TaskPage';
 import { ViewImagePage } from '../../ui/widget/ViewImagePage';
-import { anyRecord, buildRow, id, none, page, record, text, type ArgumentParser, type TableRow } from './routeRows';
+import { buildRow, id, none, page, record, text, type TableRow } from './routeRows';
 
 export interface RouteSettings {
   name: string;
@@ -48,12 +49,6 @@ export interface RouteSpec {
   name: string;
   build(): ReactElement;
 }
-
-/** A page not built yet: its placeholder, also after a reload. */
-const soon = (segment: string, argument: ArgumentParser<unknown> = none): TableRow => ({
-  argument,
-  build: () => <PlaceholderPage title={segment} />,
-});
 
 /** The habit a page of one habit is pushed with. */
 const isHabit = (argument: unknown): argument is Habit => argument instanceof Habit;
@@ -90,7 +85,7 @@ const table = {
   ViewImagePage: page(text, (url) => <ViewImagePage url={url} />),
   StreakRatingPage: page(none, () => <StreakRatingPage />),
   AboutPage: page(none, () => <AboutPage />),
-  SharePage: soon('SharePage', anyRecord),
+  SharePage: page(record(isHabit), (habit) => <SharePage habit={habit} />, 'home'),
   ReorderHabitPage: page(none, () => <ReorderHabitPage />),
   SetThemePage: page(none, () => <SetThemePage />),
   PointFlowPage: page(none, () => <PointFlowPage />),
