@@ -57,6 +57,13 @@ async function toggleCell(page: Page, cell: Locator): Promise<void> {
   await page.getByRole('button', { name: after, exact: true }).waitFor();
 }
 
+/** The statistics page of the newest habit. */
+async function openStatistics(page: Page, h: Harness): Promise<void> {
+  await goHome(page, h);
+  await page.getByText('习惯15', { exact: true }).first().click();
+  await page.getByText('频率', { exact: true }).waitFor();
+}
+
 /** Clicks and waits for the toast it shows (once the same toast from an earlier press has gone). */
 const toasting =
   (text: string) =>
@@ -190,6 +197,52 @@ const rows: PageRow[] = [
       await page.getByRole('button', { name: '返回' }).last().click();
       await page.getByText('频率', { exact: true }).waitFor();
     },
+  },
+  {
+    name: 'retroactive check-in',
+    who: 'user',
+    open: async (page, h) => {
+      await openStatistics(page, h);
+      await page.getByRole('link', { name: '补卡' }).click();
+      await page.getByText('选择补卡日期').waitFor();
+    },
+    // without a card: the purchase sheet, closed again with Escape
+    last: (page) => page.getByRole('button', { name: '购买(0.1￥)' }),
+    use: async (page, buy) => {
+      await buy.click();
+      await page.getByText('商品描述').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByText('商品描述').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'check-in list',
+    who: 'user',
+    open: async (page, h) => {
+      await openStatistics(page, h);
+      await page.getByRole('button', { name: '查看数据' }).click();
+      await page.getByRole('heading', { name: '习惯15' }).waitFor();
+    },
+    // no check-ins yet: the back arrow, and the list opens again
+    last: (page) => page.getByRole('button', { name: '返回' }).last(),
+    use: async (page, back) => {
+      await back.click();
+      await page.getByText('频率', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '查看数据' }).click();
+      await page.getByRole('heading', { name: '习惯15' }).waitFor();
+    },
+  },
+  {
+    name: 'share card',
+    who: 'user',
+    open: async (page, h) => {
+      await openStatistics(page, h);
+      await page.getByRole('button', { name: '分享' }).click();
+      await page.getByText('漂亮的打卡软件，记录每天成长').waitFor();
+    },
+    // the browser has no WeChat to share to
+    last: (page) => page.getByRole('button', { name: '分享' }).last(),
+    use: toasting('微信分享不可用'),
   },
   {
     name: 'archived habits',
