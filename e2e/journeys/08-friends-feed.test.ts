@@ -151,6 +151,10 @@ describe('journey: two users become friends, read each other’s check-ins and B
     await page.getByRole('button', { name: '头像' }).waitFor();
     await page.getByRole('heading', { name: '账号设置' }).waitFor();
 
+    // a non-member has had one picture: the row refuses a second
+    await page.getByRole('button', { name: '头像' }).click();
+    await page.getByText('非会员只能更新一次头像').waitFor();
+
     const friendsOfA = await call<Friend[]>(h, 'tandri/friend/query', undefined, a.token);
     const friendsOfB = await call<Friend[]>(h, 'tandri/friend/query', undefined, b.token);
     expect(friendsOfA.map((f) => f.userId)).toEqual([b.userId]);

@@ -142,6 +142,13 @@ describe('avatar picker page', () => {
     expect(t.server.to(UPLOAD)).toHaveLength(1);
   });
 
+  it('opens on the current avatar', async () => {
+    read(AuthState).changeAvatarUrl('https://cdn.example/old.png');
+    t.render(<PickAvatarPage />);
+    const shown = screen.UNSAFE_root.findAll((n) => n.props.source?.uri === 'https://cdn.example/old.png');
+    expect(shown.length).toBeGreaterThan(0);
+  });
+
   it('leaving deletes the page’s own files, never the picked photo', async () => {
     t.server.reply('POST', UPLOAD, ok('https://cdn.example/a.png'));
     picker.croppedBytes = 6000000;

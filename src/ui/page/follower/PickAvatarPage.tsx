@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { imagePicker, type ImageFile } from '../../../platform/imagePicker';
 import { showSystemToast } from '../../../platform/systemToast';
@@ -18,6 +18,7 @@ import { PageFrame } from '../common/PageFrame';
 import { usePageLife, type PageLife } from '../common/pageLife';
 import { firstSampleSize, fitsUpload, secondSampleSize, TOO_BIG_TEXT } from './avatarRules';
 import { CropView, type CropViewHandle } from './CropView';
+import { ZoomableAvatar } from './ZoomableAvatar';
 
 /** The page's own files and what is under way; the picked photo is the user's and never deleted. */
 interface Work {
@@ -158,20 +159,17 @@ function OpeningTitle(): React.JSX.Element {
 function OpeningImage(): React.JSX.Element {
   const auth = useWatch(AuthState);
   const ext = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const url = auth.user?.avatarUrl;
+  // as high as the body is wide, leaving room for the bar and the buttons in a low window
+  const size = Math.max(120, Math.min(width, height - 300));
   return (
     <View style={[styles.opening, { backgroundColor: toColor(withOpacity(ext.theme.dividerColor, 0.3)) }]}>
       {url ? (
-        <Image
-          source={{ uri: url }}
-          resizeMode="contain"
-          accessibilityLabel="我的头像"
-          style={{ width: '100%', maxHeight: width, aspectRatio: 1 }}
-        />
+        <ZoomableAvatar url={url} size={size} />
       ) : (
         // no picture yet: the default avatar
-        <CircularImage path={null} height={Math.min(width, 240)} />
+        <CircularImage path={null} height={Math.min(size, 240)} />
       )}
     </View>
   );
