@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 20, gap: 8 },
   name: { flex: 1, fontSize: 16 },
   date: { fontSize: 16 },
-  content: { paddingHorizontal: 24, paddingTop: 12 },
+  content: { flexShrink: 1, paddingHorizontal: 24, paddingTop: 12 },
   free: { fontSize: 16, marginVertical: 8 },
   statusRow: { flexDirection: 'row', gap: 8, marginVertical: 8 },
   status: { flex: 1, height: 46, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
