@@ -4,7 +4,10 @@ import type { ToggleRepetitionRes } from '../model/habit/ToggleRepetitionRes';
 import { now } from '../utils/clock';
 import { HabitDateUtil } from '../utils/DateUtils';
 import { Log } from '../utils/Log';
+import { showSystemToast } from '../platform/systemToast';
+import { MAINTENANCE_TEXT } from '../utils/network/DioUtil';
 import { HttpApi, type ToggleBody } from '../utils/network/HttpApi';
+import { HttpResult, PARSE_ERROR_CODE, PARSE_ERROR_MESSAGE } from '../utils/network/HttpResult';
 import { Toast } from '../utils/toast_utils';
 import { CustomLoader } from '../widget/CustomLoader';
 import { gridGeometry, isMeasured, MAX_DAY_COLUMNS } from './habitGrid';
@@ -18,7 +21,14 @@ export const HABIT_PAGE_SIZE = 20;
 /** Stops a server that ignores the offset from keeping us paging for ever. */
 const MAX_HABIT_PAGES = 100;
 const STATUS_ERROR = '状态错误';
+/** A check-off whose reply cannot be read; the envelope layer has shown nothing for it. */
+export const CHECK_FAILED = '操作失败，请稍后再试';
 const HIDDEN_TODAY = '隐藏今日已完成习惯';
+
+/** A check-off that did not land and has had no message yet: say so, the cell stays as it was. */
+function checkFailed(): void {
+  Toast.show(CHECK_FAILED);
+}
 
 interface DayWindow {
   from: number;
@@ -40,6 +50,11 @@ export class ActiveHabitListState extends AppState {
   lastToggle: Promise<void> = Promise.resolve();
   /** Grows at every sign-out, so a reload that was in flight then is dropped. */
   private session = 0;
+  /**
+   * True once a load of the list has succeeded in this session: only then does an empty list mean
+   * "no habits" (a failed load keeps what was shown, and shows no empty-list text).
+   */
+  loaded = false;
 
   /** Minimum width of the habit names; set by the first measured layout. */
   get labelWidth(): number {
@@ -109,17 +124,21 @@ export class ActiveHabitListState extends AppState {
           needRepetitionCount: 1,
         });
         const reply = await HttpApi.queryHabit(param.toJson());
-        if (!Array.isArray(reply)) return;
+        // a success without a list is no answer either
+        if (!Array.isArray(reply)) throw new HttpResult(PARSE_ERROR_CODE, PARSE_ERROR_MESSAGE);
         loaded.push(...reply);
         if (reply.length < HABIT_PAGE_SIZE) break;
       }
     } catch (error) {
       Log.e(`queryHabit: ${errorText(error)}`);
+      // server refusals and transport failures have had their toast; an unreadable reply has not
+      if (session === this.session && HttpResult.isUnreadable(error)) showSystemToast(MAINTENANCE_TEXT);
       return;
     }
     if (session !== this.session) return;
     for (const habit of loaded) habit.checkmarkList = this.valideCheckmarkList(habit.checkmarkList ?? []);
     this.habitList = loaded;
+    this.loaded = true;
     this.notifyListeners();
   }
 
@@ -154,20 +173,21 @@ export class ActiveHabitListState extends AppState {
     this.lastToggle = HttpApi.toggleRepetition(body).then(
       (reply) => {
         this.loader.hideLoader();
-        if (!reply) return;
+        if (!reply || !Array.isArray(reply.checkmarks)) return checkFailed();
         const hidden = this.hideIfDoneToday(habitId, reply);
-        if (hidden === null) return;
+        if (hidden === null) return checkFailed();
         const habit = this.findHabit(habitId);
         if (habit) {
-          if (Array.isArray(reply.checkmarks)) habit.checkmarkList = this.valideCheckmarkList(reply.checkmarks);
+          habit.checkmarkList = this.valideCheckmarkList(reply.checkmarks);
           if (typeof reply.totalRepetitionCount === 'number') {
             habit.totalRepetitionCount = reply.totalRepetitionCount;
           }
         }
         this.notifyListeners();
       },
-      () => {
+      (error: unknown) => {
         this.loader.hideLoader();
+        if (HttpResult.isUnreadable(error)) checkFailed();
       },
     );
   }
@@ -190,17 +210,18 @@ export class ActiveHabitListState extends AppState {
     this.lastToggle = HttpApi.complementCheck(body).then(
       (reply) => {
         this.loader.hideLoader();
-        if (!reply) return;
+        if (!reply || !Array.isArray(reply.checkmarks)) return checkFailed();
         const hidden = this.hideIfDoneToday(habitId, reply);
-        if (hidden === null) return;
+        if (hidden === null) return checkFailed();
         if (hidden) {
           this.notifyListeners();
           return;
         }
-        if (Array.isArray(reply.checkmarks)) this.updateHabitCheckmark(habitId, reply.checkmarks);
+        this.updateHabitCheckmark(habitId, reply.checkmarks);
       },
-      () => {
+      (error: unknown) => {
         this.loader.hideLoader();
+        if (HttpResult.isUnreadable(error)) checkFailed();
       },
     );
     return Promise.resolve();
@@ -315,6 +336,7 @@ export class ActiveHabitListState extends AppState {
 
   async logoutCallback(): Promise<void> {
     this.session++;
+    this.loaded = false;
     this.habitList = [];
     this.notifyListeners();
   }

@@ -28,6 +28,11 @@ export class HttpResult<T> {
     return this._data;
   }
 
+  /** A failure whose reply could not be read (code 1001): the envelope layer shows nothing for it. */
+  static isUnreadable(error: unknown): boolean {
+    return error instanceof HttpResult && error.code === PARSE_ERROR_CODE;
+  }
+
   /**
    * Reads a decoded envelope and reacts to its code (toast, or the sign-out on 403). Throws when a
    * key has the wrong type or the payload cannot be converted; the caller turns that into 1001.
