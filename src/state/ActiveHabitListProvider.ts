@@ -51,10 +51,10 @@ export class ActiveHabitListState extends AppState {
   /** Grows at every sign-out, so a reload that was in flight then is dropped. */
   private session = 0;
   /**
-   * True once a load of the list has succeeded in this session: only then does an empty list mean
-   * "no habits" (a failed load keeps what was shown, and shows no empty-list text).
+   * True while the latest load of the list failed: an empty list then does not mean "no habits"
+   * (a failed load keeps what was shown, and no empty-list text appears).
    */
-  loaded = false;
+  loadFailed = false;
 
   /** Minimum width of the habit names; set by the first measured layout. */
   get labelWidth(): number {
@@ -132,13 +132,18 @@ export class ActiveHabitListState extends AppState {
     } catch (error) {
       Log.e(`queryHabit: ${errorText(error)}`);
       // server refusals and transport failures have had their toast; an unreadable reply has not
-      if (session === this.session && HttpResult.isUnreadable(error)) showSystemToast(MAINTENANCE_TEXT);
+      if (session !== this.session) return;
+      if (HttpResult.isUnreadable(error)) showSystemToast(MAINTENANCE_TEXT);
+      const changed = !this.loadFailed;
+      this.loadFailed = true;
+      // only an empty list looks different after a failure: it no longer says "no habits"
+      if (changed && this.habitList.length === 0) this.notifyListeners();
       return;
     }
     if (session !== this.session) return;
     for (const habit of loaded) habit.checkmarkList = this.valideCheckmarkList(habit.checkmarkList ?? []);
     this.habitList = loaded;
-    this.loaded = true;
+    this.loadFailed = false;
     this.notifyListeners();
   }
 
@@ -336,7 +341,7 @@ export class ActiveHabitListState extends AppState {
 
   async logoutCallback(): Promise<void> {
     this.session++;
-    this.loaded = false;
+    this.loadFailed = false;
     this.habitList = [];
     this.notifyListeners();
   }

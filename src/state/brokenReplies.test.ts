@@ -2,7 +2,7 @@ import { Habit } from '../model/habit/Habit';
 import { User } from '../model/User';
 import { systemToast } from '../platform/systemToast';
 import { FakeSystemToast } from '../platform/systemToast/fake';
-import { freshApp, releaseApp } from '../testing/holderTestKit';
+import { countNotifies, freshApp, releaseApp } from '../testing/holderTestKit';
 import { installFakeServer, ok, type FakeReply, type FakeServer } from '../testing/fakeServer';
 import { MAINTENANCE_TEXT } from '../utils/network/DioUtil';
 import { Toast } from '../utils/toast_utils';
@@ -68,10 +68,13 @@ describe('broken replies', () => {
 
   it.each(BROKEN)('on the first home load, %s shows the failure and no empty-list text', async (_what, reply, kind) => {
     server.reply('POST', QUERY, reply);
+    const notified = countNotifies(state);
     await load();
     expect(told()).toEqual(kind === 'envelope' ? HTML_500 : { overlay: [], system: [MAINTENANCE_TEXT] });
     expect(state.habitList).toEqual([]);
-    expect(chooseBody(user, state.habitList.length, state.loaded)).toBe('list');
+    // the page is told, so the empty-list text it may have drawn goes
+    expect(notified.count).toBe(1);
+    expect(chooseBody(user, state.habitList.length, state.loadFailed)).toBe('list');
   });
 
   it.each(BROKEN)('on a reload, %s shows the failure and keeps the list', async (_what, reply, kind) => {
@@ -81,15 +84,17 @@ describe('broken replies', () => {
     await load();
     expect(told()).toEqual(kind === 'envelope' ? HTML_500 : { overlay: [], system: [MAINTENANCE_TEXT] });
     expect(state.habitList.map((h) => h.id)).toEqual([1, 2]);
-    expect(chooseBody(user, state.habitList.length, state.loaded)).toBe('list');
+    expect(chooseBody(user, state.habitList.length, state.loadFailed)).toBe('list');
   });
 
-  it('shows the empty-list text after a successful empty reply only', async () => {
-    expect(chooseBody(user, 0, state.loaded)).toBe('list');
+  it('shows the empty-list text again once a load succeeds empty', async () => {
+    server.replyOnce('POST', QUERY, { status: 200, body: 'null' });
+    await load();
+    expect(chooseBody(user, 0, state.loadFailed)).toBe('list');
     server.reply('POST', QUERY, ok([]));
     await load();
-    expect(chooseBody(user, state.habitList.length, state.loaded)).toBe('create');
-    expect(toasts.texts).toEqual([]);
+    expect(chooseBody(user, state.habitList.length, state.loadFailed)).toBe('create');
+    expect(toasts.texts).toEqual([MAINTENANCE_TEXT]);
   });
 
   it.each(BROKEN)('on a check-off, %s says so and leaves the cell as it was', async (_what, reply, kind) => {

@@ -40,13 +40,12 @@ export const HABIT_LIST_REFRESH_KEY = 'ActiveHabitList';
 export type ListBody = 'signIn' | 'create' | 'list';
 
 /**
- * Which body the list shows for a user (with or without a token) and a habit count. Until a load
- * has succeeded an empty list is not "no habits": it stays an (empty) list that can be pulled to
- * load again.
+ * Which body the list shows for a user (with or without a token) and a habit count. After a failed
+ * load an empty list is not "no habits": it stays an (empty) list that can be pulled to load again.
  */
-export function chooseBody(user: { token: string | null } | null, habitCount: number, loaded = true): ListBody {
+export function chooseBody(user: { token: string | null } | null, habitCount: number, loadFailed = false): ListBody {
   if (!user) return 'signIn';
-  if (habitCount === 0) return loaded || !user.token ? 'create' : 'list';
+  if (habitCount === 0) return loadFailed && user.token ? 'list' : 'create';
   return user.token ? 'list' : 'signIn';
 }
 
@@ -143,7 +142,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
 
   const bannerWidth = screen.width;
   const bannerHeight = bannerWidth / 6.4;
-  const body = chooseBody(auth.user, list.habitList.length, list.loaded);
+  const body = chooseBody(auth.user, list.habitList.length, list.loadFailed);
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
