@@ -2,10 +2,13 @@ import { DEFAULT_LIMITS, type LimitSettings } from './config';
 import { ApiError } from './envelope';
 
 export const CODE_TOO_MANY = 1429;
+const MAX_KEYS = 10_000;
+const SWEEP_EVERY = 100;
 
 /** Counts events per key within a sliding window; one per limited action and kind of key. */
 export class WindowCounter {
   private readonly events = new Map<string, number[]>();
+  private sinceSweep = 0;
 
   constructor(
     readonly max: number,
@@ -30,8 +33,16 @@ export class WindowCounter {
     const list = this.recent(key, now);
     list.push(now);
     this.events.set(key, list);
-    // keys of passers-by would pile up: drop the stale ones now and then
-    if (this.events.size > 10_000) for (const k of [...this.events.keys()]) this.recent(k, now);
+    // keys of passers-by would pile up: now and then drop the stale ones, and past the cap the
+    // longest-known ones (a flood of fresh keys cannot grow the map without bound)
+    if (this.events.size > MAX_KEYS && ++this.sinceSweep >= SWEEP_EVERY) {
+      this.sinceSweep = 0;
+      for (const k of [...this.events.keys()]) this.recent(k, now);
+      for (const k of this.events.keys()) {
+        if (this.events.size <= MAX_KEYS) break;
+        this.events.delete(k);
+      }
+    }
   }
 
   clear(key: string): void {
