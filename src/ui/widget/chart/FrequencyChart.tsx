@@ -15,7 +15,7 @@ import { chartColor, withAlpha } from './chartColors';
 import { layoutFrequency, sampleFrequency, frequencyNeedsRepaint, type FrequencyMap } from './frequencyLayout';
 import { LABEL_SIZE } from './historyGrid';
 import { SampleNotice } from './SampleNotice';
-import { SvgLabel } from './SvgLabel';
+import { SvgLabels } from './SvgLabel';
 import { useLaidOutWidth } from './useWidth';
 
 export const FREQUENCY_HEIGHT = 300;
@@ -42,30 +42,8 @@ const FrequencyPaint = React.memo(
         {layout.markers.map((m) => (
           <Circle key={`${m.cx}:${m.cy}`} cx={m.cx} cy={m.cy} r={m.r} fill={colors[m.tone]} />
         ))}
-        {layout.weekdays.map((w) => (
-          <SvgLabel
-            key={w.text}
-            x={w.cx}
-            top={w.y}
-            height={lineHeight}
-            size={LABEL_SIZE}
-            color={labelColor}
-            text={w.text}
-            centred
-          />
-        ))}
-        {layout.monthLabels.map((m, i) => (
-          <SvgLabel
-            key={`m${i}`}
-            x={m.cx}
-            top={m.y}
-            height={lineHeight}
-            size={LABEL_SIZE}
-            color={labelColor}
-            text={m.text}
-            centred
-          />
-        ))}
+        <SvgLabels labels={layout.weekdays} height={lineHeight} size={LABEL_SIZE} color={labelColor} />
+        <SvgLabels labels={layout.monthLabels} height={lineHeight} size={LABEL_SIZE} color={labelColor} />
       </Svg>
     );
   },

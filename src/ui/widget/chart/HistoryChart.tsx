@@ -14,7 +14,7 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { chartColor } from './chartColors';
 import { HISTORY_CELL_INNER, LABEL_SIZE, TouchGate, layoutHistoryGrid, type HistoryCell } from './historyGrid';
 import { SampleNotice } from './SampleNotice';
-import { SvgLabel } from './SvgLabel';
+import { SvgLabel, SvgLabels } from './SvgLabel';
 
 /** Finger travel before a touch counts as a horizontal drag. */
 const DRAG_SLOP = 6;
@@ -135,28 +135,8 @@ export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTa
             centred
           />
         ))}
-        {layout.headers.map((h) => (
-          <SvgLabel
-            key={`h${h.x}`}
-            x={h.x}
-            top={h.y}
-            height={h.height}
-            size={LABEL_SIZE}
-            color={ext.secondaryColor}
-            text={h.text}
-          />
-        ))}
-        {layout.weekdays.map((w) => (
-          <SvgLabel
-            key={w.text}
-            x={w.x}
-            top={w.y}
-            height={w.height}
-            size={LABEL_SIZE}
-            color={ext.secondaryColor}
-            text={w.text}
-          />
-        ))}
+        <SvgLabels labels={layout.headers} size={LABEL_SIZE} color={ext.secondaryColor} />
+        <SvgLabels labels={layout.weekdays} size={LABEL_SIZE} color={ext.secondaryColor} />
       </Svg>
       <DayTargets cells={layout.cells} interactive={onTap !== undefined} touches={touches} />
       {habit.showModel ? <SampleNotice /> : null}

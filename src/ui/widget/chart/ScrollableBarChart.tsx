@@ -12,7 +12,7 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { ScrollableChart } from '../scrollable/ScrollableChart';
 import { BAR_LABEL_SIZE, layoutBars, type BarCheckmark } from './barChartLayout';
 import { chartColor } from './chartColors';
-import { SvgLabel } from './SvgLabel';
+import { SvgLabels } from './SvgLabel';
 import { useLaidOutWidth } from './useWidth';
 
 export const BAR_CHART_HEIGHT = 220;
@@ -64,37 +64,12 @@ export const ScrollableBarChart = React.memo(function ScrollableBarChart({
                     height={c.bar.height}
                     fill={c.done ? done : ext.dialogBackgroundColor}
                   />
-                  {c.value ? (
-                    <SvgLabel
-                      x={c.value.cx}
-                      top={c.value.y}
-                      height={h}
-                      size={BAR_LABEL_SIZE}
-                      color={ext.firstColor}
-                      text={c.value.text}
-                      centred
-                    />
-                  ) : null}
-                  <SvgLabel
-                    x={c.upper.cx}
-                    top={c.upper.y}
+                  <SvgLabels
+                    labels={[c.value, c.upper, c.year]}
                     height={h}
                     size={BAR_LABEL_SIZE}
                     color={ext.firstColor}
-                    text={c.upper.text}
-                    centred
                   />
-                  {c.year ? (
-                    <SvgLabel
-                      x={c.year.cx}
-                      top={c.year.y}
-                      height={h}
-                      size={BAR_LABEL_SIZE}
-                      color={ext.firstColor}
-                      text={c.year.text}
-                      centred
-                    />
-                  ) : null}
                 </React.Fragment>
               ))}
             </G>

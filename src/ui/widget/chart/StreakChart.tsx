@@ -11,7 +11,7 @@ import { chartColor, withAlpha } from './chartColors';
 import { LABEL_SIZE } from './historyGrid';
 import { SampleNotice } from './SampleNotice';
 import { layoutStreaks, sampleStreaks, type StreakLike } from './streakLayout';
-import { SvgLabel } from './SvgLabel';
+import { SvgLabel, SvgLabels } from './SvgLabel';
 import { useLaidOutWidth } from './useWidth';
 
 export const STREAK_HEIGHT = 190;
@@ -51,26 +51,7 @@ export const StreakChart = React.memo(function StreakChart({
                 color={NUMBER_COLOR}
                 text={b.length.text}
               />
-              {b.startDate ? (
-                <SvgLabel
-                  x={b.startDate.x}
-                  top={b.startDate.y}
-                  height={b.startDate.height}
-                  size={LABEL_SIZE}
-                  color={ext.secondaryColor}
-                  text={b.startDate.text}
-                />
-              ) : null}
-              {b.endDate ? (
-                <SvgLabel
-                  x={b.endDate.x}
-                  top={b.endDate.y}
-                  height={b.endDate.height}
-                  size={LABEL_SIZE}
-                  color={ext.secondaryColor}
-                  text={b.endDate.text}
-                />
-              ) : null}
+              <SvgLabels labels={[b.startDate, b.endDate]} size={LABEL_SIZE} color={ext.secondaryColor} />
             </React.Fragment>
           ))}
         </Svg>
