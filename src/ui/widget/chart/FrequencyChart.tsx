@@ -12,7 +12,13 @@ import { HabitDateUtil } from '../../../utils/DateUtils';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { chartColor, withAlpha } from './chartColors';
-import { layoutFrequency, sampleFrequency, frequencyNeedsRepaint, type FrequencyMap } from './frequencyLayout';
+import {
+  frequencyColumns,
+  frequencyNeedsRepaint,
+  layoutFrequency,
+  sampleFrequency,
+  type FrequencyMap,
+} from './frequencyLayout';
 import { LABEL_SIZE } from './historyGrid';
 import { SampleNotice } from './SampleNotice';
 import { SvgLabels } from './SvgLabel';
@@ -33,8 +39,10 @@ interface PaintProps {
 const FrequencyPaint = React.memo(
   function FrequencyPaint({ map, width, height, colors, labelColor, l10n, sample }: PaintProps): React.JSX.Element {
     const today = HabitDateUtil.getStartOfToday();
-    const probe = layoutFrequency({ width, height, map: new Map(), today, l10n, measure: measureText });
-    const shown = sample ? sampleFrequency(today, Math.max(0, probe.columnCount - 1)) : map;
+    // a sample fills exactly the months that fit
+    const shown = sample
+      ? sampleFrequency(today, Math.max(0, frequencyColumns(width, height, measureText).columnCount - 1))
+      : map;
     const layout = layoutFrequency({ width, height, map: shown, today, l10n, measure: measureText });
     const lineHeight = measureText('0', LABEL_SIZE).height;
     return (

@@ -67,12 +67,21 @@ export function shownMonths(today: number, count: number): number[] {
   return months;
 }
 
-export function layoutFrequency(input: FrequencyInput): FrequencyLayout {
-  const { width, height, map, today, l10n, measure } = input;
+/** The grid of a chart `width` × `height`: one row per weekday and the month band, columns as wide as "Sept" allows. */
+export function frequencyColumns(
+  width: number,
+  height: number,
+  measure: MeasureText,
+): { cellSize: number; columnWidth: number; columnCount: number } {
   const cellSize = height / 8;
   const columnWidth = Math.max(cellSize, 1.2 * measure('Sept', LABEL_SIZE).width);
+  return { cellSize, columnWidth, columnCount: Math.trunc(width / columnWidth) };
+}
+
+export function layoutFrequency(input: FrequencyInput): FrequencyLayout {
+  const { width, height, map, today, l10n, measure } = input;
+  const { cellSize, columnWidth, columnCount } = frequencyColumns(width, height, measure);
   const bottom = 8 * cellSize;
-  const columnCount = Math.trunc(width / columnWidth);
   const maxFreq = maxFrequency(map);
   const weekdays = weekdayLabels(l10n).map((text, r) => ({
     cx: (columnCount - 1) * columnWidth + columnWidth / 2,
