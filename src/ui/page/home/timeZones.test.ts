@@ -2,10 +2,7 @@
  * The day header, the dialog's date and the midnight timer under other device zones. A Jest
  * worker keeps the zone it started with, so each zone runs in a child process of its own.
  */
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
-const root = path.resolve(__dirname, '../../../..');
+import { runInZone } from '../../../testing/runInZone';
 
 const script = `
 const { HeaderViewPainter } = require('./src/ui/page/home/headerPainter');
@@ -19,22 +16,13 @@ const delays = [Date.UTC(2026, 10, 1, 5, 30), Date.UTC(2026, 11, 21, 2, 0)].map(
 process.stdout.write(JSON.stringify({ localHour: new Date(stamp).getHours(), header, date: dayText(stamp, 1), delays }));
 `;
 
-function runIn(zone: string): unknown {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-    cwd: root,
-    env: { ...process.env, TZ: zone },
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
-
 describe.each([
   ['Asia/Shanghai', 8],
   ['UTC', 0],
   ['America/New_York', 19],
 ])('in %s', (zone, localHour) => {
   it('shows each day stamp as its own day and aims the timer at the UTC+8 midnight', () => {
-    expect(runIn(zone)).toEqual({
+    expect(runInZone(zone, script)).toEqual({
       // the zone is in force: in New York the stamp's instant is the evening before
       localHour,
       header: ['Mon 01', 'Sun 31', 'Sat 30'],

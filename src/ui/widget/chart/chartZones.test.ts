@@ -2,10 +2,7 @@
  * The charts under other device zones: every date they show comes from a day stamp, so each zone
  * shows the same days. A Jest worker keeps the zone it started with, so each runs in a child process.
  */
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
-const root = path.resolve(__dirname, '../../../..');
+import { runInZone } from '../../../testing/runInZone';
 
 const script = `
 const { layoutHistoryGrid } = require('./src/ui/widget/chart/historyGrid');
@@ -39,22 +36,13 @@ process.stdout.write(JSON.stringify({
 }));
 `;
 
-function runIn(zone: string): unknown {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-    cwd: root,
-    env: { ...process.env, TZ: zone },
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
-
 describe.each([
   ['Asia/Shanghai', 1],
   ['UTC', 1],
   ['America/New_York', 30],
 ])('in %s', (zone, localDay) => {
   it('shows each chart date as its day stamp’s own day', () => {
-    expect(runIn(zone)).toEqual({
+    expect(runInZone(zone, script)).toEqual({
       localDay,
       todayCell: '2021-07-01',
       headers: ['Jun', '2021', 'Jul'],
