@@ -1,17 +1,11 @@
 /** Which extras the statistics page shows, from the server's feature switches. */
-import type { Menu } from '../../../model/Menu';
+import { MenuCode } from '../../../model/Enum';
+import { Menu } from '../../../model/Menu';
 import type { User } from '../../../model/User';
-
-export const RECHECK_SWITCH = 1;
-export const CHART_BANNER_SWITCH = 5;
-
-function switchOf(menus: readonly Menu[] | null | undefined, shortCode: number): { menuId: number; status: number } {
-  return menus?.find((m) => m.shortCode === shortCode) ?? { menuId: -1, status: 0 };
-}
 
 /** The retroactive check-in link needs its switch with status exactly 1. */
 export function recheckLinkOn(menus: readonly Menu[] | null | undefined): boolean {
-  const s = switchOf(menus, RECHECK_SWITCH);
+  const s = Menu.find(menus, MenuCode.recheckLink);
   return s.menuId !== -1 && s.status === 1;
 }
 
@@ -24,7 +18,7 @@ export function bannerChange(
   user: Pick<User, 'isMembership'> | null,
   habitCount: number,
 ): 'keep' | 'show' | 'hide' {
-  const s = switchOf(menus, CHART_BANNER_SWITCH);
+  const s = Menu.find(menus, MenuCode.chartBannerAd);
   if (s.menuId === -1 || s.status === 0) return 'keep';
   if (!user || user.isMembership === 1 || habitCount < 4) return 'hide';
   return 'show';
