@@ -5,7 +5,6 @@ import type { UpdateVersion } from '../../../model/VersionInfo';
 import { downloadManager, downloadStorage, type DownloadStatus } from '../../../platform/downloader';
 import { portRegistry, ReceivePort } from '../../../platform/downloader/ports';
 import { Log } from '../../../utils/Log';
-import { SnackBar } from '../../../widget/SnackBar';
 import { usePageLife } from '../common/pageLife';
 import {
   applyReport,
@@ -87,8 +86,6 @@ export function useDownloadTasks(version: UpdateVersion): DownloadTasks {
   const [localPath, setLocalPath] = useState<string | null>(null);
   const [entries, setEntries] = useState<TaskInfo[]>(() => [newEntry(version)]);
   const pathRef = useRef<string | null>(null);
-  // the page's snack bar goes with the page
-  const snackRef = useRef<number | undefined>(undefined);
 
   const update = (link: string, change: Partial<TaskInfo>): void => {
     if (life.isAlive()) setEntries((list) => list.map((e) => (e.link === link ? { ...e, ...change } : e)));
@@ -127,7 +124,6 @@ export function useDownloadTasks(version: UpdateVersion): DownloadTasks {
     void prepare();
     return () => {
       unbindPort(port);
-      if (snackRef.current !== undefined) SnackBar.hide(snackRef.current);
     };
   }, [life, manager, prepare]);
 
@@ -183,11 +179,11 @@ export function useDownloadTasks(version: UpdateVersion): DownloadTasks {
       if (entry.status !== 3 || entry.taskId === null || blocked(entry) !== null) return;
       manager.open(entry.taskId).then(
         (opened) => {
-          if (!opened && life.isAlive()) snackRef.current = SnackBar.show('Cannot open this file');
+          if (!opened) life.showSnackBar('Cannot open this file');
         },
         (error: unknown) => {
           Log.e(`download open failed: ${String(error)}`);
-          if (life.isAlive()) snackRef.current = SnackBar.show('Cannot open this file');
+          life.showSnackBar('Cannot open this file');
         },
       );
     },

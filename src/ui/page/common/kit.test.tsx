@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WithLook } from '../../../testing/look';
 import { CustomLoader } from '../../../widget/CustomLoader';
+import { SnackBar } from '../../../widget/SnackBar';
 import { Navigator } from '../../../utils/router/navigator';
 import { PageFrame } from './PageFrame';
 import { usePageLife, type PageLife } from './pageLife';
@@ -173,6 +174,36 @@ describe('usePageLife', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(later).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('usePageLife snack bar', () => {
+  function Page(): React.JSX.Element {
+    const life = usePageLife();
+    useEffect(() => {
+      got.life = life;
+    }, [life]);
+    return <Text>page</Text>;
+  }
+  afterEach(() => act(() => SnackBar.hide()));
+
+  it('takes its own snack bar with it, leaves a newer one alone, and shows none once gone', () => {
+    const first = render(<Page />);
+    act(() => got.life!.showSnackBar('mine'));
+    expect(SnackBar.current?.text).toBe('mine');
+    first.unmount();
+    expect(SnackBar.current).toBeNull();
+
+    const second = render(<Page />);
+    const gone = got.life!;
+    act(() => {
+      gone.showSnackBar('mine');
+      SnackBar.show('another page');
+    });
+    second.unmount();
+    expect(SnackBar.current?.text).toBe('another page');
+    act(() => gone.showSnackBar('late'));
+    expect(SnackBar.current?.text).toBe('another page');
   });
 });
 

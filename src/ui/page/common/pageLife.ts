@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
 import { CustomLoader } from '../../../widget/CustomLoader';
+import { SnackBar, type SnackBarOptions } from '../../../widget/SnackBar';
 
 export interface PageLife {
   /** True while the page is shown and its route is the top one. */
@@ -15,17 +16,20 @@ export interface PageLife {
   setTimeout(fn: () => void, ms: number): void;
   /** A periodic timer that dies with the page; the returned function stops it earlier. */
   setInterval(fn: () => void, ms: number): () => void;
+  /** A snack bar that goes with the page; none is shown once the page is gone. */
+  showSnackBar(text: string, options?: SnackBarOptions): void;
 }
 
 /**
  * The one way a page knows it is still there: a reply that finishes after the user left the page
  * must not pop someone else's route or toast about a page that is gone. The overlay the page
- * showed and the timers it started go with it.
+ * showed, its snack bar and the timers it started go with it.
  */
 export function usePageLife(): PageLife {
   const navigation = useContext(NavigationContext);
   const alive = useRef(true);
   const ownsLoader = useRef(false);
+  const ownSnackBar = useRef<number | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const intervals = useRef(new Set<ReturnType<typeof setInterval>>());
   const navigationRef = useRef(navigation);
@@ -44,6 +48,9 @@ export function usePageLife(): PageLife {
       ownIntervals.clear();
       if (ownsLoader.current) CustomLoader.instance().hideLoader();
       ownsLoader.current = false;
+      // only while it is still the one on screen
+      if (ownSnackBar.current !== null) SnackBar.hide(ownSnackBar.current);
+      ownSnackBar.current = null;
     };
   }, []);
   const [life] = useState<PageLife>(() => ({
@@ -79,6 +86,9 @@ export function usePageLife(): PageLife {
       }, ms);
       intervals.current.add(timer);
       return stop;
+    },
+    showSnackBar: (text, options) => {
+      if (alive.current) ownSnackBar.current = SnackBar.show(text, options);
     },
   }));
   return life;

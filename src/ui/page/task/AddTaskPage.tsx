@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TaskCatalog } from '../../../model/task/TaskCatalog';
@@ -8,7 +8,6 @@ import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { Navigator } from '../../../utils/router/navigator';
 import { FillFulButton } from '../../../widget/buttons';
-import { SnackBar } from '../../../widget/SnackBar';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import type { Argb } from '../../theme/colors';
 import { customAppBarTitle } from '../../widget/customWidgets';
@@ -28,14 +27,6 @@ function AddTaskForm(): React.JSX.Element {
   const [selectedColor, setSelectedColor] = useState<Argb>(CATALOG_RED);
   // a second press while the first is on its way would create the catalog twice
   const pending = useRef(false);
-  // the snack bar belongs to the page: it goes when the page goes
-  const snackBar = useRef<number | null>(null);
-  useEffect(
-    () => () => {
-      if (snackBar.current !== null) SnackBar.hide(snackBar.current);
-    },
-    [],
-  );
 
   const chooseColor = async (): Promise<void> => {
     setSelectedColor(CATALOG_RED);
@@ -47,7 +38,8 @@ function AddTaskForm(): React.JSX.Element {
     if (pending.current) return;
     const name = titleController.text;
     if (name.length === 0) {
-      snackBar.current = SnackBar.show(NAME_MISSING, { backgroundColor: CATALOG_RED, durationMs: 3000, centred: true });
+      // the snack bar belongs to the page: it goes when the page goes
+      life.showSnackBar(NAME_MISSING, { backgroundColor: CATALOG_RED, durationMs: 3000, centred: true });
       return;
     }
     pending.current = true;
