@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { buildSettings } from '../../../config';
 import type { UpdateVersion } from '../../../model/VersionInfo';
@@ -85,7 +85,6 @@ export function useDownloadTasks(version: UpdateVersion): DownloadTasks {
   const [permissionReady, setPermissionReady] = useState(false);
   const [localPath, setLocalPath] = useState<string | null>(null);
   const [entries, setEntries] = useState<TaskInfo[]>(() => [newEntry(version)]);
-  const pathRef = useRef<string | null>(null);
 
   const update = (link: string, change: Partial<TaskInfo>): void => {
     if (life.isAlive()) setEntries((list) => list.map((e) => (e.link === link ? { ...e, ...change } : e)));
@@ -105,7 +104,6 @@ export function useDownloadTasks(version: UpdateVersion): DownloadTasks {
     const granted = usable ? await checkPermission() : true;
     const path = usable && granted ? await prepareSaveDir() : null;
     if (!life.isAlive()) return;
-    pathRef.current = path;
     setEntries(fresh);
     setPermissionReady(granted);
     setLocalPath(path);
@@ -134,7 +132,7 @@ export function useDownloadTasks(version: UpdateVersion): DownloadTasks {
     const { taskId, link } = entry;
     switch (action) {
       case 'request': {
-        const savedDir = pathRef.current;
+        const savedDir = localPath;
         if (savedDir === null) return;
         const id = await manager.enqueue({
           url: link,
@@ -192,7 +190,6 @@ export function useDownloadTasks(version: UpdateVersion): DownloadTasks {
         const granted = await checkPermission();
         const path = granted ? await prepareSaveDir() : null;
         if (!life.isAlive()) return;
-        pathRef.current = path;
         setLocalPath(path);
         setPermissionReady(granted);
       })();
