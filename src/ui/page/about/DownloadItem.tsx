@@ -93,7 +93,6 @@ const styles = StyleSheet.create({
   line: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   name: { flex: 1, fontSize: 16, marginRight: 8 },
-  end: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 14, marginRight: 4 },
   blocked: { fontSize: 14, flexShrink: 1, textAlign: 'right' },
   button: { minWidth: 32, minHeight: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', padding: 4 },
