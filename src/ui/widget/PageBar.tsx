@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useLocalizations } from '../../localization/LocalizationScope';
 import { Navigator } from '../../utils/router/navigator';
 import { useAppTheme } from '../theme/ThemeExtension';
+import { BackArrowIcon } from './icons';
 
 type Props = {
   /** The centred title: `customAppBarTitle` or `customTitleText`. */
@@ -16,8 +16,6 @@ type Props = {
   /** What the back arrow does; popping the route when absent. */
   onBack?: () => void;
 };
-
-const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 /** The app bar of a sub-page: back arrow, centred title, optional action. */
 export function PageBar({ title, action, backgroundColor, onBack }: Props): React.JSX.Element {
@@ -34,9 +32,7 @@ export function PageBar({ title, action, backgroundColor, onBack }: Props): Reac
             onPress={onBack ?? (() => Navigator.pop())}
             style={styles.back}
           >
-            <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path d={BACK} fill={theme.iconColor} />
-            </Svg>
+            <BackArrowIcon size={24} color={theme.iconColor} />
           </Pressable>
         ) : null}
       </View>

@@ -23,6 +23,7 @@ import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { noticeLines } from '../../../utils/noticeText';
 import { Navigator } from '../../../utils/router/navigator';
+import { BackArrowIcon } from '../../widget/icons';
 import { usePageLife } from '../common/pageLife';
 import { helpLayout } from './helpLook';
 
@@ -32,7 +33,6 @@ const BACKGROUND = '#FFF9EC';
 const TITLE = '#17262A';
 const ACCENT = '#00B6F0';
 const BODY = '#3A5160';
-const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const HEART =
   'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
 const DESCRIPTION = 'Tandri习惯是一款支持Android和iOS的软件，不同平台之间数据相通。';
@@ -157,9 +157,7 @@ export function HelpPage(): React.JSX.Element {
               style={styles.back}
               android_ripple={{ radius: 56, borderless: true }}
             >
-              <Svg width={24} height={24} viewBox="0 0 24 24">
-                <Path d={BACK} fill="#213333" />
-              </Svg>
+              <BackArrowIcon size={24} color="#213333" />
             </Pressable>
           </View>
         </View>
