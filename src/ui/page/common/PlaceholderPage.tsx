@@ -1,26 +1,22 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customTitleText } from '../../widget/customWidgets';
-import { PageBar } from '../../widget/PageBar';
+import { PageFrame } from './PageFrame';
 
 /** The page of names that match nothing, or whose page is not built. */
 export function PlaceholderPage({ title }: { title: string }): React.JSX.Element {
   const ext = useAppTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { backgroundColor: ext.backgroundColor, paddingTop: insets.top }]}>
-      <PageBar title={customTitleText(title)} backgroundColor={ext.primaryColor} />
+    <PageFrame title={customTitleText(title)} barColor={ext.primaryColor} scroll={false}>
       <View style={styles.body}>
         <Text allowFontScaling={false} style={{ color: ext.firstColor }}>{`${title} Comming soon..`}</Text>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
