@@ -4,16 +4,11 @@
 // Run: npx tsx bench/check-off.ts   (needs the web build: npm run build:web)
 import { dayStamp } from '../server/src/days';
 import { createHabit, registerUser } from '../e2e/support';
-import { launchChromium, startBenchServer } from './local';
+import { launchChromium, median, signIn, startBenchServer } from './local';
 
 const TAPS = 50;
 const WARM_UP = 3;
 const DAY = 86400000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -77,14 +72,7 @@ async function main(): Promise<void> {
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
-  const profile = JSON.stringify({
-    userId: user.userId,
-    username: user.mobile,
-    token: user.token,
-  });
-  await page.addInitScript({
-    content: `localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1'); localStorage.setItem('UserPreferenceKey.UserProfile', ${JSON.stringify(profile)});`,
-  });
+  await signIn(page, user);
   let sentBody = '';
   page.on('request', (r) => {
     if (r.url().includes('tandri/sharedHabit/toggleRepetition') && !sentBody) sentBody = r.postData() ?? '';

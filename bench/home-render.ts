@@ -3,16 +3,11 @@
 // Run: npx tsx bench/home-render.ts   (needs the web build: npm run build:web)
 import { dayStamp } from '../server/src/days';
 import { call as callApi, registerUser } from '../e2e/support';
-import { launchChromium, startBenchServer } from './local';
+import { launchChromium, median, signIn, startBenchServer } from './local';
 
 const HABITS = 200;
 const RUNS = 5;
 const DAY = 86400000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 // Page scripts are plain text: the bundler that runs this file renames functions, which a page lacks.
 /** Runs in the page before the app: notes when the last page of the habit list arrives. */
@@ -115,7 +110,6 @@ async function main(): Promise<void> {
   }
 
   const browser = await launchChromium();
-  const profile = JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token });
 
   const dataToPaint: number[] = [];
   // the holder pages through the list (20 a page) and shows it once the last page is in
@@ -124,10 +118,7 @@ async function main(): Promise<void> {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'zh-CN' });
     const page = await context.newPage();
-    await page.addInitScript((stored) => {
-      window.localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1');
-      window.localStorage.setItem('UserPreferenceKey.UserProfile', stored);
-    }, profile);
+    await signIn(page, user);
     await page.addInitScript({ content: INSTRUMENT });
     await page.goto(`${base}/`);
     // the frame after the first rows are in the document is the one that shows them

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildApp } from '../server/src/app';
 import { settingsFromEnv } from '../server/src/config';
@@ -57,5 +57,19 @@ export function launchChromium(): Promise<Browser> {
       '--no-first-run',
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
     ],
+  });
+}
+
+/** The middle value (the upper one of an even count). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Every document the page loads starts signed in as the user, the privacy terms accepted. */
+export async function signIn(page: Page, user: { userId: number; mobile: string; token: string }): Promise<void> {
+  const profile = JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token });
+  await page.addInitScript({
+    content: `localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1'); localStorage.setItem('UserPreferenceKey.UserProfile', ${JSON.stringify(profile)});`,
   });
 }

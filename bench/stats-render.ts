@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { dayStamp } from '../server/src/days';
 import { createHabit, registerUser } from '../e2e/support';
-import { launchChromium, startBenchServer } from './local';
+import { launchChromium, median, signIn, startBenchServer } from './local';
 
 const OPENINGS = 20;
 const WARM_UP = 2;
@@ -15,11 +15,6 @@ const DAYS = 1000;
 const DAY = 86400000;
 /** Today's value: a label no other day shows, so its bar tells that the reply is on screen. */
 const TODAY_VALUE = 7770;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 // Page scripts are plain text: the bundler that runs this file renames functions, which a page lacks.
 /** Resolves, once the bar label appears, with ms from the end of the statistics reply to the next frame. */
@@ -114,10 +109,7 @@ async function main(): Promise<void> {
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
-  const profile = JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token });
-  await page.addInitScript({
-    content: `localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1'); localStorage.setItem('UserPreferenceKey.UserProfile', ${JSON.stringify(profile)});`,
-  });
+  await signIn(page, user);
   await page.goto(`${base}/`);
   await page.getByText('跑步', { exact: true }).first().waitFor();
   await page.waitForLoadState('networkidle');

@@ -5,14 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { builtWebRoot, launchChromium, startBenchServer } from './local';
+import { builtWebRoot, launchChromium, median, startBenchServer } from './local';
 
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function bundleFiles(dir: string): string[] {
   const out: string[] = [];
