@@ -1,3 +1,5 @@
+const expoPreset = require('jest-expo/jest-preset');
+
 // packages in node_modules that ship only ES modules
 const nodeEsm = ['node_modules/(?!(content-disposition)/)'];
 
@@ -7,6 +9,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: withDynamicImport(expoPreset.transform),
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
@@ -34,3 +37,12 @@ module.exports = {
     },
   ],
 };
+
+/** The preset's transform, with `import()` turned into a require for the app's tests. */
+function withDynamicImport(transform) {
+  const [key, [runner, options]] = Object.entries(transform).find(
+    ([, value]) => Array.isArray(value) && value[0] === 'babel-jest',
+  );
+  const plugins = [...(options.plugins ?? []), require.resolve('./jest/dynamicImport.js')];
+  return { ...transform, [key]: [runner, { ...options, plugins }] };
+}

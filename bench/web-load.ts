@@ -1,13 +1,22 @@
-// Web bundle size and time to the first rendered page, beside a static HTML page on the same server.
-// Run: npx tsx bench/web-load.ts   (needs the web build: npm run build:web)
+// The web app's cold loads in headless Chromium, beside static pages on the same server:
+// the JavaScript a first screen needs, the first rendered page, and a signed-in load to the
+// painted home grid of 20 habits beside a static copy of that same grid (its DOM and CSS, no script).
+// Run: npx tsx bench/web-load.ts   (needs the web build: npm run build:web; WEB_ROOT=dir measures another build)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import type { Browser, Page } from 'playwright-core';
+
+import { call as callApi, registerUser } from '../e2e/support';
+import { dayStamp } from '../server/src/days';
 import { builtWebRoot, launchChromium, median, startBenchServer } from './local';
 
-const RUNS = 5;
+const RUNS = 7;
+const HABITS = 20;
+const DAY = 86400000;
+const LAST_ROW = `[aria-label^="习惯${HABITS} "]`;
 
 function bundleFiles(dir: string): string[] {
   const out: string[] = [];
@@ -19,11 +28,39 @@ function bundleFiles(dir: string): string[] {
   return out;
 }
 
+// Page scripts are plain text: the bundler that runs this file renames functions, which a page lacks.
+/** Resolves with the time of the frame after the selector's element is in the document. */
+const paintedAt = (selector: string): string => `
+new Promise((resolve) => {
+  const poll = () => {
+    if (document.querySelector(${JSON.stringify(selector)}))
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    else requestAnimationFrame(poll);
+  };
+  poll();
+})`;
+
+/** The page as it stands: its DOM and every style rule, without scripts. */
+const SNAPSHOT = `
+(() => {
+  const rules = [];
+  for (const sheet of document.styleSheets) {
+    try { for (const rule of sheet.cssRules) rules.push(rule.cssText); } catch (e) {}
+  }
+  const copy = document.documentElement.cloneNode(true);
+  copy.querySelectorAll('script, link[rel="preload"], style').forEach((n) => n.remove());
+  const style = document.createElement('style');
+  style.textContent = rules.join('\\n');
+  copy.querySelector('head').appendChild(style);
+  return '<!doctype html>' + copy.outerHTML;
+})()`;
+
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(builtWebRoot, 'index.html'))) throw new Error('run npm run build:web first');
+  const source = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : builtWebRoot;
+  if (!fs.existsSync(path.join(source, 'index.html'))) throw new Error('run npm run build:web first');
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
   const root = path.join(tmp, 'web');
-  fs.cpSync(builtWebRoot, root, { recursive: true });
+  fs.cpSync(source, root, { recursive: true });
   fs.writeFileSync(
     path.join(root, 'static.html'),
     '<!doctype html><html><body><div id="root"><p>Static page</p></div></body></html>',
@@ -35,33 +72,113 @@ async function main(): Promise<void> {
 
   const server = await startBenchServer(root);
   const base = server.baseUrl;
+  const call = <T>(route: string, body?: unknown, token?: string): Promise<T> => callApi<T>(server, route, body, token);
+  const user = await registerUser(server, '13800004321');
+  const today = dayStamp(Date.now());
+  for (let i = 0; i < HABITS; i++) {
+    await call(
+      'tandri/api/habit/create',
+      {
+        name: `习惯${i + 1}`,
+        type: 0,
+        targetValue: 0,
+        unit: '',
+        status: 0,
+        startTime: today - 60 * DAY,
+        endTime: today + 60 * DAY,
+        textColor: String(0xff000000 + ((i * 2654435761) % 0xffffff)),
+        checkmarkCount: 8,
+        timestampOfToday: today,
+      },
+      user.token,
+    );
+  }
+  const profile = JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token });
   const browser = await launchChromium();
 
-  async function firstRender(url: string): Promise<number> {
-    const context = await browser.newContext(); // a new context: nothing cached
+  async function open(
+    b: Browser,
+    url: string,
+    signedIn: boolean,
+  ): Promise<{ page: Page; close(): Promise<void>; js: () => number }> {
+    const context = await b.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' }); // nothing cached
     const page = await context.newPage();
+    if (signedIn)
+      await page.addInitScript((stored) => {
+        window.localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1');
+        window.localStorage.setItem('UserPreferenceKey.UserProfile', stored);
+      }, profile);
+    let jsBytes = 0;
+    page.on('response', (response) => {
+      if (!response.url().endsWith('.js')) return;
+      void response
+        .request()
+        .sizes()
+        .then((s) => (jsBytes += s.responseBodySize))
+        .catch(() => undefined);
+    });
     await page.goto(url, { waitUntil: 'commit' });
+    return { page, close: () => context.close(), js: () => jsBytes };
+  }
+
+  async function firstRender(url: string): Promise<number> {
+    const { page, close } = await open(browser, url, false);
     await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
     const ms = await page.evaluate(() => performance.now());
-    await context.close();
+    await close();
     return ms;
+  }
+
+  // the static grid: the app's own painted home page, frozen
+  {
+    const { page, close } = await open(browser, `${base}/`, true);
+    await page.evaluate(paintedAt(LAST_ROW));
+    fs.writeFileSync(path.join(root, 'static-grid.html'), await page.evaluate<string>(SNAPSHOT));
+    if (process.env.KEEP_SNAPSHOT) fs.copyFileSync(path.join(root, 'static-grid.html'), process.env.KEEP_SNAPSHOT);
+    await close();
+  }
+
+  async function gridPaint(b: Browser, url: string, signedIn = true): Promise<{ ms: number; js: number }> {
+    const { page, close, js: jsBytes } = await open(b, url, signedIn);
+    await page.waitForSelector(LAST_ROW, { state: 'attached', timeout: 20000 });
+    const ms = await page.evaluate<number>(paintedAt(LAST_ROW));
+    const bytes = jsBytes();
+    await close();
+    return { ms, js: bytes };
   }
 
   const appTimes: number[] = [];
   const staticTimes: number[] = [];
+  const gridTimes: number[] = [];
+  const staticGridTimes: number[] = [];
+  const firstScreenJs: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     appTimes.push(await firstRender(`${base}/`));
     staticTimes.push(await firstRender(`${base}/static.html`));
+    const grid = await gridPaint(browser, `${base}/`);
+    gridTimes.push(grid.ms);
+    firstScreenJs.push(grid.js);
+    staticGridTimes.push((await gridPaint(browser, `${base}/static-grid.html`, false)).ms);
   }
   await browser.close();
   await server.close();
   fs.rmSync(tmp, { recursive: true, force: true });
 
+  const runs = (values: number[]): string => values.map((v) => v.toFixed(0)).join(', ');
   console.log(
     `web bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzipped (${js.length} file(s))`,
   );
   console.log(
+    `JavaScript fetched before the painted home grid, as sent: ${(median(firstScreenJs) / 1024).toFixed(0)} KiB`,
+  );
+  console.log(
     `first rendered page, median of ${RUNS} cold loads: app ${median(appTimes).toFixed(0)} ms, static page ${median(staticTimes).toFixed(0)} ms`,
+  );
+  const app = median(gridTimes);
+  const floor = median(staticGridTimes);
+  console.log(
+    `signed in, painted home grid of ${HABITS} habits, median of ${RUNS} cold loads: app ${app.toFixed(0)} ms (${runs(gridTimes)}), ` +
+      `static copy of the grid ${floor.toFixed(0)} ms (${runs(staticGridTimes)}): ${(app / floor).toFixed(1)}×`,
   );
 }
 

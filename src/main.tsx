@@ -1,5 +1,4 @@
 import React, { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTitle, buildSettings } from './config';
@@ -11,6 +10,7 @@ import { TextMetricsProbe } from './platform/textMetrics/TextMetricsProbe';
 import { HolderRegistry, HolderScope, rootWatched, useWatchAll } from './state/holders';
 import { AppLook } from './ui/theme/AppLook';
 import { CHART_PROBE_TEXTS } from './ui/widget/chart/chartColors';
+import { GestureRoot } from './ui/widget/GestureRoot';
 import { navigationTheme } from './ui/theme/navigationTheme';
 import { Log } from './utils/Log';
 import { AppNavigator } from './utils/router/AppNavigator';
@@ -70,7 +70,7 @@ export function MyApp({ registry }: { registry?: HolderRegistry }): React.JSX.El
   const [holders] = useState(() => registry ?? new HolderRegistry());
   useEffect(registerWeChat, []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <HolderScope registry={holders}>
           <RootConsumer />
@@ -78,7 +78,7 @@ export function MyApp({ registry }: { registry?: HolderRegistry }): React.JSX.El
           <TextMetricsProbe texts={CHART_PROBE_TEXTS} />
         </HolderScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -53,6 +53,14 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   );
 }
 
+/** Bundles named by their content hash never change; the page that names them must always be asked for again. */
+export function webCacheControl(file: string): string {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  if (name === 'index.html') return 'no-cache';
+  if (/[-.][0-9a-f]{32}\.\w+$/.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=0';
+}
+
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const logger =
     typeof options.logger === 'object'
@@ -120,7 +128,13 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 
   const webRoot = options.settings.webRoot;
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
+    });
     // client-side routes: any other GET that is not the API gets the app's page
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.startsWith('/tandri/') && !request.url.startsWith('/payment/')) {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The failure's own text: an envelope's or an error's message, else its text form. */
 export function errorText(error: unknown): string {

@@ -1,5 +1,6 @@
-import { format, parseISO } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
+import { enUS } from 'date-fns/locale/en-US';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 

@@ -9,13 +9,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../localization/LocalizationScope';
 import { isAndroid, isWeb } from '../platform/flags';
 import { useAppTheme } from '../ui/theme/ThemeExtension';
 import { isTextField, keepTabInside, returnFocus, takeFocus } from './dialogFocus';
+import { FadeInView, SlideInFromBelow } from './entering';
 
 /** What a dialog's content uses to close itself (with the value its opener receives) or redraw. */
 export interface DialogHandle<T = unknown> {
@@ -217,7 +217,7 @@ function DialogLayer({ entry }: { entry: Entry }): React.JSX.Element {
   }, [entry.id]);
   return (
     <View ref={layer} style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal>
-      <Animated.View style={StyleSheet.absoluteFill} entering={FadeIn.duration(150)}>
+      <FadeInView style={StyleSheet.absoluteFill} ms={150}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={barrierLabel}
@@ -228,18 +228,18 @@ function DialogLayer({ entry }: { entry: Entry }): React.JSX.Element {
             if (options.barrierDismissible !== false) closeDialog(entry.id);
           }}
         />
-      </Animated.View>
+      </FadeInView>
       <DialogContext.Provider value={entry.handle}>
         {/* the keyboard must not cover a dialog's input */}
         <KeyboardAvoidingView style={styles.flex} behavior={isWeb() ? undefined : 'padding'} pointerEvents="box-none">
           {entry.kind === 'dialog' ? (
-            <Animated.View style={styles.center} entering={FadeIn.duration(150)} pointerEvents="box-none">
+            <FadeInView style={styles.center} ms={150} pointerEvents="box-none">
               {content}
-            </Animated.View>
+            </FadeInView>
           ) : (
             <View style={styles.bottom} pointerEvents="box-none">
-              <Animated.View
-                entering={SlideInDown.duration(200)}
+              <SlideInFromBelow
+                ms={200}
                 style={{
                   backgroundColor: options.backgroundColor ?? ext.dialogRoleColor,
                   borderTopLeftRadius: options.topRadius ?? 0,
@@ -249,7 +249,7 @@ function DialogLayer({ entry }: { entry: Entry }): React.JSX.Element {
                 }}
               >
                 {content}
-              </Animated.View>
+              </SlideInFromBelow>
             </View>
           )}
         </KeyboardAvoidingView>

@@ -5,6 +5,7 @@ import { render } from '@testing-library/react-native';
 
 import { Habit } from '../../model/habit/Habit';
 import { ProfilePage } from '../../ui/page/follower/ProfilePage';
+import type { LazyPage } from './lazyPage';
 import { Navigator } from './navigator';
 import { BackHome, buildRow, id, none, page, record, text, type TableRow } from './routeRows';
 import { Routes } from './routes';
@@ -73,11 +74,14 @@ describe('route rows', () => {
     reset.mockRestore();
   });
 
-  it('the ready-made profile route is a row of the table: a reload of its URL builds the same page', () => {
+  it('the ready-made profile route is a row of the table: a reload of its URL builds the same page', async () => {
     const pushed = ProfilePage.getRoute(42);
     expect(pushed.name).toBe('/ProfilePage/42');
     expect(pushed.build).toBeUndefined(); // the navigator builds it from the table, as a reload does
-    expect(Routes.onGenerateRoute({ name: pushed.name })?.build()).toEqual(<ProfilePage userId={42} />);
+    const built = Routes.onGenerateRoute({ name: pushed.name })?.build();
+    expect(built?.props).toEqual({ userId: 42 });
+    // the table's page arrives on first use
+    expect(await (built?.type as LazyPage<unknown>).fetchPage()).toBe(ProfilePage);
     expect(Routes.onGenerateRoute({ name: '/FollowerListPage' })?.kind).toBe('custom');
   });
 });

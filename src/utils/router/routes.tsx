@@ -2,40 +2,133 @@ import React, { type ReactElement } from 'react';
 
 import { Habit } from '../../model/habit/Habit';
 import { UpdateVersion } from '../../model/VersionInfo';
-import { AboutPage } from '../../ui/page/about/AboutPage';
-import { DownloadVersionPage } from '../../ui/page/about/DownloadVersionPage';
-import { HelpPage } from '../../ui/page/about/HelpPage';
-import { BindMobileWithWX } from '../../ui/page/auth/BindMobileWithWX';
-import { ForgetPassword } from '../../ui/page/auth/ForgetPassword';
-import { SignIn } from '../../ui/page/auth/SignIn';
-import { SignUp } from '../../ui/page/auth/SignUp';
-import { UserPrivacy } from '../../ui/page/auth/UserPrivacy';
 import { PlaceholderPage } from '../../ui/page/common/PlaceholderPage';
-import { ArchivedHabitListPage } from '../../ui/page/habit/ArchivedHabitListPage';
-import { CreateHabitPage } from '../../ui/page/habit/CreateHabitPage';
-import { HabitChartPage } from '../../ui/page/habit/HabitChartPage';
-import { RecheckPage } from '../../ui/page/habit/RecheckPage';
-import { ReorderHabitPage } from '../../ui/page/habit/ReorderHabitPage';
-import { SharePage } from '../../ui/page/habit/SharePage';
-import { RepetitionListPage } from '../../ui/page/habit/RepetitionListPage';
 import { HomePage } from '../../ui/page/home/HomePage';
 import { SplashPage } from '../../ui/page/home/SplashPage';
-import { AccountSettingsPage } from '../../ui/page/follower/AccountSettingsPage';
-import { EditProfilePage } from '../../ui/page/follower/EditProfilePage';
-import { FollowerListPage } from '../../ui/page/follower/FollowerListPage';
-import { FriendInvitationPage } from '../../ui/page/follower/FriendInvitationPage';
-import { PickAvatarPage } from '../../ui/page/follower/PickAvatarPage';
-import { ProfilePage } from '../../ui/page/follower/ProfilePage';
-import { RepetitionFeedPage } from '../../ui/page/follower/RepetitionFeedPage';
-import { SearchPage } from '../../ui/page/follower/SearchPage';
-import { StreakRatingPage } from '../../ui/page/follower/StreakRatingPage';
-import { PaymentPage } from '../../ui/page/payment/PaymentPage';
-import { PointFlowPage } from '../../ui/page/points/PointFlowPage';
-import { SetThemePage } from '../../ui/page/settings/SetThemePage';
-import { SettingsPage } from '../../ui/page/settings/SettingsPage';
-import { TaskPage } from '../../ui/page/task/TaskPage';
-import { ViewImagePage } from '../../ui/widget/ViewImagePage';
+import { lazyPage } from './lazyPage';
 import { buildRow, id, none, page, record, text, type TableRow } from './routeRows';
+
+// Every page but the first screen's arrives on its first use; add new pages the same way.
+const AboutPage = lazyPage(
+  () => import('../../ui/page/about/AboutPage'),
+  (m) => m.AboutPage,
+);
+const DownloadVersionPage = lazyPage(
+  () => import('../../ui/page/about/DownloadVersionPage'),
+  (m) => m.DownloadVersionPage,
+);
+const HelpPage = lazyPage(
+  () => import('../../ui/page/about/HelpPage'),
+  (m) => m.HelpPage,
+);
+const BindMobileWithWX = lazyPage(
+  () => import('../../ui/page/auth/BindMobileWithWX'),
+  (m) => m.BindMobileWithWX,
+);
+const ForgetPassword = lazyPage(
+  () => import('../../ui/page/auth/ForgetPassword'),
+  (m) => m.ForgetPassword,
+);
+const SignIn = lazyPage(
+  () => import('../../ui/page/auth/SignIn'),
+  (m) => m.SignIn,
+);
+const SignUp = lazyPage(
+  () => import('../../ui/page/auth/SignUp'),
+  (m) => m.SignUp,
+);
+const UserPrivacy = lazyPage(
+  () => import('../../ui/page/auth/UserPrivacy'),
+  (m) => m.UserPrivacy,
+);
+const ArchivedHabitListPage = lazyPage(
+  () => import('../../ui/page/habit/ArchivedHabitListPage'),
+  (m) => m.ArchivedHabitListPage,
+);
+const CreateHabitPage = lazyPage(
+  () => import('../../ui/page/habit/CreateHabitPage'),
+  (m) => m.CreateHabitPage,
+);
+const HabitChartPage = lazyPage(
+  () => import('../../ui/page/habit/HabitChartPage'),
+  (m) => m.HabitChartPage,
+);
+const RecheckPage = lazyPage(
+  () => import('../../ui/page/habit/RecheckPage'),
+  (m) => m.RecheckPage,
+);
+const ReorderHabitPage = lazyPage(
+  () => import('../../ui/page/habit/ReorderHabitPage'),
+  (m) => m.ReorderHabitPage,
+);
+const SharePage = lazyPage(
+  () => import('../../ui/page/habit/SharePage'),
+  (m) => m.SharePage,
+);
+const RepetitionListPage = lazyPage(
+  () => import('../../ui/page/habit/RepetitionListPage'),
+  (m) => m.RepetitionListPage,
+);
+const AccountSettingsPage = lazyPage(
+  () => import('../../ui/page/follower/AccountSettingsPage'),
+  (m) => m.AccountSettingsPage,
+);
+const EditProfilePage = lazyPage(
+  () => import('../../ui/page/follower/EditProfilePage'),
+  (m) => m.EditProfilePage,
+);
+const FollowerListPage = lazyPage(
+  () => import('../../ui/page/follower/FollowerListPage'),
+  (m) => m.FollowerListPage,
+);
+const FriendInvitationPage = lazyPage(
+  () => import('../../ui/page/follower/FriendInvitationPage'),
+  (m) => m.FriendInvitationPage,
+);
+const PickAvatarPage = lazyPage(
+  () => import('../../ui/page/follower/PickAvatarPage'),
+  (m) => m.PickAvatarPage,
+);
+const ProfilePage = lazyPage(
+  () => import('../../ui/page/follower/ProfilePage'),
+  (m) => m.ProfilePage,
+);
+const RepetitionFeedPage = lazyPage(
+  () => import('../../ui/page/follower/RepetitionFeedPage'),
+  (m) => m.RepetitionFeedPage,
+);
+const SearchPage = lazyPage(
+  () => import('../../ui/page/follower/SearchPage'),
+  (m) => m.SearchPage,
+);
+const StreakRatingPage = lazyPage(
+  () => import('../../ui/page/follower/StreakRatingPage'),
+  (m) => m.StreakRatingPage,
+);
+const PaymentPage = lazyPage(
+  () => import('../../ui/page/payment/PaymentPage'),
+  (m) => m.PaymentPage,
+);
+const PointFlowPage = lazyPage(
+  () => import('../../ui/page/points/PointFlowPage'),
+  (m) => m.PointFlowPage,
+);
+const SetThemePage = lazyPage(
+  () => import('../../ui/page/settings/SetThemePage'),
+  (m) => m.SetThemePage,
+);
+const SettingsPage = lazyPage(
+  () => import('../../ui/page/settings/SettingsPage'),
+  (m) => m.SettingsPage,
+);
+const TaskPage = lazyPage(
+  () => import('../../ui/page/task/TaskPage'),
+  (m) => m.TaskPage,
+);
+const ViewImagePage = lazyPage(
+  () => import('../../ui/widget/ViewImagePage'),
+  (m) => m.ViewImagePage,
+);
 
 export interface RouteSettings {
   name: string;

@@ -5,14 +5,14 @@ import { useLocalizations } from '../../../localization/LocalizationScope';
 import { useAppTheme } from '../../theme/ThemeExtension';
 
 /** What a page shows when its first load failed (the envelope has toasted why): a way to try again. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+export function LoadFailed({ onRetry, message }: { onRetry: () => void; message?: string }): React.JSX.Element {
   const ext = useAppTheme();
   const l10n = useLocalizations();
   const retry = l10n.pick('重试', 'Retry');
   return (
     <View style={styles.box}>
       <Text allowFontScaling={false} style={[styles.text, { color: ext.secondaryColor }]}>
-        {l10n.pick('加载失败', 'Failed to load')}
+        {message ?? l10n.pick('加载失败', 'Failed to load')}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={retry} onPress={onRetry} style={styles.button}>
         <Text allowFontScaling={false} style={[styles.text, { color: ext.accentColor }]}>

@@ -1,7 +1,7 @@
 import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { RepetitionFeed } from '../../../model/follower/RepetitionFeed';
 import { RepetitionFeedState } from '../../../state/RepetitionFeedState';

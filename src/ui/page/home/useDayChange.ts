@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppState as AppLifecycle, type AppStateStatus, type NativeEventSubscription } from 'react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { now } from '../../../utils/clock';
 import { Log } from '../../../utils/Log';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { PointFlow } from '../../../model/user/PointFlow';
 import type { Argb } from '../../theme/colors';
