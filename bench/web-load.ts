@@ -66,6 +66,9 @@ async function main(): Promise<void> {
     '<!doctype html><html><body><div id="root"><p>Static page</p></div></body></html>',
   );
 
+  // the static server lists its files when it starts: the grid copy is filled in later
+  fs.writeFileSync(path.join(root, 'static-grid.html'), '');
+
   const js = bundleFiles(path.join(root, '_expo'));
   const raw = js.reduce((n, f) => n + fs.statSync(f).size, 0);
   const gz = js.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f)).length, 0);
@@ -134,13 +137,11 @@ async function main(): Promise<void> {
     const { page, close } = await open(browser, `${base}/`, true);
     await page.evaluate(paintedAt(LAST_ROW));
     fs.writeFileSync(path.join(root, 'static-grid.html'), await page.evaluate<string>(SNAPSHOT));
-    if (process.env.KEEP_SNAPSHOT) fs.copyFileSync(path.join(root, 'static-grid.html'), process.env.KEEP_SNAPSHOT);
     await close();
   }
 
   async function gridPaint(b: Browser, url: string, signedIn = true): Promise<{ ms: number; js: number }> {
     const { page, close, js: jsBytes } = await open(b, url, signedIn);
-    await page.waitForSelector(LAST_ROW, { state: 'attached', timeout: 20000 });
     const ms = await page.evaluate<number>(paintedAt(LAST_ROW));
     const bytes = jsBytes();
     await close();

@@ -133,7 +133,9 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       prefix: '/',
       wildcard: false,
       preCompressed: true,
-      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', webCacheControl(file));
+      },
     });
     // client-side routes: any other GET that is not the API gets the app's page
     app.setNotFoundHandler((request, reply) => {
