@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { Image } from 'expo-image';
 import { format } from 'date-fns/format';
 
+import { useLocalizations } from '../../../localization/LocalizationScope';
+import { TweetType } from '../../../model/Enum';
 import type { RepetitionFeed } from '../../../model/follower/RepetitionFeed';
 import { RepetitionFeedState } from '../../../state/RepetitionFeedState';
 import { read } from '../../../state/holders';
@@ -17,6 +19,7 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { BrokenImageIcon } from '../../widget/icons';
 import { ProfilePage } from './ProfilePage';
 import { postText } from './socialText';
+import { TweetDetailBody } from './RepetitionFeedWidgetDetail';
 import { UserAvatar } from './UserAvatar';
 
 const GREY = toColor(AppColor.darkGrey);
@@ -27,56 +30,173 @@ function chatTime(ms: number): string {
   return Utility.getChatTime(format(new Date(ms), "yyyy-MM-dd'T'HH:mm:ss.SSS"));
 }
 
-/** The picture box of a post in the feed: 0.8 of the screen less 8, four by three. */
-export function pictureSize(screenWidth: number): { width: number; height: number } {
-  const width = screenWidth * 0.8 - 8;
+/** The picture box of a post: 0.8 of the screen less 8 (0.95 on a detail post), four by three. */
+export function pictureSize(screenWidth: number, type: TweetType = TweetType.Tweet): { width: number; height: number } {
+  const width = screenWidth * (type === TweetType.Detail ? 0.95 : 0.8) - 8;
   return { width, height: (width * 3) / 4 };
 }
 
-/** One check-in post of the feed: author, text with the habit's tags, picture and quoted post. */
+/** What a long press on a post copies: the remark of a detail or parent post; other posts copy nothing. */
+export function longPressCopy(post: Pick<RepetitionFeed, 'remark'>, type: TweetType): string | null {
+  if (type !== TweetType.Detail && type !== TweetType.ParentTweet) return null;
+  return post.remark ?? '';
+}
+
+/** Quote and unavailable boxes line up with the text column on feed and parent posts, else run nearly full width. */
+function boxIndent(type: TweetType): number {
+  return type === TweetType.Tweet || type === TweetType.ParentTweet ? 72 : 16;
+}
+
+/**
+ * One check-in post: author, text, picture and quoted post. The feed draws `Tweet`; a detail post
+ * draws its parent above it as `ParentTweet`, joined to it by a thread line.
+ */
 export const RepetitionFeedWidget = memo(function RepetitionFeedWidget({
   post,
+  trailing = null,
+  type = TweetType.Tweet,
 }: {
   post: RepetitionFeed;
+  /** Drawn at the right end of the author row. */
+  trailing?: React.ReactNode;
+  type?: TweetType;
+}): React.JSX.Element {
+  const ext = useAppTheme();
+  const l10n = useLocalizations();
+  const { width } = useWindowDimensions();
+  const detail = type === TweetType.Detail || type === TweetType.ParentTweet;
+  const copy = (): void => {
+    const text = longPressCopy(post, type);
+    if (text !== null) void Utility.copyToClipBoard(text);
+  };
+  const parentKey = type === TweetType.Detail && post.childRetwetkey === null ? post.parentkey : null;
+  return (
+    <Pressable
+      {...(detail
+        ? {
+            accessibilityRole: 'button' as const,
+            accessibilityLabel: l10n.pick('长按复制文字', 'Long press to copy the text'),
+            accessibilityActions: [{ name: 'longpress' as const }],
+            onAccessibilityAction: copy,
+            onLongPress: copy,
+          }
+        : { accessible: false, focusable: false })}
+      testID="feed-post"
+      android_ripple={{ color: ext.dividerColor }}
+      style={{ backgroundColor: ext.primaryColor }}
+    >
+      {type === TweetType.ParentTweet ? (
+        <View testID="thread-line" style={[styles.thread, { backgroundColor: LIGHT_GREY }]} />
+      ) : null}
+      {detail ? (
+        <TweetDetailBody
+          post={post}
+          type={type}
+          trailing={trailing}
+          parent={parentKey !== null ? <ParentTweetWidget parentKey={parentKey} trailing={trailing} /> : null}
+        />
+      ) : (
+        <TweetBody post={post} type={type} trailing={trailing} />
+      )}
+      <TweetImage url={post.imagePath} screenWidth={width} type={type} />
+      {post.childRetwetkey !== null ? (
+        <QuotedPost postKey={post.childRetwetkey} hasPicture={!!post.imagePath} type={type} />
+      ) : null}
+      {type === TweetType.ParentTweet ? null : (
+        <View testID="post-divider" style={[styles.divider, { backgroundColor: ext.dividerColor }]} />
+      )}
+    </Pressable>
+  );
+});
+
+/** Author row and post text with the habit's tags, for feed posts and replies. */
+function TweetBody({
+  post,
+  type,
+  trailing,
+}: {
+  post: RepetitionFeed;
+  type: TweetType;
+  trailing: React.ReactNode;
 }): React.JSX.Element {
   const ext = useAppTheme();
   const { width } = useWindowDimensions();
   const author = post.checkUser;
   const openProfile = (): void => void Navigator.push(ProfilePage.getRoute(post.userId));
+  const size = { fontSize: type === TweetType.Reply ? 14 : 15 };
   return (
-    <View style={{ backgroundColor: ext.primaryColor }}>
-      <View style={styles.body}>
-        <UserAvatar url={author.avatarUrl} size={48} onPress={openProfile} />
-        <View style={{ width: width - 80 }}>
-          <View style={styles.nameRow}>
-            <Text
-              allowFontScaling={false}
-              numberOfLines={1}
-              style={[styles.name, mulishStyle('800'), { color: ext.firstColor, maxWidth: width * 0.5 }]}
-            >
-              {author.nickName ?? ''}
-            </Text>
-            <Text allowFontScaling={false} style={styles.time}>{`  · ${chatTime(post.createTime)}`}</Text>
-          </View>
-          <UrlText
-            text={postText(post)}
-            style={[styles.text, { color: ext.firstColor }]}
-            urlStyle={[styles.text, { color: ext.accentColor }]}
-            onHashTagPressed={(tag) => Log.e(`onHashTagPressed:${tag}`)}
-          />
+    <View style={styles.body}>
+      <UserAvatar url={author.avatarUrl} size={48} onPress={openProfile} />
+      <View style={{ width: width - 80 }}>
+        <View style={styles.nameRow}>
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={[styles.name, mulishStyle('800'), { color: ext.firstColor, maxWidth: width * 0.5 }]}
+          >
+            {author.nickName ?? ''}
+          </Text>
+          <Text allowFontScaling={false} style={styles.time}>{`  · ${chatTime(post.createTime)}`}</Text>
+          <View style={styles.grow} />
+          {trailing}
         </View>
+        <UrlText
+          text={postText(post)}
+          style={[styles.text, size, { color: ext.firstColor }]}
+          urlStyle={[styles.text, size, { color: ext.accentColor }]}
+          onHashTagPressed={(tag) => Log.e(`onHashTagPressed:${tag}`)}
+        />
       </View>
-      <TweetImage url={post.imagePath} screenWidth={width} />
-      {post.childRetwetkey !== null ? <QuotedPost postKey={post.childRetwetkey} hasPicture={!!post.imagePath} /> : null}
-      <View style={[styles.divider, { backgroundColor: ext.dividerColor }]} />
     </View>
   );
-});
+}
 
-function TweetImage({ url, screenWidth }: { url: string | null; screenWidth: number }): React.JSX.Element | null {
+type Resolved = { state: 'waiting' } | { state: 'none' } | { state: 'post'; post: RepetitionFeed };
+
+/** A quoted or parent post looked up by key; an earlier answer stays while a new key is looked up. */
+function useResolvedTweet(key: string): Resolved {
+  const [resolved, setResolved] = useState<Resolved>({ state: 'waiting' });
+  useEffect(() => {
+    let live = true;
+    void read(RepetitionFeedState)
+      .fetchTweet(key)
+      .then((post) => {
+        if (live) setResolved(post ? { state: 'post', post } : { state: 'none' });
+      });
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  return resolved;
+}
+
+/** The parent above a detail post, or the unavailable box while it is looked up or when it cannot be found. */
+function ParentTweetWidget({
+  parentKey,
+  trailing,
+}: {
+  parentKey: string;
+  trailing: React.ReactNode;
+}): React.JSX.Element {
+  const resolved = useResolvedTweet(parentKey);
+  if (resolved.state === 'post') {
+    return <RepetitionFeedWidget post={resolved.post} trailing={trailing} type={TweetType.ParentTweet} />;
+  }
+  return <UnavailableTweet waiting={resolved.state === 'waiting'} type={TweetType.Tweet} marginTop={6} />;
+}
+
+function TweetImage({
+  url,
+  screenWidth,
+  type,
+}: {
+  url: string | null;
+  screenWidth: number;
+  type: TweetType;
+}): React.JSX.Element | null {
   const [failed, setFailed] = useState(false);
   if (url === null) return null;
-  const size = pictureSize(screenWidth);
+  const size = pictureSize(screenWidth, type);
   return (
     <View style={styles.pictureLine}>
       <Pressable
@@ -104,23 +224,32 @@ function TweetImage({ url, screenWidth }: { url: string | null; screenWidth: num
   );
 }
 
-/** A quoted post: resolved through the feed holder; none can be found, so it shows the unavailable box. */
-function QuotedPost({ postKey, hasPicture }: { postKey: string; hasPicture: boolean }): React.JSX.Element {
-  const [state, setState] = useState<'waiting' | 'none'>('waiting');
-  useEffect(() => {
-    let live = true;
-    void read(RepetitionFeedState)
-      .fetchTweet(postKey)
-      .then(() => {
-        if (live) setState('none');
-      });
-    return () => {
-      live = false;
-    };
-  }, [postKey]);
+/** A quoted post. There is no quote box to draw one yet, so any answer shows the unavailable box. */
+function QuotedPost({
+  postKey,
+  hasPicture,
+  type,
+}: {
+  postKey: string;
+  hasPicture: boolean;
+  type: TweetType;
+}): React.JSX.Element {
+  const resolved = useResolvedTweet(postKey);
+  return <UnavailableTweet waiting={resolved.state === 'waiting'} type={type} marginTop={hasPicture ? 12 : 6} />;
+}
+
+function UnavailableTweet({
+  waiting,
+  type,
+  marginTop,
+}: {
+  waiting: boolean;
+  type: TweetType;
+  marginTop: number;
+}): React.JSX.Element {
   return (
-    <View style={[styles.unavailable, { marginTop: hasPicture ? 12 : 6 }]}>
-      {state === 'waiting' ? (
+    <View testID="unavailable-box" style={[styles.unavailable, { marginTop, marginLeft: boxIndent(type) }]}>
+      {waiting ? (
         <View testID="quote-waiting" style={[styles.progress, { backgroundColor: GREY }]} />
       ) : (
         <Text allowFontScaling={false} style={styles.unavailableText}>
@@ -136,12 +265,12 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 16 },
   time: { color: GREY, fontSize: 14, fontWeight: '700' },
-  text: { fontSize: 15, fontWeight: '400', paddingRight: 8, paddingTop: 4 },
+  grow: { flex: 1 },
+  text: { fontWeight: '400', paddingRight: 8, paddingTop: 4 },
   pictureLine: { alignItems: 'flex-end', paddingRight: 16, paddingTop: 8 },
   picture: { borderRadius: 20, overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   unavailable: {
-    marginLeft: 72,
     marginRight: 16,
     height: 40,
     borderRadius: 10,
@@ -153,5 +282,7 @@ const styles = StyleSheet.create({
   },
   progress: { height: 2 },
   unavailableText: { color: GREY, fontSize: 14, fontWeight: '700' },
+  // from below the parent's avatar to the bottom edge, on to the post below
+  thread: { position: 'absolute', left: 40, top: 66, bottom: 0, width: 2 },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 12 },
 });
