@@ -22,7 +22,11 @@ export const textMetricsImpl = {
     ctx.font = `${size}px ${CHART_FONT_FAMILY}`;
     const m = ctx.measureText(text);
     const box = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
-    const measured = { width: m.width, height: Number.isFinite(box) && box > 0 ? box : Math.ceil(size * 1.17) };
+    // a browser without font box metrics keeps the estimate's line height
+    const measured = {
+      width: m.width,
+      height: Number.isFinite(box) && box > 0 ? box : estimateText(text, size).height,
+    };
     cache.set(key, measured);
     return measured;
   },
