@@ -40,6 +40,13 @@ function packageText(app: InstalledApp): string {
   return `${app.appName} ${app.packageName} ${app.versionName}+${app.buildNumber}`;
 }
 
+/** The record's version name, '' (stored on the record) for a nameless one; both versions are logged. */
+function namedRecord(version: UpdateVersion, installed: InstalledApp): string {
+  if (version.versionName === null || version.versionName === undefined) version.versionName = '';
+  Log.d(`本地版本: ${packageText(installed)},最新版本: ${version.toString()}`);
+  return version.versionName;
+}
+
 /** The installed app, or null (logged) when the platform cannot tell: then nothing is offered. */
 async function readInstalled(): Promise<InstalledApp | null> {
   try {
@@ -74,9 +81,8 @@ export class CheckUpdateUtil {
     HttpApi.checkUpgrade().then(
       (version) => {
         if (!version) return;
-        if (version.versionName === null || version.versionName === undefined) version.versionName = '';
-        Log.d(`本地版本: ${packageText(installed)},最新版本: ${version.toString()}`);
-        if (isNewerVersion(version.versionName, installed.versionName) && isOfferableUrl(version.downloadUrl)) {
+        const name = namedRecord(version, installed);
+        if (isNewerVersion(name, installed.versionName) && isOfferableUrl(version.downloadUrl)) {
           void this.showUpdate(version);
         }
       },
@@ -90,9 +96,7 @@ export class CheckUpdateUtil {
     if (!version) return;
     const installed = await readInstalled();
     if (!installed) return;
-    if (version.versionName === null || version.versionName === undefined) version.versionName = '';
-    const name = version.versionName;
-    Log.d(`本地版本: ${packageText(installed)},最新版本: ${version.toString()}`);
+    const name = namedRecord(version, installed);
     if (!isNewerVersion(name, installed.versionName)) return;
     const ignored = SharedPreferenceUtil.instance.getIgnoreVersion();
     if (ignored.length >= MIN_IGNORED_LENGTH && !isNewerVersion(name, ignored)) return;
