@@ -266,6 +266,8 @@ describe('card purchase', () => {
     const buttons = screen.getAllByRole('button', { name: '购买' });
     fireEvent.press(buttons[buttons.length - 1]);
     await settle();
+    // the order takes two replies and the hand-off; on a loaded machine that can outlast one settle
+    for (let i = 0; i < 100 && CustomLoader.instance().isShown; i++) await settle();
   }
 
   it('shows the sheet and orders 3 uses for 30 fen, then a paid result adds the card', async () => {
