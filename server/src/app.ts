@@ -9,7 +9,7 @@ import { appSettingsReader } from './appSettings';
 import { tokenHook } from './auth';
 import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
-import { openDatabase } from './db';
+import { checkpointOnTimer, openDatabase } from './db';
 import { ApiError, CODE_INTERNAL, CODE_INVALID, refusalText } from './envelope';
 import { loggerOptions, redactUrl } from './logRedact';
 import { codeKeyFor } from './codes';
@@ -27,6 +27,8 @@ export interface BuildOptions {
   now?: () => number;
   /** Request log on stdout, or into the given stream (tests read it). */
   logger?: boolean | { stream: { write(line: string): void } };
+  /** Lowest level logged on stdout (default info); the server's own notices (codes sent, settings read) always show. */
+  logLevel?: 'info' | 'warn';
   /** Replaces the sender chosen by the testSms setting. */
   sms?: SmsSender;
   wechat?: WeChatAuth | null;
@@ -66,7 +68,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     typeof options.logger === 'object'
       ? { ...loggerOptions, stream: options.logger.stream }
       : options.logger
-        ? loggerOptions
+        ? { ...loggerOptions, level: options.logLevel ?? 'info' }
         : false;
   const app = Fastify({
     logger,
@@ -77,7 +79,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       void (reply as FastifyReply).code(200).send({ code: CODE_INVALID, message: '请求地址错误', object: null });
     },
   });
-  const log = (line: string) => app.log.info(line);
+  const notices = app.log.child({}, { level: 'info' });
+  const log = (line: string) => notices.info(line);
   const ctx: ServerContext = {
     db: openDatabase(options.settings.dbPath, ALL_MIGRATIONS),
     settings: options.settings,
@@ -149,6 +152,10 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       reply.code(404).send({ code: 404, message: 'not found', object: null }),
     );
   }
-  app.addHook('onClose', async () => ctx.db.close());
+  const stopCheckpoints = checkpointOnTimer(ctx.db);
+  app.addHook('onClose', async () => {
+    stopCheckpoints();
+    ctx.db.close();
+  });
   return { app, ctx };
 }

@@ -52,3 +52,21 @@ export function migrate(db: DB, migrations: readonly Migration[]): void {
     })();
   }
 }
+
+/**
+ * Folds the write-ahead log back into the database on a timer instead of inside whichever write
+ * crosses the size limit, where it stalls that request and every one queued behind it.
+ */
+export function checkpointOnTimer(db: DB, ms = 1000): () => void {
+  if (db.memory) return () => undefined;
+  db.pragma('wal_autocheckpoint = 0');
+  const timer = setInterval(() => {
+    try {
+      db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // busy or closing: the next tick tries again
+    }
+  }, ms);
+  timer.unref();
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,121 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { dayStamp } from '../src/days';
+import { createHabit } from './areaFixtures';
+import { DAY, signUp, startServer } from './helpers';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const HABITS = 8;
+const DAYS = 60;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitUntilUp(base: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error('the server process ended');
+    try {
+      if ((await fetch(`${base}/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the server process did not start');
+}
+
+it('every check-in acknowledged with code 0 survives a kill -9 of the server in the middle of a burst', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-kill-'));
+  const dbPath = path.join(dir, 'tandri.db');
+  try {
+    // the account and habits, made by a server in this process over the same file
+    const seeding = await startServer({ settings: { dbPath } });
+    const user = await signUp(seeding);
+    const habits: number[] = [];
+    for (let i = 0; i < HABITS; i++) habits.push(await createHabit(seeding, user, { name: `H${i}` }));
+    await seeding.close();
+
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      env: { ...process.env, TANDRI_PORT: String(port), TANDRI_DB: dbPath, TANDRI_WEB_ROOT: path.join(dir, 'none') },
+      stdio: 'ignore',
+    });
+    const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    try {
+      await waitUntilUp(base, child);
+      const today = dayStamp(Date.now());
+      const acknowledged: [number, number][] = [];
+      let killed = false;
+      const toggle = async (habit: number, timestamp: number): Promise<void> => {
+        try {
+          const reply = await fetch(`${base}/tandri/sharedHabit/toggleRepetition`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' },
+            body: JSON.stringify({
+              toTime: today,
+              fromTime: today - 6 * DAY,
+              habit,
+              timestamp,
+              onlyIncompleteToday: 1,
+            }),
+          });
+          const envelope = (await reply.json()) as { code: number };
+          if (envelope.code === 0) acknowledged.push([habit, timestamp]);
+        } catch {
+          // cut off by the kill
+        }
+        // kill once a good share is in, with the rest still in flight
+        if (!killed && acknowledged.length >= (HABITS * DAYS) / 3) {
+          killed = true;
+          child.kill('SIGKILL');
+        }
+      };
+      // ten connections' worth of toggles at a time, each (habit, day) once: every one adds a check-in
+      const work = habits.flatMap((habit) => Array.from({ length: DAYS }, (_, d) => [habit, today - d * DAY]));
+      const lanes = Array.from({ length: 10 }, async (_, lane) => {
+        for (let i = lane; i < work.length; i += 10) {
+          if (killed) return;
+          await toggle(work[i][0], work[i][1]);
+        }
+      });
+      await Promise.all(lanes);
+      expect(killed).toBe(true);
+      await gone;
+
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        const stored = new Set(
+          (
+            db.prepare('SELECT habit_id, timestamp FROM repetitions').all() as { habit_id: number; timestamp: number }[]
+          ).map((r) => `${r.habit_id}:${r.timestamp}`),
+        );
+        const lost = acknowledged.filter(([habit, timestamp]) => !stored.has(`${habit}:${timestamp}`));
+        expect(acknowledged.length).toBeGreaterThanOrEqual((HABITS * DAYS) / 3);
+        expect(lost).toEqual([]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await gone;
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);
