@@ -55,6 +55,11 @@ export class ActiveHabitListState extends AppState {
    * (a failed load keeps what was shown, and no empty-list text appears).
    */
   loadFailed = false;
+  /**
+   * True while a load is in flight (set without a notification): an empty list then is not known to
+   * be empty yet. The page that starts a load asks again itself.
+   */
+  loading = false;
 
   /** Minimum width of the habit names; set by the first measured layout. */
   get labelWidth(): number {
@@ -110,6 +115,7 @@ export class ActiveHabitListState extends AppState {
   private async loadAllHabits(onlyIncomplete: boolean, window: DayWindow): Promise<void> {
     const session = this.session;
     const loaded: Habit[] = [];
+    this.loading = true;
     try {
       for (let page = 0; page < MAX_HABIT_PAGES; page++) {
         const param = new RequestHabitParam({
@@ -135,6 +141,7 @@ export class ActiveHabitListState extends AppState {
       if (session !== this.session) return;
       if (HttpResult.isUnreadable(error)) showSystemToast(MAINTENANCE_TEXT);
       const changed = !this.loadFailed;
+      this.loading = false;
       this.loadFailed = true;
       // only an empty list looks different after a failure: it no longer says "no habits"
       if (changed && this.habitList.length === 0) this.notifyListeners();
@@ -144,6 +151,7 @@ export class ActiveHabitListState extends AppState {
     for (const habit of loaded) habit.checkmarkList = this.valideCheckmarkList(habit.checkmarkList ?? []);
     this.habitList = loaded;
     this.loadFailed = false;
+    this.loading = false;
     this.notifyListeners();
   }
 
@@ -342,6 +350,7 @@ export class ActiveHabitListState extends AppState {
   async logoutCallback(): Promise<void> {
     this.session++;
     this.loadFailed = false;
+    this.loading = false;
     this.habitList = [];
     this.notifyListeners();
   }

@@ -51,6 +51,8 @@ interface Setup {
   habits?: Record<string, unknown>[];
   stored?: Record<string, string>;
   language?: 'zh' | 'en';
+  /** How long the server takes to answer the habit query. */
+  queryDelayMs?: number;
 }
 
 async function setUp({
@@ -58,6 +60,7 @@ async function setUp({
   habits = HABITS,
   stored = {},
   language = 'zh',
+  queryDelayMs = 0,
 }: Setup = {}): Promise<void> {
   // the holder loads only with a stored token
   const profile: Record<string, string> = user?.token ? { [PROFILE]: storedProfile(user) } : {};
@@ -70,7 +73,7 @@ async function setUp({
   ads = new FakeAdSdk();
   adSdk.set(ads);
   appInfo.set(new FakeAppInfo('4.5.0'));
-  t.server.reply('POST', QUERY, ok(habits));
+  t.server.reply('POST', QUERY, { ...ok(habits), delayMs: queryDelayMs });
   const auth = t.registry.get(AuthState);
   auth.user = user ? Object.assign(new User(), user) : null;
   const list = t.registry.get(ActiveHabitListState);
@@ -160,6 +163,14 @@ describe('the prompts', () => {
     expect(screen.getByRole('link', { name: 'Sign In' })).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Register' })).toBeTruthy();
     expect(screen.getByText(',No account yet?', { exact: false })).toBeTruthy();
+  });
+
+  it('no create prompt while the first load is in flight; an empty reply then shows it', async () => {
+    await setUp({ habits: [], queryDelayMs: 400 });
+    expect(screen.queryByText('您还没习惯，请', { exact: false })).toBeNull();
+    await waitFor(() => expect(screen.getByText('您还没习惯，请', { exact: false })).toBeTruthy(), {
+      timeout: 5000,
+    });
   });
 
   it('the create prompt opens the create page, or signs out', async () => {

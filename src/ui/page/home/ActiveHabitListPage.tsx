@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,12 +40,13 @@ export const HABIT_LIST_REFRESH_KEY = 'ActiveHabitList';
 export type ListBody = 'signIn' | 'create' | 'list';
 
 /**
- * Which body the list shows for a user (with or without a token) and a habit count. After a failed
- * load an empty list is not "no habits": it stays an (empty) list that can be pulled to load again.
+ * Which body the list shows for a user (with or without a token) and a habit count. While a load is
+ * in flight or after it failed, an empty list is not "no habits": it stays an (empty) list that can
+ * be pulled to load again.
  */
-export function chooseBody(user: { token: string | null } | null, habitCount: number, loadFailed = false): ListBody {
+export function chooseBody(user: { token: string | null } | null, habitCount: number, unsure = false): ListBody {
   if (!user) return 'signIn';
-  if (habitCount === 0) return loadFailed && user.token ? 'list' : 'create';
+  if (habitCount === 0) return unsure && user.token ? 'list' : 'create';
   return user.token ? 'list' : 'signIn';
 }
 
@@ -57,6 +58,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
   const screen = useWindowDimensions();
   const [index] = useState(() => ActiveHabitListPage._index++);
   const [showBanner, setShowBanner] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [loader] = useState(() => CustomLoader.instance());
   const [prefs] = useState(() => SharedPreferenceUtil.instance);
@@ -98,6 +100,8 @@ export function ActiveHabitListPage(): React.JSX.Element {
   // after the first frame: the list's load, then the first ad query
   useEffect(() => {
     void list.queryHabit();
+    // the load is now in flight: build once more so an empty list does not read as "no habits"
+    if (list.loading) rebuild();
     queryAd();
     return () => {
       Log.e(`退出主页面:${index}`);
@@ -142,7 +146,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
 
   const bannerWidth = screen.width;
   const bannerHeight = bannerWidth / 6.4;
-  const body = chooseBody(auth.user, list.habitList.length, list.loadFailed);
+  const body = chooseBody(auth.user, list.habitList.length, list.loadFailed || list.loading);
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
