@@ -68,15 +68,18 @@ describe('AboutPage', () => {
     t = await startPageTest();
     const debug = jest.spyOn(Log, 'd');
     appInfo.set(new FakeAppInfo('1.0.0'));
-    t.server.reply('GET', CHECK, { ...ok(record('4.6.0')), delayMs: 50 });
+    // the latest version comes well after the installed one, even on a loaded machine
+    t.server.reply('GET', CHECK, { ...ok(record('4.6.0')), delayMs: 1000 });
     t.server.reply('GET', NOTICE, ok(null));
     t.render(<AboutPage />);
     expect(screen.getByText(versions('4.5.0', '4.5.0'))).toBeTruthy();
-    await settle();
+    for (let i = 0; i < 50 && !screen.queryByText(versions('1.0.0', '4.5.0')); i++) await settle();
     expect(screen.getByText(versions('1.0.0', '4.5.0'))).toBeTruthy();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 60));
-    });
+    for (let i = 0; i < 100 && !screen.queryByText(versions('1.0.0', '4.6.0')); i++) {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 30));
+      });
+    }
     expect(screen.getByText(versions('1.0.0', '4.6.0'))).toBeTruthy();
     expect(screen.getByText('关于')).toBeTruthy();
     expect(debug).toHaveBeenCalledWith('获得应用idcom.tandri.habit');
