@@ -47,12 +47,18 @@ export function storedValue(db: DB, habitId: number, timestamp: number): number 
   return row ? row.value : null;
 }
 
-export function checkinReply(db: DB, habit: HabitRow, target: CheckinTarget): ToggleRepetitionResJson {
+/** The reply after a write; `written` is the day's value when the caller knows it from the write itself. */
+export function checkinReply(
+  db: DB,
+  habit: HabitRow,
+  target: CheckinTarget,
+  written?: number,
+): ToggleRepetitionResJson {
   return {
     totalRepetitionCount: repetitionCount(db, habit.id),
     isCompletedToday: isCompletedOn(db, habit, target.today),
     checkmarks: checkmarkValues(db, habit.id, target.window.from, target.window.to),
-    repetitionValue: storedValue(db, habit.id, target.timestamp) ?? 0,
+    repetitionValue: written ?? storedValue(db, habit.id, target.timestamp) ?? 0,
   };
 }
 
@@ -74,7 +80,8 @@ export function toggleCheckin(db: DB, target: CheckinTarget): ToggleRepetitionRe
         'INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, 2, NULL, ?)',
       ).run(habit.id, habit.user_id, target.timestamp, nextPostTime(db, target.now));
     }
-    return checkinReply(db, habit, target);
+    // the write says what the day holds now: removed, or done
+    return checkinReply(db, habit, target, removed.changes === 0 ? 2 : 0);
   })();
 }
 
