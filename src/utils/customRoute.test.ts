@@ -22,8 +22,8 @@ it.each(points)('at progress %f the zoomed page is drawn at %f of its size', (t,
 });
 
 it('runs linearly for 300 ms both ways, without a swipe back', () => {
-  const spec = ZoomRoute.options.transitionSpec!;
-  for (const way of [spec.open, spec.close]) {
+  const transition = ZoomRoute.options.transitionSpec!;
+  for (const way of [transition.open, transition.close]) {
     expect(way).toMatchObject({ animation: 'timing', config: { duration: 300 } });
     const easing = (way.config as { easing: (x: number) => number }).easing;
     expect([0.1, 0.5, 0.9].map(easing)).toEqual([0.1, 0.5, 0.9]);
