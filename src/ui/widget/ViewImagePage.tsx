@@ -1,14 +1,14 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { useLocalizations } from '../../localization/LocalizationScope';
-import { isWeb } from '../../platform/flags';
 import { Navigator } from '../../utils/router/navigator';
 import { BrokenImageIcon } from './icons';
-import { clampGestureScale, settleScale, wheelScale, zoomLimits } from './zoom';
+import { useWheelZoom } from './useWheelZoom';
+import { clampGestureScale, settleScale, zoomLimits } from './zoom';
 
 type Props = { url?: string | null };
 
@@ -28,17 +28,7 @@ export function ViewImagePage({ url }: Props): React.JSX.Element {
   const offsetStart = useSharedValue({ x: 0, y: 0 });
   const pageRef = useRef<View>(null);
 
-  useEffect(() => {
-    if (!isWeb()) return undefined;
-    const node = pageRef.current as unknown as HTMLElement | null;
-    if (!node || typeof node.addEventListener !== 'function') return undefined;
-    const onWheel = (event: WheelEvent): void => {
-      event.preventDefault();
-      scale.set(wheelScale(scale.get(), event.deltaY));
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [scale]);
+  useWheelZoom(pageRef, scale);
 
   const pinch = Gesture.Pinch()
     .onStart(() => {

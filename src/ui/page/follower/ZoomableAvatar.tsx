@@ -1,11 +1,11 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { isWeb } from '../../../platform/flags';
-import { clampGestureScale, settleScale, wheelScale, zoomLimits } from '../../widget/zoom';
+import { useWheelZoom } from '../../widget/useWheelZoom';
+import { clampGestureScale, settleScale, zoomLimits } from '../../widget/zoom';
 
 const spring = { damping: 20, stiffness: 200 };
 
@@ -15,17 +15,7 @@ export function ZoomableAvatar({ url, size }: { url: string; size: number }): Re
   const start = useSharedValue<number>(zoomLimits.initial);
   const box = useRef<View>(null);
 
-  useEffect(() => {
-    if (!isWeb()) return undefined;
-    const node = box.current as unknown as HTMLElement | null;
-    if (!node || typeof node.addEventListener !== 'function') return undefined;
-    const onWheel = (event: WheelEvent): void => {
-      event.preventDefault();
-      scale.set(wheelScale(scale.get(), event.deltaY));
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [scale]);
+  useWheelZoom(box, scale);
 
   const pinch = Gesture.Pinch()
     .onStart(() => {
