@@ -25,6 +25,7 @@ import { PageFrame } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
 import { useLoad } from '../common/useLoad';
 import { GlassView } from './GlassView';
+import { loadShowData } from './loadShowData';
 import { CardTitle, ChartCard, HistoryHeader, ShareButton } from './HabitChartCards';
 import { bannerChange, frequencyByMonth, recheckLinkOn, seededInt } from './habitChartSwitches';
 
@@ -69,21 +70,14 @@ function HabitChartBody({ habit }: { habit: Habit }): React.JSX.Element {
   // no other habit's (or account's) history shows while this one loads
   useEffect(() => chart.clearHistory(), [chart]);
 
-  const { value } = useLoad<ChartData>(async () => {
-    const user = SharedPreferenceUtil.instance.getUser();
-    if (!user) return null;
-    life.showLoader();
-    let reply: ShowHabitData | null;
-    try {
-      reply = await HttpApi.queryShowData({ habitId: habit.id, userId: user.userId ?? -1 });
-    } finally {
-      life.hideLoader();
-    }
-    if (!reply || !life.isAlive()) return null;
-    const data = { show: reply, frequency: frequencyByMonth(reply.frequencyMap) };
-    chart.setHistoryCheckmark(reply.history.map(Number));
-    return data;
-  }, [habit.id]);
+  const { value } = useLoad<ChartData>(
+    () =>
+      loadShowData(habit.id, life, chart, (reply) => ({
+        show: reply,
+        frequency: frequencyByMonth(reply.frequencyMap),
+      })),
+    [habit.id],
+  );
 
   useEffect(() => {
     if (!life.isAlive()) return;

@@ -8,8 +8,6 @@ import { HabitChartState } from '../../../state/HabitChartState';
 import { useRead } from '../../../state/holders';
 import { dayText } from '../../../utils/checkRules';
 import { HabitDateUtil } from '../../../utils/DateUtils';
-import { HttpApi } from '../../../utils/network/HttpApi';
-import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { TextStyles } from '../../theme/theme';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
@@ -20,6 +18,7 @@ import { customAppBarTitle, TitleText } from '../../widget/customWidgets';
 import { PageFrame } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
 import { useLoad } from '../common/useLoad';
+import { loadShowData } from './loadShowData';
 import { shareCard } from './share/shareCard';
 
 const appIcon = require('../../../../assets/icon/app_icon.png');
@@ -56,20 +55,7 @@ function ShareCard({ habit, area }: { habit: Habit; area: React.RefObject<View |
   // the grid fits the card: 20 px each side and 6 px before it
   chart.initHistory(width - 14);
 
-  const { value } = useLoad<ShowHabitData>(async () => {
-    const user = SharedPreferenceUtil.instance.getUser();
-    if (!user) return null;
-    life.showLoader();
-    let reply: ShowHabitData | null;
-    try {
-      reply = await HttpApi.queryShowData({ habitId: habit.id, userId: user.userId ?? -1 });
-    } finally {
-      life.hideLoader();
-    }
-    if (!reply || !life.isAlive()) return null;
-    chart.setHistoryCheckmark(reply.history.map(Number));
-    return reply;
-  }, [habit.id]);
+  const { value } = useLoad<ShowHabitData>(() => loadShowData(habit.id, life, chart, (reply) => reply), [habit.id]);
   const data = value.state === 'data' ? value.data : new ShowHabitData();
   const user = auth.user;
 
