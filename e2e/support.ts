@@ -203,6 +203,22 @@ export async function slideRow(page: Page, name: string | RegExp, dx: number): P
   await page.mouse.up();
 }
 
+/**
+ * Drags on the history grid from the cell of `from` sideways by dx pixels, as a mouse does; `last` takes the
+ * last grid with that cell when a page lies over another one.
+ */
+export async function dragGrid(page: Page, from: string, dx: number, { last = false } = {}): Promise<void> {
+  const cell = page.getByLabel(from, { exact: true });
+  const box = await (last ? cell.last() : cell).boundingBox();
+  if (!box) throw new Error(`no cell ${from}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
+  await page.mouse.up();
+}
+
 /** Drags the element with that label straight up or down by dy pixels. */
 export async function dragVertically(page: Page, label: string, dy: number): Promise<void> {
   const box = await page.getByLabel(label, { exact: true }).first().boundingBox();

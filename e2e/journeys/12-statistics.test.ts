@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { startHarness, type Harness } from '../harness';
-import { DAY, TODAY, call, createHabit, registerUser, signInBeforeLoad, type SeededUser } from '../support';
+import { DAY, TODAY, call, createHabit, dragGrid, registerUser, signInBeforeLoad, type SeededUser } from '../support';
 
 /** A made-up run of distances, day i back (km × 1000); every seventh day none. */
 const valueOf = (i: number): number => (i % 7 === 3 ? 0 : ((i * 37) % 9) * 1000 + 500);
@@ -19,18 +19,6 @@ async function gridDates(page: Page): Promise<string[]> {
     .evaluateAll((cells) =>
       cells.map((c) => c.getAttribute('aria-label') ?? '').filter((l) => /^\d{4}-\d{2}-\d{2}$/.test(l)),
     );
-}
-
-/** Drags on the grid from the cell of `from` sideways by dx pixels, as a mouse does. */
-async function dragGrid(page: Page, from: string, dx: number): Promise<void> {
-  const box = await page.getByLabel(from, { exact: true }).boundingBox();
-  if (!box) throw new Error(`no cell ${from}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
-  await page.mouse.up();
 }
 
 describe('journey: the statistics of a numerical habit with 90 days of values', () => {

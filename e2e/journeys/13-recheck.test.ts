@@ -2,23 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { TestPaymentProvider, setPaymentProvider } from '../../server/src/payment';
 import { startHarness, type Harness } from '../harness';
-import { DAY, TODAY, call, createHabit, registerUser, signInBeforeLoad, type SeededUser } from '../support';
+import { DAY, TODAY, call, createHabit, dragGrid, registerUser, signInBeforeLoad, type SeededUser } from '../support';
 
 interface Card {
   checkCardId: number;
-}
-
-/** Drags on the grid from the cell of `from` sideways by dx pixels, as a mouse does. */
-async function dragGrid(page: Page, from: string, dx: number): Promise<void> {
-  // the statistics page's grid stays beneath: the last one is this page's
-  const box = await page.getByLabel(from, { exact: true }).last().boundingBox();
-  if (!box) throw new Error(`no cell ${from}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
-  await page.mouse.up();
 }
 
 /** A tap on a grid day, a second after the last touch (the grid lets faster ones through as drags only). */
@@ -69,7 +56,8 @@ describe('journey: retroactive check-ins paid with a check card', () => {
     await page.getByText('1/2', { exact: true }).waitFor();
 
     // 65 days back lies beyond the first weeks: drag the grid back, check it done
-    await dragGrid(page, '2026-12-01', 3 * 36 + 10);
+    // the statistics page's grid stays beneath: the last one is this page's
+    await dragGrid(page, '2026-12-01', 3 * 36 + 10, { last: true });
     await tapDay(page, '2026-10-17');
     await page.getByText('2026-10-17', { exact: true }).last().waitFor();
     await page.getByRole('button', { name: '完成', exact: true }).click();
