@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
@@ -9,6 +9,7 @@ import { AppState } from '../../../state/settingsState';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
+import { FirstLoadSpinner } from '../../widget/scrollable/FirstLoadSpinner';
 import { PullToRefresh, type VirtualRows } from '../../widget/scrollable/PullToRefresh';
 import { PageFrame } from '../common/PageFrame';
 import { LockIcon, PeopleIcon, PeopleOutlineIcon } from './socialIcons';
@@ -73,11 +74,7 @@ function FeedList({ feed }: { feed: Feed }): React.JSX.Element {
         style={styles.list}
         list={rows ?? { count: 0, keyAt: () => '', renderAt: () => <View />, version: 0 }}
       />
-      {posts === null ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color={ext.accentColor} size="large" />
-        </View>
-      ) : null}
+      {posts === null ? <FirstLoadSpinner color={ext.accentColor} /> : null}
     </View>
   );
 }
@@ -126,15 +123,6 @@ function RepetitionFeedBottomMenuBar(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   list: { flex: 1, minHeight: 0 },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bar: { height: 50, flexDirection: 'row' },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { TopStreak } from '../../../model/follower/StreakRating';
@@ -14,6 +14,7 @@ import {
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
+import { FirstLoadSpinner } from '../../widget/scrollable/FirstLoadSpinner';
 import { PullToRefresh, type VirtualRows } from '../../widget/scrollable/PullToRefresh';
 import { PageFrame } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
@@ -98,11 +99,7 @@ function RankingList({ tab }: { tab: RankingTab }): React.JSX.Element {
           style={styles.fill}
           list={rows}
         />
-        {ranked === null ? (
-          <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator color={ext.accentColor} size="large" />
-          </View>
-        ) : null}
+        {ranked === null ? <FirstLoadSpinner color={ext.accentColor} /> : null}
       </View>
     </View>
   );
@@ -118,13 +115,4 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   fill: { flex: 1, minHeight: 0 },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,0 +1,15 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+/** A large spinner centred over a list until its first page arrives; touches go through to the list beneath. */
+export function FirstLoadSpinner({ color }: { color: string }): React.JSX.Element {
+  return (
+    <View style={styles.spinner} pointerEvents="none">
+      <ActivityIndicator color={color} size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
