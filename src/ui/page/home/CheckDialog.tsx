@@ -12,7 +12,8 @@ import { TextEditingController } from '../../../widget/TextEditingController';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { simpleField } from '../../widget/SimpleField';
-import { checkValueText, dayText, dialogTitle, STATUS_LABELS, statusValue } from '../../../utils/checkRules';
+import { StatusChoiceRow } from '../../widget/StatusChoiceRow';
+import { checkValueText, dayText, dialogTitle, statusValue } from '../../../utils/checkRules';
 import { TouchAppIcon } from './homeIcons';
 
 export interface CheckFields {
@@ -49,7 +50,6 @@ type Props = CheckDialogDeps & {
   handle: DialogHandle<void>;
 };
 
-const UNSELECTED_FILL = toColor(0xfff9f2ec);
 const FAILED_NOTE = toColor(0xffe46472);
 const CONFIRM_FILL = 0xff2196f3;
 
@@ -127,30 +127,13 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
         {numerical ? (
           simpleField('请输入数值', model.valueController, { suffix: habit.unit ?? '' })
         ) : (
-          <View style={styles.statusRow}>
-            {STATUS_LABELS.map((label, choice) => {
-              const selected = model.statusChoice === choice;
-              return (
-                <Pressable
-                  key={label}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected }}
-                  onPress={() => set({ statusChoice: choice })}
-                  style={[
-                    styles.status,
-                    {
-                      backgroundColor: selected ? theme.accentColor : UNSELECTED_FILL,
-                    },
-                  ]}
-                >
-                  <Text allowFontScaling={false} style={[styles.statusText, { color: theme.firstColor }]}>
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <StatusChoiceRow
+            selected={model.statusChoice}
+            onSelect={(choice) => set({ statusChoice: choice })}
+            style={styles.statusRow}
+            buttonStyle={styles.status}
+            textStyle={styles.statusText}
+          />
         )}
         {model.statusChoice === 2 && !numerical ? (
           <Text allowFontScaling={false} style={styles.failedNote}>

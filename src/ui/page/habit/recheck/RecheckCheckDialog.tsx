@@ -1,18 +1,21 @@
 import React, { useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Habit } from '../../../../model/habit/Habit';
-import { dayText, dialogTitle, STATUS_LABELS } from '../../../../utils/checkRules';
+import { dayText, dialogTitle } from '../../../../utils/checkRules';
 import { HabitDateUtil } from '../../../../utils/DateUtils';
 import { FillFulButton } from '../../../../widget/buttons';
 import { showDialog, useDialogSubmit, type DialogHandle } from '../../../../widget/dialog';
-import { toColor } from '../../../theme/colors';
 import { useAppTheme } from '../../../theme/ThemeExtension';
 import { simpleField } from '../../../widget/SimpleField';
+import { StatusChoiceRow } from '../../../widget/StatusChoiceRow';
 import { CheckCardTile } from './CheckCardTile';
 import type { RecheckModel } from './recheckModel';
 
-const UNSELECTED_FILL = toColor(0xfff9f2ec);
+/** The status lives on the model so it lasts between openings; the dialog redraws itself after. */
+function chooseStatus(model: RecheckModel, choice: number): void {
+  model.checkStatus = choice;
+}
 
 /** The check dialog of a past day: how it is paid, a value or a status, a note and "确定". */
 function RecheckCheckDialog({
@@ -54,28 +57,15 @@ function RecheckCheckDialog({
         {habit.type !== 0 ? (
           simpleField('请输入数值', model.valueController, { suffix: habit.unit ?? '' })
         ) : (
-          <View style={styles.statusRow}>
-            {STATUS_LABELS.map((label, choice) => {
-              const selected = model.checkStatus === choice;
-              return (
-                <Pressable
-                  key={label}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected }}
-                  onPress={() => {
-                    model.checkStatus = choice;
-                    rebuild();
-                  }}
-                  style={[styles.status, { backgroundColor: selected ? ext.accentColor : UNSELECTED_FILL }]}
-                >
-                  <Text allowFontScaling={false} style={{ color: ext.firstColor }}>
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <StatusChoiceRow
+            selected={model.checkStatus}
+            onSelect={(choice) => {
+              chooseStatus(model, choice);
+              rebuild();
+            }}
+            style={styles.statusRow}
+            buttonStyle={styles.status}
+          />
         )}
         {simpleField('请输入文字记录', model.textController, {
           keyboardType: 'default',
