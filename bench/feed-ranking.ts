@@ -10,16 +10,7 @@ import { issueToken } from '../server/src/auth';
 import { settingsFromEnv } from '../server/src/config';
 import { dayStamp } from '../server/src/days';
 
-// autocannon ships no types
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const autocannon = require('autocannon') as (options: Record<string, unknown>) => Promise<CannonResult>;
-
-interface CannonResult {
-  requests: { average: number };
-  latency: { p50: number; p99: number };
-  errors: number;
-  non2xx: number;
-}
+import { autocannon, type CannonResult } from './local';
 
 const USERS = 50;
 const HABITS = 1000;

@@ -4,7 +4,7 @@
 // Run: npx tsx bench/feed-scroll.ts   (needs the web build: npm run build:web)
 import { dayStamp } from '../server/src/days';
 import { call as callApi, registerUser } from '../e2e/support';
-import { launchChromium, startBenchServer } from './local';
+import { launchChromium, startBenchServer, STOP_FRAMES, WATCH_FRAMES } from './local';
 
 const POSTS = 1000;
 const DAY = 86400000;
@@ -49,21 +49,6 @@ const INSTRUMENT = `
   };
 })();
 `;
-
-const WATCH_FRAMES = `
-(() => {
-  window.__frames = [];
-  window.__watch = true;
-  let last = performance.now();
-  const tick = (t) => {
-    window.__frames.push(t - last);
-    last = t;
-    if (window.__watch) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()
-`;
-const STOP_FRAMES = `(() => { window.__watch = false; return window.__frames.slice(1); })()`;
 
 const STATIC_PAGE = `<!doctype html><html><body style="margin:0;font-family:sans-serif">${Array.from(
   { length: POSTS },

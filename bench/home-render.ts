@@ -3,7 +3,7 @@
 // Run: npx tsx bench/home-render.ts   (needs the web build: npm run build:web)
 import { dayStamp } from '../server/src/days';
 import { call as callApi, registerUser } from '../e2e/support';
-import { launchChromium, median, signIn, startBenchServer } from './local';
+import { launchChromium, median, signIn, startBenchServer, STOP_FRAMES, WATCH_FRAMES } from './local';
 
 const HABITS = 200;
 const RUNS = 5;
@@ -47,22 +47,6 @@ new Promise((resolve) => {
   poll();
 })
 `;
-
-const WATCH_FRAMES = `
-(() => {
-  window.__frames = [];
-  window.__watch = true;
-  let last = performance.now();
-  const tick = (t) => {
-    window.__frames.push(t - last);
-    last = t;
-    if (window.__watch) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()
-`;
-
-const STOP_FRAMES = `(() => { window.__watch = false; return window.__frames.slice(1); })()`;
 
 async function main(): Promise<void> {
   const server = await startBenchServer();

@@ -73,3 +73,32 @@ export async function signIn(page: Page, user: { userId: number; mobile: string;
     content: `localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1'); localStorage.setItem('UserPreferenceKey.UserProfile', ${JSON.stringify(profile)});`,
   });
 }
+
+/** Started in a page: records the interval between painted frames until the stop script runs. */
+export const WATCH_FRAMES = `
+(() => {
+  window.__frames = [];
+  window.__watch = true;
+  let last = performance.now();
+  const tick = (t) => {
+    window.__frames.push(t - last);
+    last = t;
+    if (window.__watch) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()
+`;
+
+/** Stops the frame watch and returns the frame intervals (the first, partial one left out). */
+export const STOP_FRAMES = `(() => { window.__watch = false; return window.__frames.slice(1); })()`;
+
+export interface CannonResult {
+  requests: { average: number; total: number };
+  latency: { p50: number; p99: number; average: number };
+  errors: number;
+  non2xx: number;
+}
+
+// autocannon ships no types
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const autocannon = require('autocannon') as (options: Record<string, unknown>) => Promise<CannonResult>;

@@ -12,16 +12,7 @@ import { issueToken } from '../server/src/auth';
 import { settingsFromEnv } from '../server/src/config';
 import { dayStamp } from '../server/src/days';
 
-// autocannon ships no types
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const autocannon = require('autocannon') as (options: Record<string, unknown>) => Promise<CannonResult>;
-
-interface CannonResult {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number; average: number };
-  errors: number;
-  non2xx: number;
-}
+import { autocannon, type CannonResult } from './local';
 
 const HABITS = 50;
 const DAYS = 1000;
