@@ -72,4 +72,77 @@ describe('Log', () => {
       warn.mockRestore();
     }
   });
+
+  describe('a write left for later', () => {
+    type Step = { e: string } | { json: string } | 'turn';
+    /** Three turns: a reply in the first and the last, other lines before, between and after. */
+    const STEPS: Step[] = [
+      { e: 'RequestUrl: /a' },
+      { e: 'ResponseCode: 200' },
+      { json: '{"code":0,"object":[{"id":1,"name":"跑步"},[]]}' },
+      { e: '----------End: 3 毫秒----------' },
+      'turn',
+      { e: '开始刷新主页:0' },
+      'turn',
+      { json: 'not json' },
+      { json: '{"list":[1,2]}' },
+      { e: 'after' },
+      'turn',
+    ];
+
+    /** Runs the steps, replies through `Log.later` or at once; returns the console calls. */
+    async function consoleCalls(later: boolean, idle: (soFar: string[]) => Promise<void>): Promise<string[]> {
+      const calls: string[] = [];
+      const log = jest.spyOn(console, 'log').mockImplementation((t: string) => void calls.push(`log|${t}`));
+      const warn = jest.spyOn(console, 'warn').mockImplementation((t: string) => void calls.push(`warn|${t}`));
+      try {
+        for (const step of STEPS) {
+          if (step === 'turn') await Promise.resolve();
+          else if ('e' in step) Log.e(step.e);
+          else if (later) Log.later(() => Log.json(step.json));
+          else Log.json(step.json);
+        }
+        await idle(calls);
+        return calls;
+      } finally {
+        log.mockRestore();
+        warn.mockRestore();
+      }
+    }
+
+    const original = globalThis.requestIdleCallback;
+    afterEach(() => {
+      globalThis.requestIdleCallback = original;
+    });
+
+    it('runs when the app is idle, and the console gets the very calls of writing it at once', async () => {
+      const idle: (() => void)[] = [];
+      globalThis.requestIdleCallback = ((run: () => void) => idle.push(run)) as typeof requestIdleCallback;
+      const atOnce = await consoleCalls(false, async () => undefined);
+      let whileBusy: string[] = [];
+      const left = await consoleCalls(true, async (soFar) => {
+        whileBusy = [...soFar];
+        expect(idle).toHaveLength(1);
+        idle.shift()?.();
+        await Promise.resolve();
+      });
+      // a turn that holds a left write goes out with it, and every turn after it in order
+      expect(whileBusy).toEqual([]);
+      expect(left).toEqual(atOnce);
+      expect(atOnce).toHaveLength(11);
+    });
+
+    it('runs at once for a sink of its own', () => {
+      const { lines, restore } = capture();
+      Log.e('before');
+      Log.later(() => Log.e('left'));
+      Log.e('after');
+      restore();
+      expect(lines).toEqual([
+        ['developer', 'before'],
+        ['developer', 'left'],
+        ['developer', 'after'],
+      ]);
+    });
+  });
 });

@@ -1,13 +1,19 @@
 export type LogLevel = 'verbose' | 'error' | 'debug' | 'developer';
 export type LogSink = (level: LogLevel, line: string) => void;
 
+/** Lines waiting for the console, a write left for later (see `Log.later`), or the end of a turn. */
+type Entry = [LogLevel, string] | (() => void) | typeof TURN_END;
+const TURN_END = 0;
+
 // Lines written in one turn go out together, one console call per run of a level: a pretty-printed
 // reply is hundreds of lines, and each console call is costly where a debugger listens.
-let pending: [LogLevel, string][] = [];
+let pending: Entry[] = [];
+let turnQueued = false;
+let laterQueued = false;
+/** While left writes run: where their lines go, in their place among the others. */
+let collecting: [LogLevel, string][] | null = null;
 
-function flush(): void {
-  const lines = pending;
-  pending = [];
+function writeTurn(lines: [LogLevel, string][]): void {
   let i = 0;
   while (i < lines.length) {
     const level = lines[i][0];
@@ -23,8 +29,59 @@ function flush(): void {
   }
 }
 
+/** The end of a turn: its lines go out, unless a left write is waiting; then they wait with it. */
+function endTurn(): void {
+  turnQueued = false;
+  if (pending.some((entry) => typeof entry === 'function')) {
+    pending.push(TURN_END);
+    return;
+  }
+  const lines = pending as [LogLevel, string][];
+  pending = [];
+  writeTurn(lines);
+}
+
+/** When the app is idle: every left write runs, and the waiting turns go out as they would have. */
+function writeLater(): void {
+  laterQueued = false;
+  const entries = pending;
+  pending = [];
+  let turn: [LogLevel, string][] = [];
+  for (const entry of entries) {
+    if (entry === TURN_END) {
+      writeTurn(turn);
+      turn = [];
+    } else if (typeof entry === 'function') {
+      collecting = turn;
+      try {
+        entry();
+      } finally {
+        collecting = null;
+      }
+    } else turn.push(entry);
+  }
+  // the current turn, not ended yet, goes out at its end as usual
+  pending = turn;
+  if (turn.length && !turnQueued) {
+    turnQueued = true;
+    queueMicrotask(endTurn);
+  }
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
 const consoleSink: LogSink = (level, line) => {
-  if (pending.length === 0) queueMicrotask(flush);
+  if (collecting) {
+    collecting.push([level, line]);
+    return;
+  }
+  if (!turnQueued) {
+    turnQueued = true;
+    queueMicrotask(endTurn);
+  }
   pending.push([level, line]);
 };
 
@@ -63,6 +120,27 @@ export class Log {
     const previous = Log.sink;
     Log.sink = sink;
     return previous;
+  }
+
+  /**
+   * Runs `write`, which writes through this log, when the app is idle instead of now: its lines
+   * keep their place among the others and the console gets the same calls as if it had run now.
+   * A test's sink gets them at once.
+   */
+  static later(write: () => void): void {
+    if (Log.sink !== consoleSink || collecting) {
+      write();
+      return;
+    }
+    if (!turnQueued) {
+      turnQueued = true;
+      queueMicrotask(endTurn);
+    }
+    pending.push(write);
+    if (!laterQueued) {
+      laterQueued = true;
+      whenIdle(writeLater);
+    }
   }
 
   /** One entry of the developer log, verbatim. */

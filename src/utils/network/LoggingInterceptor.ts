@@ -79,13 +79,16 @@ export class LoggingInterceptor implements Interceptor {
     const typeName = response.config.replyTypeName;
     if (!typeName || !secretReplyNames.has(typeName)) {
       const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
-      let shown = text;
-      try {
-        shown = JSON.stringify(redact(JSON.parse(text), redactedReplyFields));
-      } catch {
-        // not JSON: written as it came
-      }
-      Log.json(shown);
+      // a long reply takes milliseconds to write out: not while the app waits for it
+      Log.later(() => {
+        let shown = text;
+        try {
+          shown = JSON.stringify(redact(JSON.parse(text), redactedReplyFields));
+        } catch {
+          // not JSON: written as it came
+        }
+        Log.json(shown);
+      });
     }
     Log.e(`----------End: ${Math.trunc(this._endTime - this._startTime)} 毫秒----------`);
     return response;
