@@ -9,12 +9,12 @@ import { appSettingsReader } from './appSettings';
 import { tokenHook } from './auth';
 import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
-import { checkpointOnTimer, openDatabase } from './db';
+import { checkpointOnTimer, connect } from './db';
 import { ApiError, CODE_INTERNAL, CODE_INVALID, refusalText } from './envelope';
 import { loggerOptions, redactUrl } from './logRedact';
 import { codeKeyFor } from './codes';
 import { limitsOf } from './limits';
-import { ALL_MIGRATIONS } from './migrations';
+import { migrate } from './schema';
 import { checkValues, validatorCompiler } from './requestChecks';
 import { unconfiguredPaymentProvider } from './payment';
 import { acceptingRewardVerifier, unconfiguredRewardVerifier } from './points';
@@ -81,8 +81,21 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   });
   const notices = app.log.child({}, { level: 'info' });
   const log = (line: string) => notices.info(line);
+  const codeKey = codeKeyFor(options.settings);
+  const database = connect(
+    options.settings.databaseUrl
+      ? { engine: 'postgres', url: options.settings.databaseUrl }
+      : { engine: 'sqlite', file: options.settings.dbPath },
+  );
+  try {
+    await migrate(database);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
   const ctx: ServerContext = {
-    db: openDatabase(options.settings.dbPath, ALL_MIGRATIONS),
+    db: database.db,
+    engine: database.engine,
     settings: options.settings,
     now: options.now ?? Date.now,
     sms:
@@ -92,9 +105,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     appSettings: appSettingsReader(options.settings.settingsFile, log),
     payments: unconfiguredPaymentProvider,
     rewards: options.settings.testRewardAds ? acceptingRewardVerifier : unconfiguredRewardVerifier,
-    resolvedOpenIds: new Map(),
     limits: limitsOf(options.settings.limits),
-    codeKey: codeKeyFor(options.settings.dbPath),
+    codeKey,
   };
 
   app.setErrorHandler((error, request, reply) => {
@@ -152,10 +164,10 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       reply.code(404).send({ code: 404, message: 'not found', object: null }),
     );
   }
-  const stopCheckpoints = checkpointOnTimer(ctx.db);
+  const stopCheckpoints = checkpointOnTimer(database.sqlite);
   app.addHook('onClose', async () => {
     stopCheckpoints();
-    ctx.db.close();
+    await database.close();
   });
   return { app, ctx };
 }

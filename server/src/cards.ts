@@ -1,26 +1,8 @@
-import { type DB, type Migration, sql } from './db';
+import { type DB, sql } from './db';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 import { ownHabit } from './habits';
 import { consumeFreeCheck } from './points';
 
-export const cardMigrations: readonly Migration[] = [
-  {
-    name: '210_check_cards',
-    sql: `CREATE TABLE check_cards (
-     id INTEGER PRIMARY KEY,
-     user_id INTEGER NOT NULL REFERENCES users(id),
-     habit_id INTEGER NOT NULL,
-     type INTEGER NOT NULL,
-     total_count INTEGER NOT NULL,
-     available_count INTEGER NOT NULL DEFAULT 0,
-     paid INTEGER NOT NULL DEFAULT 0,
-     remark TEXT,
-     expire_time INTEGER,
-     created_at INTEGER NOT NULL
-   );
-   CREATE INDEX check_cards_user ON check_cards(user_id, paid, id);`,
-  },
-];
 
 /** Card kinds: a number of uses for any of the owner's habits, or unlimited uses for one habit. */
 export const LIMITED_CARD = 0;

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 
+import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
 import { sql } from './db';
 import { ApiError, CODE_INVALID } from './envelope';
@@ -14,14 +15,15 @@ export const CODE_TOO_SOON = 1429;
 export const CODE_SEND_FAILED = 1502;
 
 /**
- * The key of the code hashes: the TANDRI_CODE_KEY setting, or a file beside the database made on
- * first start (mode 0600). Six digits are guessed in a moment, so a copy of the database alone
- * must not be enough to check a guess.
+ * The key of the code hashes: the TANDRI_CODE_KEY setting, or (SQLite only) a file beside the
+ * database made on first start (mode 0600). Six digits are guessed in a moment, so a copy of
+ * the database alone must not be enough to check a guess.
  */
-export function codeKeyFor(dbPath: string, env: NodeJS.ProcessEnv = process.env): Buffer {
-  if (env.TANDRI_CODE_KEY) return Buffer.from(env.TANDRI_CODE_KEY, 'utf8');
-  if (dbPath === ':memory:') return crypto.randomBytes(32);
-  const file = `${dbPath}.key`;
+export function codeKeyFor(settings: Pick<ServerSettings, 'dbPath' | 'databaseUrl' | 'codeKey'>): Buffer {
+  if (settings.codeKey) return Buffer.from(settings.codeKey, 'utf8');
+  if (settings.databaseUrl) throw new Error('TANDRI_CODE_KEY must be set with TANDRI_DATABASE_URL: every instance needs the same key');
+  if (settings.dbPath === ':memory:') return crypto.randomBytes(32);
+  const file = `${settings.dbPath}.key`;
   try {
     fs.writeFileSync(file, crypto.randomBytes(32).toString('hex'), { flag: 'wx', mode: 0o600 });
   } catch (error) {

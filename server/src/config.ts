@@ -3,13 +3,17 @@ import path from 'node:path';
 export interface ServerSettings {
   host: string;
   port: number;
-  /** SQLite file; ":memory:" for a throw-away database. */
+  /** SQLite file; ":memory:" for a throw-away database. Used when `databaseUrl` is not set. */
   dbPath: string;
+  /** A PostgreSQL database (postgres://…) shared by any number of server instances; null: the SQLite file. */
+  databaseUrl?: string | null;
+  /** Key of the stored code hashes (TANDRI_CODE_KEY); required on PostgreSQL, where every instance needs the same. */
+  codeKey?: string | null;
   /** Folder of the exported web app, served at "/"; null serves no web app. */
   webRoot: string | null;
   /** Keep SMS codes for tests to read instead of only logging them. */
   testSms: boolean;
-  /** Folder for uploaded images. */
+  /** Folder for uploaded images; every instance of one deployment must see the same folder. */
   uploadDir: string;
   /** Menu switches, version and notice; JSON file. */
   settingsFile: string;
@@ -72,6 +76,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     host: env.TANDRI_HOST ?? '127.0.0.1',
     port: Number(env.TANDRI_PORT ?? 8787),
     dbPath: env.TANDRI_DB ?? path.join(root, 'data', 'tandri.db'),
+    databaseUrl: env.TANDRI_DATABASE_URL || null,
+    codeKey: env.TANDRI_CODE_KEY || null,
     webRoot: env.TANDRI_WEB_ROOT ?? path.join(root, 'dist', 'web'),
     testSms: env.TANDRI_TEST_SMS === '1',
     uploadDir: env.TANDRI_UPLOAD_DIR ?? path.join(root, 'data', 'uploads'),

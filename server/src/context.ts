@@ -1,6 +1,6 @@
 import type { AppSettings } from './appSettings';
 import type { ServerSettings } from './config';
-import type { DB } from './db';
+import type { Db, Engine } from './db';
 import type { Limits } from './limits';
 import type { PaymentProvider } from './payment';
 import type { RewardVerifier } from './points';
@@ -9,7 +9,8 @@ import type { WeChatAuth } from './wechat';
 
 /** What route handlers share. */
 export interface ServerContext {
-  db: DB;
+  db: Db;
+  engine: Engine;
   settings: ServerSettings;
   /** "Now" in milliseconds; tests pin it. */
   now(): number;
@@ -23,11 +24,6 @@ export interface ServerContext {
   payments: PaymentProvider;
   /** Confirms reward ads with the ad network. */
   rewards: RewardVerifier;
-  /**
-   * Open ids this server itself got from WeChat, with the time each stays valid. Registration
-   * and binding accept only these, so a client cannot claim somebody else's open id.
-   */
-  resolvedOpenIds: Map<string, number>;
   /** Failed sign-ins, code requests and wrong codes, per account and per client address. */
   limits: Limits;
   /** Key of the stored code hashes; kept outside the database. */

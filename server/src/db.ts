@@ -2,67 +2,132 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  type SelectQueryBuilder,
+  SqliteDialect,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
+import pg from 'pg';
 
-export type DB = Database.Database;
+import type { Tables } from './tables';
 
-const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+/** The server's database, or one transaction of it: every domain function takes either. */
+export type Db = Kysely<Tables>;
 
-/** A prepared statement, compiled once per database and reused. */
-export function sql(db: DB, text: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let statement = cache.get(text);
-  if (!statement) {
-    statement = db.prepare(text);
-    cache.set(text, statement);
-  }
-  return statement;
+export type Engine = 'sqlite' | 'postgres';
+
+/** Where the data lives: one SQLite file, or a PostgreSQL database shared by any number of servers. */
+export type DatabaseTarget = { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string };
+
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
-export interface Migration {
-  name: string;
-  sql: string;
-}
-
-/** Opens (creating when missing) the database and runs the migrations it has not seen yet. */
-export function openDatabase(file: string, migrations: readonly Migration[]): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db, migrations);
-  return db;
-}
-
-/** Runs each migration once, ordered by name. */
-export function migrate(db: DB, migrations: readonly Migration[]): void {
-  db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const done = new Set((db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((r) => r.name));
-  const record = db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)');
-  for (const m of [...migrations].sort((a, b) => a.name.localeCompare(b.name))) {
-    if (done.has(m.name)) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      record.run(m.name, Date.now());
-    })();
+/**
+ * Runs `work` in one transaction, or inside the caller's when `db` already is one. On
+ * PostgreSQL a transaction that lost a deadlock or a serialization race is run again: nothing
+ * of it was committed.
+ */
+export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  if (db.isTransaction) return work(db);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (error) {
+      if (attempt >= 5 || !isRetryable(error)) throw error;
+    }
   }
+}
+
+function isRetryable(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === '40001' || code === '40P01';
+}
+
+/**
+ * Locks the selected rows until the transaction ends, so that concurrent writers of the same
+ * rows (a habit's days, a user's points) take turns. SQLite has one writer at a time already
+ * and no such clause.
+ */
+export function locked<QB extends SelectQueryBuilder<Tables, keyof Tables, object>>(db: Db, query: QB): QB {
+  return engineOf(db) === 'postgres' ? (query.forUpdate() as QB) : query;
+}
+
+/** Rows a write touched, as a number. */
+export function affected(result: { numDeletedRows?: bigint; numUpdatedRows?: bigint; numInsertedOrUpdatedRows?: bigint }): number {
+  return Number(result.numDeletedRows ?? result.numUpdatedRows ?? result.numInsertedOrUpdatedRows ?? 0n);
+}
+
+/** better-sqlite3 with each statement compiled once and reused. */
+function cachedStatements(file: string): { database: SqliteDatabase; raw: Database.Database } {
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  const statements = new Map<string, Database.Statement>();
+  const database: SqliteDatabase = {
+    close: () => raw.close(),
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    prepare(text: string): SqliteStatement {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = raw.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement as unknown as SqliteStatement;
+    },
+  };
+  return { database, raw };
+}
+
+// bigint (ids, times in ms) and numeric (sums) as JavaScript numbers: every value this server
+// stores is below 2^53
+const NUMERIC_TYPES = new Set<number>([20, 1700]);
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    NUMERIC_TYPES.has(oid) ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+export interface OpenDatabase {
+  db: Db;
+  engine: Engine;
+  /** The SQLite handle, for what only SQLite has (checkpoints); null on PostgreSQL. */
+  sqlite: Database.Database | null;
+  close(): Promise<void>;
+}
+
+/** Opens the database (creating a missing SQLite file and its folder). */
+export function connect(target: DatabaseTarget, poolSize = 10): OpenDatabase {
+  if (target.engine === 'postgres') {
+    const pool = new pg.Pool({ connectionString: target.url, max: poolSize, types: pgTypes });
+    const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    return { db, engine: 'postgres', sqlite: null, close: () => db.destroy() };
+  }
+  if (target.file !== ':memory:') fs.mkdirSync(path.dirname(target.file), { recursive: true });
+  const { database, raw } = cachedStatements(target.file);
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database }) });
+  return { db, engine: 'sqlite', sqlite: raw, close: () => db.destroy() };
 }
 
 /**
  * Folds the write-ahead log back into the database on a timer instead of inside whichever write
  * crosses the size limit, where it stalls that request and every one queued behind it.
  */
-export function checkpointOnTimer(db: DB, ms = 1000): () => void {
-  if (db.memory) return () => undefined;
-  db.pragma('wal_autocheckpoint = 0');
+export function checkpointOnTimer(sqlite: Database.Database | null, ms = 1000): () => void {
+  if (!sqlite || sqlite.memory) return () => undefined;
+  sqlite.pragma('wal_autocheckpoint = 0');
   const timer = setInterval(() => {
+    // a transaction of this connection is open across an await: leave it be
+    if (sqlite.inTransaction) return;
     try {
-      db.pragma('wal_checkpoint(PASSIVE)');
+      sqlite.pragma('wal_checkpoint(PASSIVE)');
     } catch {
       // busy or closing: the next tick tries again
     }

@@ -1,5 +1,5 @@
 import { dayStamp } from './days';
-import { type DB, type Migration, sql } from './db';
+import { type DB, sql } from './db';
 import { friendIdsOf } from './friends';
 import {
   HABIT_DELETED,
@@ -16,43 +16,7 @@ import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
 /** A check-in that is a post: it carries a note. Written out the same in the indexes and the queries. */
 const IS_POST = "remark IS NOT NULL AND trim(remark) <> ''";
 
-/** Who may read a check-in as a post: its habit's visibility, or owner-only once the habit is deleted. */
-function sharedOfHabit(habitId: string): string {
-  return `(SELECT CASE WHEN h.status = ${HABIT_DELETED} THEN ${VISIBLE_OWNER} ELSE h.is_shared END
-    FROM habits h WHERE h.id = ${habitId})`;
-}
 
-export const feedMigrations: readonly Migration[] = [
-  { name: '240_feed', sql: 'CREATE INDEX repetitions_created ON repetitions(created_at);' },
-  // Each check-in carries its habit's visibility, kept by triggers, so that both feeds walk an
-  // index of exactly their posts, newest first, and stop after one page.
-  {
-    name: '241_feed_posts',
-    sql: `ALTER TABLE repetitions ADD COLUMN shared INTEGER NOT NULL DEFAULT ${VISIBLE_OWNER};
-      UPDATE repetitions SET shared = ${sharedOfHabit('repetitions.habit_id')};
-      DROP INDEX repetitions_created;
-      CREATE INDEX repetitions_public_posts ON repetitions(created_at, id)
-        WHERE shared = ${VISIBLE_EVERYONE} AND ${IS_POST};
-      CREATE INDEX repetitions_friend_posts ON repetitions(user_id, created_at, id)
-        WHERE shared IN (${VISIBLE_FRIENDS}, ${VISIBLE_EVERYONE}) AND ${IS_POST};
-      CREATE TRIGGER repetitions_shared_on_insert AFTER INSERT ON repetitions BEGIN
-        UPDATE repetitions SET shared = ${sharedOfHabit('NEW.habit_id')} WHERE id = NEW.id;
-      END;
-      CREATE TRIGGER habits_shared_to_repetitions AFTER UPDATE OF is_shared, status ON habits
-        WHEN OLD.is_shared IS NOT NEW.is_shared OR OLD.status IS NOT NEW.status BEGIN
-        UPDATE repetitions
-          SET shared = CASE WHEN NEW.status = ${HABIT_DELETED} THEN ${VISIBLE_OWNER} ELSE NEW.is_shared END
-          WHERE habit_id = NEW.id;
-      END;`,
-  },
-  // The feeds page below the oldest creation time shown, exclusively: two check-ins sharing one
-  // would hide the second at a page boundary, so every check-in gets a time of its own.
-  {
-    name: '242_post_clock',
-    sql: `CREATE TABLE post_clock (last INTEGER NOT NULL);
-      INSERT INTO post_clock (last) SELECT COALESCE(MAX(created_at), 0) FROM repetitions;`,
-  },
-];
 
 /** A creation time for a new check-in: now, or just after the latest one when that is not earlier. */
 export function nextPostTime(db: DB, now: number): number {

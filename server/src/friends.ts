@@ -1,31 +1,10 @@
-import { type DB, type Migration, sql } from './db';
+import { type DB, sql } from './db';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 import { areFriends, friendIdsOf } from './friendships';
 import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
 
 export { areFriends, friendIdsOf };
 
-export const friendMigrations: readonly Migration[] = [
-  {
-    name: '230_friends',
-    sql: `CREATE TABLE friend_invitations (
-     id INTEGER PRIMARY KEY,
-     user_id INTEGER NOT NULL REFERENCES users(id),
-     friend_id INTEGER NOT NULL REFERENCES users(id),
-     status INTEGER NOT NULL DEFAULT 0,
-     created_at INTEGER NOT NULL,
-     answered_at INTEGER
-   );
-   CREATE INDEX friend_invitations_friend ON friend_invitations(friend_id, created_at);
-   CREATE INDEX friend_invitations_user ON friend_invitations(user_id, friend_id, status);
-   CREATE TABLE friendships (
-     user_id INTEGER NOT NULL REFERENCES users(id),
-     friend_id INTEGER NOT NULL REFERENCES users(id),
-     created_at INTEGER NOT NULL,
-     PRIMARY KEY (user_id, friend_id)
-   );`,
-  },
-];
 
 export const INVITATION_PENDING = 0;
 export const INVITATION_ACCEPTED = 1;

@@ -2,26 +2,9 @@ import crypto from 'node:crypto';
 
 import { cardPrice, cardRow, markCardPaid } from './cards';
 import type { ServerContext } from './context';
-import { type DB, type Migration, sql } from './db';
+import { type DB, sql } from './db';
 import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 
-export const paymentMigrations: readonly Migration[] = [
-  {
-    name: '220_payment_orders',
-    sql: `CREATE TABLE payment_orders (
-     id INTEGER PRIMARY KEY,
-     order_no TEXT NOT NULL UNIQUE,
-     user_id INTEGER NOT NULL REFERENCES users(id),
-     trade_type INTEGER NOT NULL,
-     trade_id INTEGER,
-     total_fee INTEGER NOT NULL,
-     status INTEGER NOT NULL DEFAULT 0,
-     created_at INTEGER NOT NULL,
-     paid_at INTEGER
-   );
-   CREATE INDEX payment_orders_user ON payment_orders(user_id, created_at);`,
-  },
-];
 
 export const CODE_PAYMENT_OFF = 1503;
 export const WECHAT_PAY = 1;

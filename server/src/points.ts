@@ -1,27 +1,8 @@
 import type { ServerContext } from './context';
 import { DAY_MS, DAY_OFFSET_MS, dayStamp } from './days';
-import { type DB, type Migration, sql } from './db';
+import { type DB, sql } from './db';
 import { ApiError, CODE_INVALID } from './envelope';
 
-export const pointMigrations: readonly Migration[] = [
-  {
-    name: '200_points',
-    sql: `CREATE TABLE point_flows (
-     id INTEGER PRIMARY KEY,
-     user_id INTEGER NOT NULL REFERENCES users(id),
-     type INTEGER NOT NULL,
-     name TEXT NOT NULL,
-     in_out INTEGER NOT NULL,
-     point INTEGER NOT NULL,
-     created_at INTEGER NOT NULL
-   );
-   CREATE INDEX point_flows_user ON point_flows(user_id, in_out, created_at);
-   CREATE TABLE free_checks (
-     user_id INTEGER PRIMARY KEY REFERENCES users(id),
-     available INTEGER NOT NULL DEFAULT 0
-   );`,
-  },
-];
 
 export const CODE_LOW_BALANCE = 1402;
 export const CODE_DAILY_LIMIT = 1429;

@@ -1,87 +1,9 @@
 import { DAY_MS, dayStamp } from './days';
-import { type DB, type Migration, sql } from './db';
+import { type DB, sql } from './db';
 import { HABIT_DELETED, type HabitJson, type HabitRow, VISIBLE_EVERYONE, habitJsonOf, habitRow } from './habits';
 import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
 
-/** A check-in that counts as a done day; the same rule as `isDoneValue`. */
-const DONE =
-  '((h.type = 1 AND r.value > 0 AND r.value >= round(h.target_value * 1000)) OR (h.type <> 1 AND r.value = 2))';
-/** A habit whose runs are ranked. */
-const RANKED = `(h.is_shared = ${VISIBLE_EVERYONE} AND h.status <> ${HABIT_DELETED})`;
 
-/** Runs of done days of `habitId` among its days `lo` to `hi`, as rows of habit_runs. */
-function runsWithin(habitId: string, lo: string, hi: string): string {
-  return `INSERT INTO habit_runs (habit_id, first_day, last_day, days, ranked)
-    SELECT ${habitId}, MIN(timestamp), MAX(timestamp), COUNT(*), ranked FROM (
-      SELECT r.timestamp, ${RANKED} AS ranked,
-        r.timestamp / ${DAY_MS} - ROW_NUMBER() OVER (ORDER BY r.timestamp) AS run
-      FROM repetitions r JOIN habits h ON h.id = r.habit_id
-      WHERE r.habit_id = ${habitId} AND r.timestamp BETWEEN ${lo} AND ${hi} AND ${DONE}
-    ) GROUP BY run;`;
-}
-
-/**
- * After a change of one day: the runs that hold or touch the day are replaced by the runs of
- * the span they covered, so that a write reads only that span.
- */
-function refreshAround(habitId: string, day: string): string {
-  return `INSERT INTO habit_run_span (lo, hi)
-      SELECT MIN(COALESCE(MIN(first_day), ${day}), ${day}), MAX(COALESCE(MAX(last_day), ${day}), ${day})
-      FROM habit_runs WHERE habit_id = ${habitId} AND first_day <= ${day} + ${DAY_MS} AND last_day >= ${day} - ${DAY_MS};
-    DELETE FROM habit_runs WHERE habit_id = ${habitId}
-      AND first_day <= (SELECT hi FROM habit_run_span) AND last_day >= (SELECT lo FROM habit_run_span);
-    ${runsWithin(habitId, '(SELECT lo FROM habit_run_span)', '(SELECT hi FROM habit_run_span)')}
-    DELETE FROM habit_run_span;`;
-}
-
-const ALL_DAYS = ['-9223372036854775807', '9223372036854775807'] as const;
-
-export const rankingMigrations: readonly Migration[] = [
-  { name: '250_ranking', sql: 'CREATE INDEX habits_shared ON habits(is_shared, status);' },
-  // Runs of done days are kept as check-ins change (by triggers, so every writer keeps them), so
-  // that the ranking reads one index row per entry instead of every day of every public habit.
-  {
-    name: '251_habit_runs',
-    sql: `DROP INDEX habits_shared;
-      CREATE TABLE habit_runs (
-        habit_id INTEGER NOT NULL,
-        first_day INTEGER NOT NULL,
-        last_day INTEGER NOT NULL,
-        days INTEGER NOT NULL,
-        ranked INTEGER NOT NULL,
-        PRIMARY KEY (habit_id, first_day)
-      ) WITHOUT ROWID;
-      CREATE INDEX habit_runs_longest ON habit_runs(days DESC, last_day DESC, habit_id) WHERE ranked = 1;
-      CREATE INDEX habit_runs_recent ON habit_runs(last_day, days DESC, habit_id) WHERE ranked = 1;
-      CREATE TABLE habit_run_span (lo INTEGER NOT NULL, hi INTEGER NOT NULL);
-      INSERT INTO habit_runs (habit_id, first_day, last_day, days, ranked)
-        SELECT habit_id, MIN(timestamp), MAX(timestamp), COUNT(*), ranked FROM (
-          SELECT r.habit_id, r.timestamp, ${RANKED} AS ranked,
-            r.timestamp / ${DAY_MS} - ROW_NUMBER() OVER (PARTITION BY r.habit_id ORDER BY r.timestamp) AS run
-          FROM repetitions r JOIN habits h ON h.id = r.habit_id WHERE ${DONE}
-        ) GROUP BY habit_id, run;
-      CREATE TRIGGER habit_runs_on_insert AFTER INSERT ON repetitions BEGIN
-        ${refreshAround('NEW.habit_id', 'NEW.timestamp')}
-      END;
-      CREATE TRIGGER habit_runs_on_delete AFTER DELETE ON repetitions BEGIN
-        ${refreshAround('OLD.habit_id', 'OLD.timestamp')}
-      END;
-      CREATE TRIGGER habit_runs_on_update AFTER UPDATE OF habit_id, timestamp, value ON repetitions BEGIN
-        ${refreshAround('OLD.habit_id', 'OLD.timestamp')}
-        ${refreshAround('NEW.habit_id', 'NEW.timestamp')}
-      END;
-      CREATE TRIGGER habit_runs_on_rule AFTER UPDATE OF type, target_value ON habits
-        WHEN OLD.type IS NOT NEW.type OR OLD.target_value IS NOT NEW.target_value BEGIN
-        DELETE FROM habit_runs WHERE habit_id = NEW.id;
-        ${runsWithin('NEW.id', ...ALL_DAYS)}
-      END;
-      CREATE TRIGGER habit_runs_on_sharing AFTER UPDATE OF is_shared, status ON habits
-        WHEN OLD.is_shared IS NOT NEW.is_shared OR OLD.status IS NOT NEW.status BEGIN
-        UPDATE habit_runs SET ranked = (NEW.is_shared = ${VISIBLE_EVERYONE} AND NEW.status <> ${HABIT_DELETED})
-          WHERE habit_id = NEW.id;
-      END;`,
-  },
-];
 
 export const RANKING_MAX = 50;
 /** `type` of the request that ranks streaks still running. */

@@ -1,31 +1,6 @@
-import { type DB, type Migration, sql } from './db';
+import { type DB, sql } from './db';
 import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 
-export const taskMigrations: readonly Migration[] = [
-  {
-    name: '260_tasks',
-    sql: `CREATE TABLE task_catalogs (
-     id INTEGER PRIMARY KEY,
-     user_id INTEGER NOT NULL REFERENCES users(id),
-     name TEXT NOT NULL,
-     color TEXT NOT NULL,
-     created_at INTEGER NOT NULL
-   );
-   CREATE INDEX task_catalogs_user ON task_catalogs(user_id, id);
-   CREATE TABLE tasks (
-     id INTEGER PRIMARY KEY,
-     catalog_id INTEGER NOT NULL REFERENCES task_catalogs(id) ON DELETE CASCADE,
-     user_id INTEGER NOT NULL REFERENCES users(id),
-     name TEXT NOT NULL,
-     is_done INTEGER NOT NULL DEFAULT 0,
-     remark TEXT,
-     due_time INTEGER,
-     check_time INTEGER,
-     created_at INTEGER NOT NULL
-   );
-   CREATE INDEX tasks_catalog ON tasks(catalog_id, id);`,
-  },
-];
 
 export const WHITE = '4294967295';
 export const DEFAULT_CATALOG_NAME = '待办事项';

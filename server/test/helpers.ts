@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 
 import { buildApp } from '../src/app';
 import { type ServerSettings, settingsFromEnv } from '../src/config';
@@ -44,15 +45,59 @@ export interface StartOptions {
   now?: number;
   settings?: Partial<ServerSettings>;
   wechat?: WeChatAuth | null;
+  /** A PostgreSQL database the caller made (e.g. shared by two servers); it is not dropped on close. */
+  databaseUrl?: string;
+}
+
+/** The code key of servers on PostgreSQL, where every instance must have the same. */
+export const TEST_CODE_KEY = 'test-code-key';
+
+/**
+ * The engine the server tests run on: SQLite files, or a PostgreSQL cluster when
+ * TANDRI_TEST_POSTGRES names one (a URL of a user allowed to create databases).
+ */
+export const TEST_POSTGRES = process.env.TANDRI_TEST_POSTGRES || null;
+export const TEST_ENGINE: 'sqlite' | 'postgres' = TEST_POSTGRES ? 'postgres' : 'sqlite';
+
+let databases = 0;
+
+/** A new empty database on the test cluster, and how to drop it. */
+export async function createTestDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!TEST_POSTGRES) throw new Error('no PostgreSQL cluster for the tests');
+  const name = `tandri_${process.pid}_${++databases}_${crypto.randomBytes(3).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: TEST_POSTGRES });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(TEST_POSTGRES);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: TEST_POSTGRES });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
 }
 
 /** A fresh server on 127.0.0.1 (free port) over its own temporary database, test SMS sender on. */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-server-'));
+  const postgres = options.databaseUrl ? null : TEST_POSTGRES ? await createTestDatabase() : null;
   const settings: ServerSettings = {
     ...settingsFromEnv({}),
     port: 0,
     dbPath: path.join(dir, 'tandri.db'),
+    databaseUrl: options.databaseUrl ?? postgres?.url ?? null,
+    codeKey: options.databaseUrl || postgres ? TEST_CODE_KEY : null,
     uploadDir: path.join(dir, 'uploads'),
     webRoot: null,
     testSms: true,
@@ -97,6 +142,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     call,
     async close() {
       await app.close();
+      await postgres?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

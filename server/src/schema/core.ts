@@ -1,20 +1,15 @@
-import type { Migration } from './db';
+import { type Migration, portable } from './migration';
 
 // Core tables. Other areas name their migrations after these ("100_..." and later) so that
 // they can reference users, habits and repetitions.
 export const coreMigrations: readonly Migration[] = [
-  {
-    name: '000_tokens',
-    sql: `CREATE TABLE tokens (
+  portable('000_tokens', `CREATE TABLE tokens (
      token_hash TEXT PRIMARY KEY,
      user_id INTEGER NOT NULL,
      created_at INTEGER NOT NULL
    );
-   CREATE INDEX tokens_user ON tokens(user_id);`,
-  },
-  {
-    name: '010_users',
-    sql: `CREATE TABLE users (
+   CREATE INDEX tokens_user ON tokens(user_id);`),
+  portable('010_users', `CREATE TABLE users (
      id INTEGER PRIMARY KEY,
      user_name TEXT NOT NULL UNIQUE,
      nick_name TEXT,
@@ -30,11 +25,8 @@ export const coreMigrations: readonly Migration[] = [
      membership_expire INTEGER,
      additional_habit_count INTEGER NOT NULL DEFAULT 0,
      created_at INTEGER NOT NULL
-   );`,
-  },
-  {
-    name: '011_habits',
-    sql: `CREATE TABLE habits (
+   );`),
+  portable('011_habits', `CREATE TABLE habits (
      id INTEGER PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES users(id),
      name TEXT NOT NULL,
@@ -59,11 +51,8 @@ export const coreMigrations: readonly Migration[] = [
      created_at INTEGER NOT NULL,
      updated_at INTEGER NOT NULL
    );
-   CREATE INDEX habits_user_status ON habits(user_id, status, position, id);`,
-  },
-  {
-    name: '012_repetitions',
-    sql: `CREATE TABLE repetitions (
+   CREATE INDEX habits_user_status ON habits(user_id, status, position, id);`),
+  portable('012_repetitions', `CREATE TABLE repetitions (
      id INTEGER PRIMARY KEY,
      habit_id INTEGER NOT NULL REFERENCES habits(id) ON DELETE CASCADE,
      user_id INTEGER NOT NULL REFERENCES users(id),
@@ -73,11 +62,8 @@ export const coreMigrations: readonly Migration[] = [
      created_at INTEGER NOT NULL,
      UNIQUE (habit_id, timestamp)
    );
-   CREATE INDEX repetitions_user_created ON repetitions(user_id, created_at);`,
-  },
-  {
-    name: '013_sms_codes',
-    sql: `CREATE TABLE sms_codes (
+   CREATE INDEX repetitions_user_created ON repetitions(user_id, created_at);`),
+  portable('013_sms_codes', `CREATE TABLE sms_codes (
      id INTEGER PRIMARY KEY,
      account TEXT NOT NULL,
      purpose TEXT NOT NULL,
@@ -87,18 +73,14 @@ export const coreMigrations: readonly Migration[] = [
      used_at INTEGER,
      attempts INTEGER NOT NULL DEFAULT 0
    );
-   CREATE INDEX sms_codes_account ON sms_codes(account, created_at);`,
-  },
+   CREATE INDEX sms_codes_account ON sms_codes(account, created_at);`),
   // covers the window reads and the check-in count of every check-in reply
-  {
-    name: '014_repetition_values',
-    sql: 'CREATE INDEX repetitions_habit_day_value ON repetitions(habit_id, timestamp, value);',
-  },
+  portable('014_repetition_values', 'CREATE INDEX repetitions_habit_day_value ON repetitions(habit_id, timestamp, value);'),
   // every check-in reply and every habit record carries the count: kept by triggers instead of
   // counting the habit's days each time
   {
     name: '015_repetition_counts',
-    sql: `ALTER TABLE habits ADD COLUMN repetition_count INTEGER NOT NULL DEFAULT 0;
+    sqlite: `ALTER TABLE habits ADD COLUMN repetition_count INTEGER NOT NULL DEFAULT 0;
       UPDATE habits SET repetition_count = (SELECT COUNT(*) FROM repetitions r WHERE r.habit_id = habits.id AND r.value > 0);
       CREATE TRIGGER repetition_count_on_insert AFTER INSERT ON repetitions WHEN NEW.value > 0 BEGIN
         UPDATE habits SET repetition_count = repetition_count + 1 WHERE id = NEW.habit_id;
@@ -110,11 +92,25 @@ export const coreMigrations: readonly Migration[] = [
         UPDATE habits SET repetition_count = repetition_count - (OLD.value > 0) WHERE id = OLD.habit_id;
         UPDATE habits SET repetition_count = repetition_count + (NEW.value > 0) WHERE id = NEW.habit_id;
       END;`,
+    postgres: `ALTER TABLE habits ADD COLUMN repetition_count BIGINT NOT NULL DEFAULT 0;
+      UPDATE habits SET repetition_count = (SELECT COUNT(*) FROM repetitions r WHERE r.habit_id = habits.id AND r.value > 0);
+      CREATE FUNCTION repetition_count_keep() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF TG_OP <> 'INSERT' AND OLD.value > 0 THEN
+          UPDATE habits SET repetition_count = repetition_count - 1 WHERE id = OLD.habit_id;
+        END IF;
+        IF TG_OP <> 'DELETE' AND NEW.value > 0 THEN
+          UPDATE habits SET repetition_count = repetition_count + 1 WHERE id = NEW.habit_id;
+        END IF;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER repetition_count_keep AFTER INSERT OR DELETE OR UPDATE OF habit_id, value ON repetitions
+        FOR EACH ROW EXECUTE FUNCTION repetition_count_keep();`,
   },
   // tokens end after a time without use
-  {
-    name: '016_token_use',
-    sql: `ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  portable(
+    '016_token_use',
+    `ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
       UPDATE tokens SET last_used_at = created_at;`,
-  },
+  ),
 ];

@@ -1,0 +1,125 @@
+// A throw-away PostgreSQL cluster on a free loopback port, for the server's tests and benches.
+// Installs Debian's postgresql package first when its programs are missing (as root).
+const { execFileSync, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+
+function onPath(name) {
+  return spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim() || null;
+}
+
+/** The folder holding initdb and pg_ctl, or null. */
+function findBinaries() {
+  const base = '/usr/lib/postgresql';
+  if (fs.existsSync(base)) {
+    const versions = fs
+      .readdirSync(base)
+      .filter((v) => fs.existsSync(path.join(base, v, 'bin', 'initdb')))
+      .sort((a, b) => Number(b) - Number(a));
+    if (versions.length) return path.join(base, versions[0], 'bin');
+  }
+  const initdb = onPath('initdb');
+  return initdb && onPath('pg_ctl') ? path.dirname(initdb) : null;
+}
+
+const isRoot = () => process.getuid?.() === 0;
+
+function install() {
+  if (!isRoot() || !onPath('apt-get')) return;
+  console.log('Installing PostgreSQL (apt-get install postgresql)...');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  let result = spawnSync('apt-get', ['install', '-y', '-q', 'postgresql'], { stdio: 'inherit', env });
+  if (result.status !== 0) {
+    spawnSync('apt-get', ['update', '-q'], { stdio: 'inherit', env });
+    result = spawnSync('apt-get', ['install', '-y', '-q', 'postgresql'], { stdio: 'inherit', env });
+  }
+}
+
+function freePort() {
+  const script = `const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})`;
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
+}
+
+/**
+ * Starts a cluster in a new temporary folder; as root it runs as the `postgres` user (the server
+ * refuses root). Returns its URL (user `tandri`, trusted on loopback only) and a stop that
+ * removes everything. Throws with the reason when PostgreSQL cannot be started here.
+ */
+function startCluster() {
+  let bin = findBinaries();
+  if (!bin) {
+    install();
+    bin = findBinaries();
+  }
+  if (!bin) throw new Error('PostgreSQL is not installed (initdb/pg_ctl not found) and could not be installed');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-pg-'));
+  const data = path.join(dir, 'data');
+  let run = (cmd, args) => execFileSync(path.join(bin, cmd), args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  if (isRoot()) {
+    const uid = Number(spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).stdout.trim());
+    const gid = Number(spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).stdout.trim());
+    if (!uid) throw new Error('running as root, but there is no postgres user to run PostgreSQL as');
+    fs.chownSync(dir, uid, gid);
+    fs.chmodSync(dir, 0o700);
+    run = (cmd, args) =>
+      execFileSync('runuser', ['-u', 'postgres', '--', path.join(bin, cmd), ...args], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+  }
+  const port = freePort();
+  const settings = [
+    `-p ${port}`,
+    `-k ${dir}`,
+    '-c listen_addresses=127.0.0.1',
+    '-c max_connections=400',
+    // a test cluster: nothing of it must survive a crash of the machine
+    '-c fsync=off',
+    '-c full_page_writes=off',
+    '-c synchronous_commit=off',
+  ].join(' ');
+  try {
+    run('initdb', ['-D', data, '-U', 'tandri', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
+    run('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'server.log'), '-w', '-t', '60', 'start']);
+  } catch (error) {
+    const log = path.join(dir, 'server.log');
+    const detail = [String(error.stderr ?? ''), fs.existsSync(log) ? fs.readFileSync(log, 'utf8') : ''].join('\n');
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw new Error(`PostgreSQL could not be started: ${error.message}\n${detail}`);
+  }
+  let stopped = false;
+  return {
+    url: `postgres://tandri@127.0.0.1:${port}/postgres`,
+    port,
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } catch {
+        // already gone
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+module.exports = { startCluster };
+
+// node scripts/postgres.js [command...]: runs the command with TANDRI_TEST_POSTGRES set, e.g.
+// node scripts/postgres.js npx jest --selectProjects server
+if (require.main === module) {
+  const cluster = startCluster();
+  const [cmd, ...args] = process.argv.slice(2);
+  let status = 0;
+  try {
+    if (cmd) {
+      const env = { ...process.env, TZ: process.env.TZ ?? 'Asia/Shanghai', TANDRI_TEST_POSTGRES: cluster.url };
+      status = spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+    } else console.log(cluster.url);
+  } finally {
+    cluster.stop();
+  }
+  process.exit(status);
+}
