@@ -47,7 +47,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '../db', message: 'Run SQL in a domain module of server/src, not in a route file.' }] },
+        {
+          paths: [
+            { name: '../db', message: 'Run SQL in a domain module of server/src, not in a route file.' },
+            { name: 'kysely', message: 'Run SQL in a domain module of server/src, not in a route file.' },
+          ],
+        },
       ],
     },
   },

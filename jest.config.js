@@ -23,7 +23,13 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/data/'],
+      // tests of several instances on one PostgreSQL run only where a cluster is given
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/dist/',
+        '/data/',
+        ...(process.env.TANDRI_TEST_POSTGRES ? [] : ['\\.postgres\\.test\\.ts$']),
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: nodeEsm,
     },

@@ -11,6 +11,7 @@ import { settingsFromEnv } from '../server/src/config';
 import { dayStamp } from '../server/src/days';
 
 import { autocannon, type CannonResult } from './local';
+import { seedPublicFeed } from './seed';
 
 const USERS = 50;
 const HABITS = 1000;
@@ -37,42 +38,20 @@ async function main(): Promise<void> {
     settingsFile: path.join(dir, 'settings.json'),
   };
   const { app, ctx } = await buildApp({ settings });
-  const db = ctx.db;
   const now = Date.now();
   const today = dayStamp(now);
   const seeded = Date.now();
-  const users: number[] = [];
-  db.transaction(() => {
-    const user = db.prepare('INSERT INTO users (user_name, created_at) VALUES (?, ?)');
-    for (let u = 0; u < USERS; u++)
-      users.push(Number(user.run(`1380000${String(u).padStart(4, '0')}`, now).lastInsertRowid));
-    const habit = db.prepare(
-      'INSERT INTO habits (user_id, name, type, start_time, position, is_shared, created_at, updated_at) VALUES (?, ?, 0, ?, ?, 2, ?, ?)',
-    );
-    const repetition = db.prepare(
-      'INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    let at = now - HABITS * DAYS;
-    for (let h = 0; h < HABITS; h++) {
-      const owner = users[h % USERS];
-      const id = Number(habit.run(owner, `habit ${h}`, today - DAYS * DAY, h, now, now).lastInsertRowid);
-      for (let d = DAYS - 1; d >= 0; d--) {
-        const note = (h * DAYS + d) % NOTE_EVERY === 0 ? `day ${d}` : null;
-        repetition.run(id, owner, today - d * DAY, d % 50 === 49 ? 0 : 2, note, at++);
-      }
-    }
-  })();
+  const { viewer } = await seedPublicFeed(ctx.db, {
+    users: USERS,
+    habits: HABITS,
+    days: DAYS,
+    noteEvery: NOTE_EVERY,
+    today,
+    now,
+  });
   console.log(`${HABITS} public habits × ${DAYS} days over ${USERS} users, seeded in ${Date.now() - seeded} ms`);
-  const viewer = users[0];
   // the viewer is friends with everyone, so the friends' feed reads every owner
-  db.transaction(() => {
-    const add = db.prepare('INSERT INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, ?)');
-    for (const other of users.slice(1)) {
-      add.run(viewer, other, now);
-      add.run(other, viewer, now);
-    }
-  })();
-  const token = issueToken(db, viewer, now);
+  const token = await issueToken(ctx.db, viewer, now);
 
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

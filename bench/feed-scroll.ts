@@ -80,13 +80,15 @@ async function main(): Promise<void> {
     author.token,
   );
   // 1,000 days of notes, stored directly: the app's check-in route only reaches recent days
-  const insert = server.ctx.db.prepare(
-    'INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, 2, ?, ?)',
-  );
-  server.ctx.db.transaction(() => {
-    for (let i = 0; i < POSTS; i++)
-      insert.run(habit.id, author.userId, today - i * DAY, `帖子${i} 今天也坚持了`, Date.now() - i * 1000);
-  })();
+  const posts = Array.from({ length: POSTS }, (_, i) => ({
+    habit_id: habit.id,
+    user_id: author.userId,
+    timestamp: today - i * DAY,
+    value: 2,
+    remark: `帖子${i} 今天也坚持了`,
+    created_at: Date.now() - i * 1000,
+  }));
+  await server.ctx.db.insertInto('repetitions').values(posts).execute();
 
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'zh-CN' });

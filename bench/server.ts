@@ -13,6 +13,7 @@ import { settingsFromEnv } from '../server/src/config';
 import { dayStamp } from '../server/src/days';
 
 import { autocannon, type CannonResult } from './local';
+import { seedCheckins } from './seed';
 
 const HABITS = 50;
 const DAYS = 1000;
@@ -43,27 +44,9 @@ async function main(): Promise<void> {
   const now = Date.now();
   const today = dayStamp(now);
 
-  const db = ctx.db;
-  const userId = Number(
-    db.prepare("INSERT INTO users (user_name, created_at) VALUES ('13800000000', ?)").run(now).lastInsertRowid,
-  );
-  const token = issueToken(db, userId, now);
-  const habitIds: number[] = [];
-  db.transaction(() => {
-    const habit = db.prepare(
-      'INSERT INTO habits (user_id, name, type, start_time, position, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?, ?)',
-    );
-    const repetition = db.prepare(
-      'INSERT INTO repetitions (habit_id, user_id, timestamp, value, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (let h = 0; h < HABITS; h++) {
-      const id = Number(habit.run(userId, `habit ${h}`, today - DAYS * DAY, h, now, now).lastInsertRowid);
-      habitIds.push(id);
-      // the 1,000 days before today, so that the toggled day is today
-      for (let d = 1; d <= DAYS; d++) repetition.run(id, userId, today - d * DAY, d % 7 === 0 ? 0 : 2, now);
-    }
-  })();
-  const stored = (db.prepare('SELECT COUNT(*) AS n FROM repetitions').get() as { n: number }).n;
+  const { userId, habitIds } = await seedCheckins(ctx.db, { habits: HABITS, days: DAYS, today, now });
+  const token = await issueToken(ctx.db, userId, now);
+  const stored = HABITS * DAYS;
 
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -94,13 +94,15 @@ async function main(): Promise<void> {
     { name: '跑步', type: 1, targetValue: 5, unit: 'km', startTime: today - (DAYS - 1) * DAY, endTime: today + DAY },
     today,
   );
-  const insert = server.ctx.db.prepare(
-    'INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, ?, NULL, 0)',
-  );
-  server.ctx.db.transaction(() => {
-    for (let i = 0; i < DAYS; i++)
-      insert.run(id, user.userId, today - i * DAY, i === 0 ? TODAY_VALUE : ((i * 37) % 9) * 1000);
-  })();
+  const days = Array.from({ length: DAYS }, (_, i) => ({
+    habit_id: id,
+    user_id: user.userId,
+    timestamp: today - i * DAY,
+    value: i === 0 ? TODAY_VALUE : ((i * 37) % 9) * 1000,
+    remark: null,
+    created_at: 0,
+  }));
+  await server.ctx.db.insertInto('repetitions').values(days).execute();
 
   const browser = await launchChromium();
   const context = await browser.newContext({

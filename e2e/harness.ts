@@ -33,7 +33,7 @@ export interface Harness {
   /** Starts a new server on the same port over the same database; `server` and `ctx` follow it. */
   restartServer(): Promise<void>;
   /** The server forgets every token it has issued, as after a sign-in elsewhere. */
-  forgetTokens(): void;
+  forgetTokens(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -130,8 +130,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       harness.ctx = next.ctx;
       running = true;
     },
-    forgetTokens() {
-      harness.ctx.db.prepare('DELETE FROM tokens').run();
+    async forgetTokens() {
+      await harness.ctx.db.deleteFrom('tokens').execute();
     },
     async close() {
       await browser.close().catch(() => undefined);

@@ -2,7 +2,6 @@
 // Installs Debian's postgresql package first when its programs are missing (as root).
 const { execFileSync, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 

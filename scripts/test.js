@@ -58,12 +58,31 @@ function jest(name, args, env = {}) {
   if (result.status !== 0 && !report.numFailedTests && !broken) failed++;
 }
 
+/** The server's suite again on a throw-away PostgreSQL cluster; a machine that cannot start one fails here. */
+function serverOnPostgres() {
+  let cluster;
+  try {
+    cluster = require('./postgres').startCluster();
+  } catch (error) {
+    console.log(`\n=== server on PostgreSQL\n${error.message}`);
+    failed++;
+    failures.push('server on PostgreSQL (no cluster)');
+    return;
+  }
+  try {
+    jest('server on PostgreSQL', ['--selectProjects', 'server'], { TANDRI_TEST_POSTGRES: cluster.url });
+  } finally {
+    cluster.stop();
+  }
+}
+
 step('typecheck (native)', 'npx', ['tsc', '-p', 'tsconfig.native.json']);
 step('typecheck (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
 step('typecheck (server)', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('format', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
 jest('unit', ['--selectProjects', 'app', 'server']);
+serverOnPostgres();
 const built = step('web build', 'node', [path.join(__dirname, 'build-web.js')], { TANDRI_QUIET_BUILD: '1' });
 if (built) jest('browser', ['--selectProjects', 'e2e', '--runInBand'], { CHROMIUM_PATH: chromium });
 

@@ -34,7 +34,7 @@ describe('journey: the server forgets the token', () => {
     const before = await page.evaluate(() => Object.keys(window.localStorage));
     expect(before).toEqual(expect.arrayContaining(['UserPreferenceKey.UserProfile', 'UserPreferenceKey.ShowRanking']));
 
-    h.forgetTokens();
+    await h.forgetTokens();
     await cell.click();
     await page.getByText('请重新登录').waitFor();
 
@@ -46,7 +46,7 @@ describe('journey: the server forgets the token', () => {
     expect(await page.getByRole('progressbar').count()).toBe(0);
 
     // the refused toggle recorded nothing
-    expect(h.ctx.db.prepare('SELECT COUNT(*) AS n FROM repetitions').get()).toEqual({ n: 0 });
+    expect(await h.ctx.db.selectFrom('repetitions').select('id').execute()).toEqual([]);
 
     // signing in again gets a new token and the list back as the server holds it
     await page.getByRole('button', { name: '请您重新登录' }).click();

@@ -55,10 +55,18 @@ describe('journey: the statistics of a numerical habit with 90 days of values', 
       );
     }
     // older days would need check cards: written straight into the server's store
-    const insert = h.ctx.db.prepare(
-      'INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, ?, NULL, 0)',
-    );
-    for (let i = 60; i < 90; i++) insert.run(habitId, user.userId, TODAY - i * DAY, valueOf(i));
+    const older = [];
+    for (let i = 60; i < 90; i++) {
+      older.push({
+        habit_id: habitId,
+        user_id: user.userId,
+        timestamp: TODAY - i * DAY,
+        value: valueOf(i),
+        remark: null,
+        created_at: 0,
+      });
+    }
+    await h.ctx.db.insertInto('repetitions').values(older).execute();
     await signInBeforeLoad(h, user);
     h.page.on('request', (r) => {
       const path = new URL(r.url()).pathname;

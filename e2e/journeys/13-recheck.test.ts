@@ -34,7 +34,7 @@ describe('journey: retroactive check-ins paid with a check card', () => {
       { paymentType: 1, tradeType: 1, totalFee: 20, tradeId: card.checkCardId, type: 0, habitId },
       user.token,
     );
-    expect(pay.markPaid(pay.lastOrder!.orderNo)).toBe(true);
+    expect(await pay.markPaid(pay.lastOrder!.orderNo)).toBe(true);
     await signInBeforeLoad(h, user);
   });
   afterAll(async () => h?.close());
@@ -82,14 +82,17 @@ describe('journey: retroactive check-ins paid with a check card', () => {
     await page.getByLabel('2026-10-17 完成', { exact: true }).waitFor();
     await page.getByText('补一下', { exact: true }).waitFor();
 
-    const days = h.ctx.db
-      .prepare('SELECT timestamp, value, remark FROM repetitions WHERE habit_id = ? ORDER BY timestamp DESC')
-      .all(habitId);
+    const days = await h.ctx.db
+      .selectFrom('repetitions')
+      .select(['timestamp', 'value', 'remark'])
+      .where('habit_id', '=', habitId)
+      .orderBy('timestamp', 'desc')
+      .execute();
     expect(days).toEqual([
       { timestamp: TODAY - 3 * DAY, value: 1, remark: '补一下' },
       { timestamp: TODAY - 65 * DAY, value: 2, remark: '' },
     ]);
-    expect(h.ctx.db.prepare('SELECT id, available_count FROM check_cards').all()).toEqual([
+    expect(await h.ctx.db.selectFrom('check_cards').select(['id', 'available_count']).execute()).toEqual([
       { id: card.checkCardId, available_count: 0 },
     ]);
     expect(h.consoleErrors).toEqual([]);

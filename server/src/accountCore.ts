@@ -1,8 +1,8 @@
 import { issueToken } from './auth';
 import type { ServerContext } from './context';
-import { type DB, sql } from './db';
+import { type Db, inTransaction } from './db';
 import { ApiError, CODE_INVALID } from './envelope';
-import { checkLimits } from './limits';
+import { addEvents, checkLimits, holdKeys, type WindowCounter } from './limits';
 import { verifyPassword } from './password';
 import { accountKind, type UserJson, type UserRow, userJsonOf, userRow, userRowByAccount } from './users';
 
@@ -11,32 +11,54 @@ const MESSAGE_WRONG_LOGIN = '账号或密码错误';
 const DUMMY_HASH = `scrypt$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(32).toString('base64')}`;
 
 /** The user's record with a new token: the reply of every sign-in. */
-export function signedIn(ctx: ServerContext, row: UserRow): UserJson {
-  const token = issueToken(ctx.db, row.id, ctx.now(), ctx.settings.tokensPerUser);
+export async function signedIn(ctx: ServerContext, row: UserRow): Promise<UserJson> {
+  const token = await issueToken(ctx.db, row.id, ctx.now(), ctx.settings.tokensPerUser);
   return userJsonOf(ctx.db, row, { token, now: ctx.now() });
 }
 
-/** Creates an account row; its name is the mobile number or e-mail address. */
-export function createUser(
-  ctx: ServerContext,
+/**
+ * Creates an account row; its name is the mobile number or e-mail address. Undefined when the
+ * name or the open id belongs to an account already (one made at the same moment, say).
+ */
+export async function createUser(
+  db: Db,
+  now: number,
   fields: { userName: string; passwordHash: string | null; platform: string | null; openId?: string | null },
-): UserRow {
+): Promise<UserRow | undefined> {
   const kind = accountKind(fields.userName);
-  const result = sql(
-    ctx.db,
-    `INSERT INTO users (user_name, nick_name, mobile, email, open_id, password_hash, platform, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    fields.userName,
-    null,
-    kind === 'mobile' ? fields.userName : null,
-    kind === 'email' ? fields.userName : null,
-    fields.openId ?? null,
-    fields.passwordHash,
-    fields.platform,
-    ctx.now(),
-  );
-  return userRow(ctx.db, Number(result.lastInsertRowid)) as UserRow;
+  const created = await db
+    .insertInto('users')
+    .values({
+      user_name: fields.userName,
+      nick_name: null,
+      mobile: kind === 'mobile' ? fields.userName : null,
+      email: kind === 'email' ? fields.userName : null,
+      open_id: fields.openId ?? null,
+      password_hash: fields.passwordHash,
+      platform: fields.platform,
+      created_at: now,
+    })
+    .onConflict((oc) => oc.doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return created && userRow(db, created.id);
+}
+
+export const MESSAGE_TAKEN = '该账号已注册，请直接登录';
+
+/** A new account with a password, refused when the name is taken (also by a request at the same moment). */
+export async function registerAccount(
+  ctx: ServerContext,
+  account: string,
+  passwordHash: string,
+  platform: string | null,
+): Promise<UserRow> {
+  return inTransaction(ctx.db, async (trx) => {
+    if (await userRowByAccount(trx, account)) throw new ApiError(CODE_INVALID, MESSAGE_TAKEN);
+    const created = await createUser(trx, ctx.now(), { userName: account, passwordHash, platform });
+    if (!created) throw new ApiError(CODE_INVALID, MESSAGE_TAKEN);
+    return created;
+  });
 }
 
 /**
@@ -50,41 +72,57 @@ export async function checkLogin(
   digest: string,
   address: string,
 ): Promise<UserRow> {
-  const row = userRowByAccount(ctx.db, account);
+  const row = await userRowByAccount(ctx.db, account);
   // an unknown account, and a refused one, cost the same scrypt, so the reply time tells nothing
   const matches = await verifyPassword(digest, row?.password_hash ?? DUMMY_HASH);
   const now = ctx.now();
   const { loginAccount, loginAddress } = ctx.limits;
-  checkLimits(
-    [
-      [loginAccount, account],
-      [loginAddress, address],
-    ],
-    now,
-  );
-  if (!row || !row.password_hash || !matches) {
-    loginAccount.add(account, now);
-    loginAddress.add(address, now);
-    throw new ApiError(CODE_INVALID, MESSAGE_WRONG_LOGIN);
-  }
-  loginAccount.clear(account);
+  const checks: [WindowCounter, string][] = [
+    [loginAccount, account],
+    [loginAddress, address],
+  ];
+  const wrong = await inTransaction(ctx.db, async (trx) => {
+    await holdKeys(trx, checks);
+    await checkLimits(trx, checks, now);
+    if (!row || !row.password_hash || !matches) {
+      await addEvents(trx, checks, now);
+      return true;
+    }
+    await loginAccount.clear(trx, account);
+    return false;
+  });
+  if (wrong || !row) throw new ApiError(CODE_INVALID, MESSAGE_WRONG_LOGIN);
   return row;
 }
 
 /** A new password ends every session of the account. */
-export function setPassword(db: DB, userId: number, passwordHash: string): void {
-  db.transaction(() => {
-    sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
-    sql(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
-  })();
+export async function setPassword(db: Db, userId: number, passwordHash: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+    await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+  });
 }
 
-export function userByOpenId(db: DB, openId: string): UserRow | undefined {
-  return sql(db, 'SELECT * FROM users WHERE open_id = ?').get(openId) as UserRow | undefined;
+export async function userByOpenId(db: Db, openId: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('open_id', '=', openId).executeTakeFirst();
 }
 
-export function bindOpenId(db: DB, userId: number, openId: string): void {
-  db.transaction(() => {
-    sql(db, 'UPDATE users SET open_id = ? WHERE id = ?').run(openId, userId);
-  })();
+/** Binds the open id to the account; false when another account has it (bound at the same moment, say). */
+export async function bindOpenId(db: Db, userId: number, openId: string): Promise<boolean> {
+  const other = await userByOpenId(db, openId);
+  if (other && other.id !== userId) return false;
+  try {
+    // one statement: the UNIQUE open id refuses the second of two binds at once
+    await db.updateTable('users').set({ open_id: openId }).where('id', '=', userId).execute();
+  } catch (error) {
+    if (isUniqueViolation(error)) return false;
+    throw error;
+  }
+  return true;
+}
+
+/** A write refused by a UNIQUE constraint, on either engine. */
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

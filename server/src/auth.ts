@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
-import { type DB, sql } from './db';
+import { type Db, inTransaction, locked } from './db';
 import { ApiError, CODE_UNAUTHORISED } from './envelope';
 
 const DAY_MS = 86_400_000;
@@ -18,21 +18,38 @@ export function hashToken(token: string): string {
 }
 
 /** Issues a new random token for the user; only its hash is stored. The oldest beyond `keep` are dropped. */
-export function issueToken(db: DB, userId: number, now = Date.now(), keep = DEFAULT_TOKENS_PER_USER): string {
+export async function issueToken(
+  db: Db,
+  userId: number,
+  now = Date.now(),
+  keep = DEFAULT_TOKENS_PER_USER,
+): Promise<string> {
   const token = crypto.randomBytes(32).toString('hex');
-  db.transaction(() => {
-    sql(db, 'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-      hashToken(token),
-      userId,
-      now,
-      now,
-    );
-    sql(
-      db,
-      `DELETE FROM tokens WHERE user_id = ? AND token_hash NOT IN
-         (SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(userId, userId, keep);
-  })();
+  const hash = hashToken(token);
+  await inTransaction(db, async (trx) => {
+    // sign-ins of one user at once take turns, so that none leaves more than `keep`
+    await locked(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
+    await trx
+      .insertInto('tokens')
+      .values({ token_hash: hash, user_id: userId, created_at: now, last_used_at: now })
+      .execute();
+    // the new token always stays; of the others the newest, ties broken by the hash so that
+    // both engines keep the same ones
+    const kept = trx
+      .selectFrom('tokens')
+      .select('token_hash')
+      .where('user_id', '=', userId)
+      .where('token_hash', '<>', hash)
+      .orderBy('created_at', 'desc')
+      .orderBy('token_hash', 'desc')
+      .limit(Math.max(0, keep - 1));
+    await trx
+      .deleteFrom('tokens')
+      .where('user_id', '=', userId)
+      .where('token_hash', '<>', hash)
+      .where('token_hash', 'not in', kept)
+      .execute();
+  });
   return token;
 }
 
@@ -47,17 +64,20 @@ export function tokenIdleMs(settings: ServerSettings): number {
 }
 
 /** The token's user while it has been used within the idle time; an idle token is removed. */
-function tokenUser(db: DB, token: string, now: number, idleMs: number): number | null {
+async function tokenUser(db: Db, token: string, now: number, idleMs: number): Promise<number | null> {
   const hash = hashToken(token);
-  const row = sql(db, 'SELECT user_id, last_used_at FROM tokens WHERE token_hash = ?').get(hash) as
-    { user_id: number; last_used_at: number } | undefined;
+  const row = await db
+    .selectFrom('tokens')
+    .select(['user_id', 'last_used_at'])
+    .where('token_hash', '=', hash)
+    .executeTakeFirst();
   if (!row) return null;
   if (now - row.last_used_at >= idleMs) {
-    sql(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    await db.deleteFrom('tokens').where('token_hash', '=', hash).execute();
     return null;
   }
   if (now - row.last_used_at >= USE_RESOLUTION_MS) {
-    sql(db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+    await db.updateTable('tokens').set({ last_used_at: now }).where('token_hash', '=', hash).execute();
   }
   return row.user_id;
 }
@@ -69,12 +89,12 @@ export function tokenHook(ctx: ServerContext): (request: FastifyRequest) => Prom
   const idleMs = tokenIdleMs(ctx.settings);
   return async (request) => {
     const token = bearer(request);
-    if (token !== null) resolved.set(request, tokenUser(ctx.db, token, ctx.now(), idleMs));
+    if (token !== null) resolved.set(request, await tokenUser(ctx.db, token, ctx.now(), idleMs));
   };
 }
 
 /** The user id of the request's bearer token, or null. */
-export function userIdOf(db: DB, request: FastifyRequest): number | null {
+export async function userIdOf(db: Db, request: FastifyRequest): Promise<number | null> {
   const known = resolved.get(request);
   if (known !== undefined) return known;
   const token = bearer(request);
@@ -82,8 +102,8 @@ export function userIdOf(db: DB, request: FastifyRequest): number | null {
 }
 
 /** The signed-in user's id; code 403 without a known token. */
-export function requireUser(db: DB, request: FastifyRequest): number {
-  const id = userIdOf(db, request);
+export async function requireUser(db: Db, request: FastifyRequest): Promise<number> {
+  const id = await userIdOf(db, request);
   if (id === null) throw new ApiError(CODE_UNAUTHORISED, '请重新登录');
   return id;
 }

@@ -1,8 +1,10 @@
-import { type DB, sql } from './db';
+import type { Selectable } from 'kysely';
+
+import { type Db, affected, inTransaction } from './db';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 import { ownHabit } from './habits';
-import { consumeFreeCheck } from './points';
-
+import { consumeFreeCheck, lockUser } from './points';
+import type { CheckCardTable } from './tables';
 
 /** Card kinds: a number of uses for any of the owner's habits, or unlimited uses for one habit. */
 export const LIMITED_CARD = 0;
@@ -12,18 +14,7 @@ export const PRICE_PER_USE = 10;
 export const UNLIMITED_CARD_PRICE = 50;
 export const MAX_CARD_USES = 10_000;
 
-export interface CheckCardRow {
-  id: number;
-  user_id: number;
-  habit_id: number;
-  type: number;
-  total_count: number;
-  available_count: number;
-  paid: number;
-  remark: string | null;
-  expire_time: number | null;
-  created_at: number;
-}
+export type CheckCardRow = Selectable<CheckCardTable>;
 
 export interface CheckCardJson {
   checkCardId: number;
@@ -54,75 +45,104 @@ export function cardPrice(card: Pick<CheckCardRow, 'type' | 'total_count'>): num
 }
 
 /** A card bought for one of the user's habits; it stays unusable until its order is paid. */
-export function createCard(
-  db: DB,
+export async function createCard(
+  db: Db,
   userId: number,
   input: { type: number; totalCount: number; habitId: number },
   now: number,
-): CheckCardJson {
+): Promise<CheckCardJson> {
   if (input.type !== LIMITED_CARD && input.type !== UNLIMITED_CARD) throw new ApiError(CODE_INVALID, '补签卡类型错误');
   if (!Number.isSafeInteger(input.totalCount) || input.totalCount < 1 || input.totalCount > MAX_CARD_USES) {
     throw new ApiError(CODE_INVALID, `补签次数应在1到${MAX_CARD_USES}之间`);
   }
-  return db.transaction(() => {
-    ownHabit(db, input.habitId, userId);
-    if (input.type === UNLIMITED_CARD && unlimitedCardFor(db, userId, input.habitId)) {
+  return inTransaction(db, async (trx) => {
+    // a purchase is the user's: their row first, as every balance change takes it
+    await lockUser(trx, userId);
+    await ownHabit(trx, input.habitId, userId);
+    if (input.type === UNLIMITED_CARD && (await unlimitedCardFor(trx, userId, input.habitId))) {
       throw new ApiError(CODE_INVALID, '此习惯已经有一张【单个习惯无限卡】，没有必要再买同样的卡片。');
     }
-    const result = sql(
-      db,
-      'INSERT INTO check_cards (user_id, habit_id, type, total_count, available_count, paid, created_at) VALUES (?, ?, ?, ?, 0, 0, ?)',
-    ).run(userId, input.habitId, input.type, input.totalCount, now);
-    return cardJson(cardRow(db, Number(result.lastInsertRowid)) as CheckCardRow);
-  })();
+    const row = await trx
+      .insertInto('check_cards')
+      .values({
+        user_id: userId,
+        habit_id: input.habitId,
+        type: input.type,
+        total_count: input.totalCount,
+        available_count: 0,
+        paid: 0,
+        created_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return cardJson(row);
+  });
 }
 
-export function cardRow(db: DB, cardId: number): CheckCardRow | undefined {
-  return sql(db, 'SELECT * FROM check_cards WHERE id = ?').get(cardId) as CheckCardRow | undefined;
+export async function cardRow(db: Db, cardId: number): Promise<CheckCardRow | undefined> {
+  return db.selectFrom('check_cards').selectAll().where('id', '=', cardId).executeTakeFirst();
 }
 
-function unlimitedCardFor(db: DB, userId: number, habitId: number): boolean {
-  return (
-    sql(db, 'SELECT 1 FROM check_cards WHERE user_id = ? AND habit_id = ? AND type = ? AND paid = 1').get(
-      userId,
-      habitId,
-      UNLIMITED_CARD,
-    ) !== undefined
-  );
+async function unlimitedCardFor(db: Db, userId: number, habitId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('check_cards')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('habit_id', '=', habitId)
+    .where('type', '=', UNLIMITED_CARD)
+    .where('paid', '=', 1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Paid cards that can pay for a check-in of this habit, oldest first. */
-export function availableCards(db: DB, userId: number, habitId: number): CheckCardJson[] {
-  ownHabit(db, habitId, userId);
-  const rows = sql(
-    db,
-    `SELECT * FROM check_cards
-       WHERE user_id = ? AND paid = 1
-         AND ((type = ? AND available_count > 0) OR (type = ? AND habit_id = ?))
-       ORDER BY id`,
-  ).all(userId, LIMITED_CARD, UNLIMITED_CARD, habitId) as CheckCardRow[];
+export async function availableCards(db: Db, userId: number, habitId: number): Promise<CheckCardJson[]> {
+  await ownHabit(db, habitId, userId);
+  const rows = await db
+    .selectFrom('check_cards')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('paid', '=', 1)
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('type', '=', LIMITED_CARD), eb('available_count', '>', 0)]),
+        eb.and([eb('type', '=', UNLIMITED_CARD), eb('habit_id', '=', habitId)]),
+      ]),
+    )
+    .orderBy('id')
+    .execute();
   return rows.map(cardJson);
 }
 
-/** Pays one retroactive check of the habit with the card. Call inside the check-in's transaction. */
-export function spendCard(db: DB, userId: number, habitId: number, cardId: number): void {
-  const card = cardRow(db, cardId);
+/**
+ * Pays one retroactive check of the habit with the card. Call inside the check-in's
+ * transaction, after locking the user's row.
+ */
+export async function spendCard(db: Db, userId: number, habitId: number, cardId: number): Promise<void> {
+  const card = await cardRow(db, cardId);
   if (!card || card.user_id !== userId) throw new ApiError(CODE_NOT_FOUND, '补签卡不存在');
   if (!card.paid) throw new ApiError(CODE_FORBIDDEN, '补签卡尚未支付');
   if (card.type === UNLIMITED_CARD) {
     if (card.habit_id !== habitId) throw new ApiError(CODE_FORBIDDEN, '这张无限卡只能用于它所属的习惯');
     return;
   }
-  const used = sql(
-    db,
-    'UPDATE check_cards SET available_count = available_count - 1 WHERE id = ? AND available_count > 0',
-  ).run(cardId);
-  if (used.changes !== 1) throw new ApiError(CODE_FORBIDDEN, '补签卡次数已用完');
+  const used = await db
+    .updateTable('check_cards')
+    .set((eb) => ({ available_count: eb('available_count', '-', 1) }))
+    .where('id', '=', cardId)
+    .where('available_count', '>', 0)
+    .executeTakeFirst();
+  if (affected(used) !== 1) throw new ApiError(CODE_FORBIDDEN, '补签卡次数已用完');
 }
 
 /** Makes a card usable once its order is paid. */
-export function markCardPaid(db: DB, cardId: number): void {
-  sql(db, 'UPDATE check_cards SET paid = 1, available_count = total_count WHERE id = ? AND paid = 0').run(cardId);
+export async function markCardPaid(db: Db, cardId: number): Promise<void> {
+  await db
+    .updateTable('check_cards')
+    .set((eb) => ({ paid: 1, available_count: eb.ref('total_count') }))
+    .where('id', '=', cardId)
+    .where('paid', '=', 0)
+    .execute();
 }
 
 export const MESSAGE_NO_FREE_CHECK = '超过60天的日期需要使用补签卡，或观看激励广告获得免费补卡';
@@ -132,10 +152,10 @@ export const MESSAGE_NO_FREE_CHECK = '超过60天的日期需要使用补签卡�
  * with a free check from a reward ad. Call inside the check-in's transaction, so that a card
  * use or free check is undone when the write fails.
  */
-export function payForOldDay(db: DB, userId: number, habitId: number, checkCardId: number | null): void {
+export async function payForOldDay(db: Db, userId: number, habitId: number, checkCardId: number | null): Promise<void> {
   if (checkCardId !== null) {
-    spendCard(db, userId, habitId, checkCardId);
-  } else if (!consumeFreeCheck(db, userId)) {
+    await spendCard(db, userId, habitId, checkCardId);
+  } else if (!(await consumeFreeCheck(db, userId))) {
     throw new ApiError(CODE_INVALID, MESSAGE_NO_FREE_CHECK);
   }
 }

@@ -1,9 +1,10 @@
-import { type DB, sql } from './db';
+import { payForOldDay } from './cards';
+import { type Db, affected, inTransaction } from './db';
 import { DAY_MS } from './days';
 import { ApiError, CODE_INVALID } from './envelope';
-import { payForOldDay } from './cards';
 import { nextPostTime } from './feed';
 import { type HabitRow, type HabitWindow, checkmarkValues, isCompletedOn, ownHabit, repetitionCount } from './habits';
+import { lockUser } from './points';
 
 export { ownHabit };
 
@@ -32,57 +33,73 @@ export interface CheckinTarget {
   now: number;
 }
 
-function checkDay(db: DB, habit: HabitRow, target: CheckinTarget, checkCardId: number | null): void {
-  if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
-  // a named card pays on any day, so the page's count and the server's agree; card-less days
-  // within the home grid's reach stay free
-  if (checkCardId !== null || (target.today - target.timestamp) / DAY_MS >= FREE_DAYS) {
-    payForOldDay(db, target.userId, habit.id, checkCardId);
-  }
+/** A named card pays on any day, so the page's count and the server's agree; card-less days within the home grid's reach stay free. */
+function paysForDay(target: CheckinTarget, checkCardId: number | null): boolean {
+  return checkCardId !== null || (target.today - target.timestamp) / DAY_MS >= FREE_DAYS;
 }
 
-export function storedValue(db: DB, habitId: number, timestamp: number): number | null {
-  const row = sql(db, 'SELECT value FROM repetitions WHERE habit_id = ? AND timestamp = ?').get(habitId, timestamp) as
-    { value: number } | undefined;
+async function checkDay(db: Db, habit: HabitRow, target: CheckinTarget, checkCardId: number | null): Promise<void> {
+  if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
+  if (paysForDay(target, checkCardId)) await payForOldDay(db, target.userId, habit.id, checkCardId);
+}
+
+export async function storedValue(db: Db, habitId: number, timestamp: number): Promise<number | null> {
+  const row = await db
+    .selectFrom('repetitions')
+    .select('value')
+    .where('habit_id', '=', habitId)
+    .where('timestamp', '=', timestamp)
+    .executeTakeFirst();
   return row ? row.value : null;
 }
 
 /** The reply after a write; `written` is the day's value when the caller knows it from the write itself. */
-export function checkinReply(
-  db: DB,
+export async function checkinReply(
+  db: Db,
   habit: HabitRow,
   target: CheckinTarget,
   written?: number,
-): ToggleRepetitionResJson {
+): Promise<ToggleRepetitionResJson> {
   return {
-    totalRepetitionCount: repetitionCount(db, habit.id),
-    isCompletedToday: isCompletedOn(db, habit, target.today),
-    checkmarks: checkmarkValues(db, habit.id, target.window.from, target.window.to),
-    repetitionValue: written ?? storedValue(db, habit.id, target.timestamp) ?? 0,
+    totalRepetitionCount: await repetitionCount(db, habit.id),
+    isCompletedToday: await isCompletedOn(db, habit, target.today),
+    checkmarks: await checkmarkValues(db, habit.id, target.window.from, target.window.to),
+    repetitionValue: written ?? (await storedValue(db, habit.id, target.timestamp)) ?? 0,
   };
 }
 
 /** A tap on a yes/no day: records it as done (2), or removes the day's check-in. */
-export function toggleCheckin(db: DB, target: CheckinTarget): ToggleRepetitionResJson {
-  return db.transaction(() => {
-    const habit = ownHabit(db, target.habitId, target.userId);
+export async function toggleCheckin(db: Db, target: CheckinTarget): Promise<ToggleRepetitionResJson> {
+  return inTransaction(db, async (trx) => {
+    // the habit's row is locked first: taps of one day at the same time take turns
+    const habit = await ownHabit(trx, target.habitId, target.userId, true);
     if (habit.type !== 0) throw new ApiError(CODE_INVALID, '数值习惯请输入数值打卡');
     if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
     // the home grid reaches 60 days; older days are paid for on the retroactive check-in page
     if ((target.today - target.timestamp) / DAY_MS >= FREE_DAYS) throw new ApiError(CODE_INVALID, MESSAGE_OLD_DAY);
-    const removed = sql(db, 'DELETE FROM repetitions WHERE habit_id = ? AND timestamp = ?').run(
-      habit.id,
-      target.timestamp,
+    const removed = affected(
+      await trx
+        .deleteFrom('repetitions')
+        .where('habit_id', '=', habit.id)
+        .where('timestamp', '=', target.timestamp)
+        .executeTakeFirst(),
     );
-    if (removed.changes === 0) {
-      sql(
-        db,
-        'INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, 2, NULL, ?)',
-      ).run(habit.id, habit.user_id, target.timestamp, nextPostTime(db, target.now));
+    if (removed === 0) {
+      await trx
+        .insertInto('repetitions')
+        .values({
+          habit_id: habit.id,
+          user_id: habit.user_id,
+          timestamp: target.timestamp,
+          value: 2,
+          remark: null,
+          created_at: await nextPostTime(trx, target.now),
+        })
+        .execute();
     }
     // the write says what the day holds now: removed, or done
-    return checkinReply(db, habit, target, removed.changes === 0 ? 2 : 0);
-  })();
+    return checkinReply(trx, habit, target, removed === 0 ? 2 : 0);
+  });
 }
 
 export interface ValueCheckin extends CheckinTarget {
@@ -97,19 +114,33 @@ export function validValue(habit: HabitRow, value: number): boolean {
 }
 
 /** Sets a day's value and note; value 0 keeps the day, with its note, as a failed day. */
-export function setCheckin(db: DB, checkin: ValueCheckin): ToggleRepetitionResJson {
-  return db.transaction(() => {
-    const habit = ownHabit(db, checkin.habitId, checkin.userId);
+export async function setCheckin(db: Db, checkin: ValueCheckin): Promise<ToggleRepetitionResJson> {
+  return inTransaction(db, async (trx) => {
+    // a card use or free check changes the user's balance: the user's row before the habit's
+    if (paysForDay(checkin, checkin.checkCardId)) await lockUser(trx, checkin.userId);
+    const habit = await ownHabit(trx, checkin.habitId, checkin.userId, true);
     if (!validValue(habit, checkin.value)) throw new ApiError(CODE_INVALID, '打卡数值错误');
     if (checkin.remark !== null && checkin.remark.length > MAX_REMARK) throw new ApiError(CODE_INVALID, '备注太长');
-    checkDay(db, habit, checkin, checkin.checkCardId);
-    sql(
-      db,
-      `INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (habit_id, timestamp) DO UPDATE SET value = excluded.value, remark = excluded.remark`,
-    ).run(habit.id, habit.user_id, checkin.timestamp, checkin.value, checkin.remark, nextPostTime(db, checkin.now));
-    return checkinReply(db, habit, checkin);
-  })();
+    await checkDay(trx, habit, checkin, checkin.checkCardId);
+    await trx
+      .insertInto('repetitions')
+      .values({
+        habit_id: habit.id,
+        user_id: habit.user_id,
+        timestamp: checkin.timestamp,
+        value: checkin.value,
+        remark: checkin.remark,
+        created_at: await nextPostTime(trx, checkin.now),
+      })
+      .onConflict((oc) =>
+        oc.columns(['habit_id', 'timestamp']).doUpdateSet((eb) => ({
+          value: eb.ref('excluded.value'),
+          remark: eb.ref('excluded.remark'),
+        })),
+      )
+      .execute();
+    return checkinReply(trx, habit, checkin);
+  });
 }
 
 export interface RepetitionJson {
@@ -120,10 +151,13 @@ export interface RepetitionJson {
 }
 
 /** The habit's check-ins between two day stamps (both included), newest first. */
-export function repetitionsBetween(db: DB, habitId: number, from: number, to: number): RepetitionJson[] {
-  return sql(
-    db,
-    `SELECT habit_id AS habit, timestamp, value, remark FROM repetitions
-     WHERE habit_id = ? AND timestamp BETWEEN ? AND ? ORDER BY timestamp DESC`,
-  ).all(habitId, from, to) as RepetitionJson[];
+export async function repetitionsBetween(db: Db, habitId: number, from: number, to: number): Promise<RepetitionJson[]> {
+  return db
+    .selectFrom('repetitions')
+    .select(['habit_id as habit', 'timestamp', 'value', 'remark'])
+    .where('habit_id', '=', habitId)
+    .where('timestamp', '>=', from)
+    .where('timestamp', '<=', to)
+    .orderBy('timestamp', 'desc')
+    .execute();
 }

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 
 import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
-import { sql } from './db';
+import { inTransaction, locked } from './db';
 import { ApiError, CODE_INVALID } from './envelope';
-import { checkLimits } from './limits';
+import { addEvents, checkLimits, holdKeys, type WindowCounter } from './limits';
 import type { CodePurpose } from './sms';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -21,7 +21,8 @@ export const CODE_SEND_FAILED = 1502;
  */
 export function codeKeyFor(settings: Pick<ServerSettings, 'dbPath' | 'databaseUrl' | 'codeKey'>): Buffer {
   if (settings.codeKey) return Buffer.from(settings.codeKey, 'utf8');
-  if (settings.databaseUrl) throw new Error('TANDRI_CODE_KEY must be set with TANDRI_DATABASE_URL: every instance needs the same key');
+  if (settings.databaseUrl)
+    throw new Error('TANDRI_CODE_KEY must be set with TANDRI_DATABASE_URL: every instance needs the same key');
   if (settings.dbPath === ':memory:') return crypto.randomBytes(32);
   const file = `${settings.dbPath}.key`;
   try {
@@ -48,92 +49,97 @@ export async function issueCode(
 ): Promise<void> {
   const now = ctx.now();
   const { smsAccount, smsAddress } = ctx.limits;
-  checkLimits(
-    [
-      [smsAccount, account],
-      [smsAddress, address],
-    ],
-    now,
-  );
+  const checks: [WindowCounter, string][] = [
+    [smsAccount, account],
+    [smsAddress, address],
+  ];
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-  const id = ctx.db.transaction(() => {
-    const last = sql(ctx.db, 'SELECT MAX(created_at) AS at FROM sms_codes WHERE account = ?').get(account) as {
-      at: number | null;
-    };
-    if (last.at !== null && now - last.at < CODE_INTERVAL_MS) {
+  // requests for one account take turns (held keys), so two at once cannot both pass the interval
+  const id = await inTransaction(ctx.db, async (trx) => {
+    await holdKeys(trx, checks);
+    await checkLimits(trx, checks, now);
+    const last = await trx
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.max('created_at').as('at'))
+      .where('account', '=', account)
+      .executeTakeFirst();
+    const lastAt = last?.at ?? null;
+    if (lastAt !== null && now - Number(lastAt) < CODE_INTERVAL_MS) {
       throw new ApiError(CODE_TOO_SOON, '验证码发送太频繁，请60秒后再试');
     }
-    const insert = sql(
-      ctx.db,
-      'INSERT INTO sms_codes (account, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    return insert.run(account, purpose, codeHash(ctx.codeKey, account, purpose, code), now, now + CODE_LIFETIME_MS)
-      .lastInsertRowid;
-  })();
-  smsAccount.add(account, now);
-  smsAddress.add(address, now);
+    const inserted = await trx
+      .insertInto('sms_codes')
+      .values({
+        account,
+        purpose,
+        code_hash: codeHash(ctx.codeKey, account, purpose, code),
+        created_at: now,
+        expires_at: now + CODE_LIFETIME_MS,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await addEvents(trx, checks, now);
+    return inserted.id;
+  });
   try {
     await ctx.sms.send(account, code, purpose);
   } catch {
     // a code that never left may be asked for again at once
-    ctx.db.transaction(() => sql(ctx.db, 'DELETE FROM sms_codes WHERE id = ?').run(id))();
+    await ctx.db.deleteFrom('sms_codes').where('id', '=', id).execute();
     throw new ApiError(CODE_SEND_FAILED, '验证码发送失败，请稍后再试');
   }
-}
-
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  used_at: number | null;
-  attempts: number;
 }
 
 /**
  * Uses up the account's latest code for the purpose; refuses a wrong, expired, used or
  * over-tried one. A wrong guess is counted even though the request fails.
  */
-export function consumeCode(
+export async function consumeCode(
   ctx: ServerContext,
   account: string,
   purpose: CodePurpose,
   code: string,
   address: string,
-): void {
-  const { db } = ctx;
+): Promise<void> {
   const now = ctx.now();
   const { codeAccount, codeAddress } = ctx.limits;
-  let wrong = false;
-  const refusal = db.transaction((): string | null => {
-    const row = sql(
-      db,
-      'SELECT id, code_hash, expires_at, used_at, attempts FROM sms_codes WHERE account = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-    ).get(account, purpose) as CodeRow | undefined;
+  const checks: [WindowCounter, string][] = [
+    [codeAccount, account],
+    [codeAddress, address],
+  ];
+  const refusal = await inTransaction(ctx.db, async (trx): Promise<string | null> => {
+    await holdKeys(trx, checks);
+    // locked: of two uses of one code at once, the second sees it used
+    const row = await locked(
+      trx,
+      trx
+        .selectFrom('sms_codes')
+        .select(['id', 'code_hash', 'expires_at', 'used_at', 'attempts'])
+        .where('account', '=', account)
+        .where('purpose', '=', purpose)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1),
+    ).executeTakeFirst();
     if (!row) return '请先获取验证码';
     if (row.used_at !== null) return '验证码已使用，请重新获取';
     if (row.expires_at <= now) return '验证码已过期，请重新获取';
     if (row.attempts >= CODE_MAX_ATTEMPTS) return '验证码错误次数过多，请重新获取';
     // fresh codes do not buy fresh guesses: wrong ones are also counted per account and address
-    checkLimits(
-      [
-        [codeAccount, account],
-        [codeAddress, address],
-      ],
-      now,
-    );
+    await checkLimits(trx, checks, now);
     const given = Buffer.from(codeHash(ctx.codeKey, account, purpose, code));
     const stored = Buffer.from(row.code_hash);
     if (given.length !== stored.length || !crypto.timingSafeEqual(given, stored)) {
-      sql(db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      wrong = true;
+      await trx
+        .updateTable('sms_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', row.id)
+        .execute();
+      await addEvents(trx, checks, now);
       return '验证码错误';
     }
-    sql(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    await trx.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).execute();
     return null;
-  })();
-  if (wrong) {
-    codeAccount.add(account, now);
-    codeAddress.add(address, now);
-  }
+  });
   if (refusal) throw new ApiError(CODE_INVALID, refusal);
 }

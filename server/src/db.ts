@@ -58,7 +58,11 @@ export function locked<QB extends SelectQueryBuilder<Tables, keyof Tables, objec
 }
 
 /** Rows a write touched, as a number. */
-export function affected(result: { numDeletedRows?: bigint; numUpdatedRows?: bigint; numInsertedOrUpdatedRows?: bigint }): number {
+export function affected(result: {
+  numDeletedRows?: bigint;
+  numUpdatedRows?: bigint;
+  numInsertedOrUpdatedRows?: bigint;
+}): number {
   return Number(result.numDeletedRows ?? result.numUpdatedRows ?? result.numInsertedOrUpdatedRows ?? 0n);
 }
 
@@ -92,7 +96,9 @@ function cachedStatements(file: string): { database: SqliteDatabase; raw: Databa
 const NUMERIC_TYPES = new Set<number>([20, 1700]);
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    NUMERIC_TYPES.has(oid) ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    NUMERIC_TYPES.has(oid)
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
 export interface OpenDatabase {

@@ -1,26 +1,23 @@
+import { type RawBuilder, sql } from 'kysely';
+
 import { dayStamp } from './days';
-import { type DB, sql } from './db';
+import { type Db, engineOf } from './db';
 import { friendIdsOf } from './friends';
-import {
-  HABIT_DELETED,
-  type HabitJson,
-  type HabitRow,
-  VISIBLE_EVERYONE,
-  VISIBLE_FRIENDS,
-  VISIBLE_OWNER,
-  habitJsonOf,
-  habitRow,
-} from './habits';
+import { type HabitJson, type HabitRow, VISIBLE_EVERYONE, VISIBLE_FRIENDS, habitJsonOf, habitRow } from './habits';
+import { IS_POST } from './schema/feedRanking';
 import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
 
-/** A check-in that is a post: it carries a note. Written out the same in the indexes and the queries. */
-const IS_POST = "remark IS NOT NULL AND trim(remark) <> ''";
-
-
-
-/** A creation time for a new check-in: now, or just after the latest one when that is not earlier. */
-export function nextPostTime(db: DB, now: number): number {
-  const row = sql(db, 'UPDATE post_clock SET last = MAX(last + 1, ?) RETURNING last').get(now) as { last: number };
+/**
+ * A creation time for a new check-in: now, or just after the latest one when that is not earlier.
+ * Called inside the check-in's transaction; the update's row lock makes concurrent writers of
+ * any instance take turns on PostgreSQL, as SQLite's single writer does.
+ */
+export async function nextPostTime(db: Db, now: number): Promise<number> {
+  const last = sql.ref('last');
+  // SQLite's scalar MAX of two values is GREATEST on PostgreSQL
+  const later =
+    engineOf(db) === 'postgres' ? sql<number>`GREATEST(${last} + 1, ${now})` : sql<number>`MAX(${last} + 1, ${now})`;
+  const row = await db.updateTable('post_clock').set({ last: later }).returning('last').executeTakeFirstOrThrow();
   return row.last;
 }
 
@@ -73,25 +70,26 @@ interface PostRow {
   created_at: number;
 }
 
-const POST_COLUMNS = 'id, habit_id, user_id, timestamp, value, remark, created_at';
+const POST_COLUMNS = ['id', 'habit_id', 'user_id', 'timestamp', 'value', 'remark', 'created_at'] as const;
 
 /** The page's posts, newest first, as feed entries. */
-function feedEntries(db: DB, rows: PostRow[], viewerId: number, now: number): RepetitionFeedJson[] {
+async function feedEntries(db: Db, rows: PostRow[], viewerId: number, now: number): Promise<RepetitionFeedJson[]> {
   const users = new Map<number, UserJson>();
   const habits = new Map<number, HabitJson>();
   const today = dayStamp(now);
-  return rows.map((row) => {
+  const entries: RepetitionFeedJson[] = [];
+  for (const row of rows) {
     let user = users.get(row.user_id);
     if (!user) {
-      user = userJsonOf(db, userRow(db, row.user_id) as UserRow, { viewerId, now });
+      user = await userJsonOf(db, (await userRow(db, row.user_id)) as UserRow, { viewerId, now });
       users.set(row.user_id, user);
     }
     let habit = habits.get(row.habit_id);
     if (!habit) {
-      habit = habitJsonOf(db, habitRow(db, row.habit_id) as HabitRow, today, null);
+      habit = await habitJsonOf(db, (await habitRow(db, row.habit_id)) as HabitRow, today, null);
       habits.set(row.habit_id, habit);
     }
-    return {
+    entries.push({
       repetitionId: row.id,
       key: String(row.id),
       parentkey: null,
@@ -110,18 +108,25 @@ function feedEntries(db: DB, rows: PostRow[], viewerId: number, now: number): Re
       checkUser: user,
       habitModel: habit,
       value: row.value,
-    };
-  });
+    });
+  }
+  return entries;
+}
+
+/**
+ * The feeds name their index on SQLite, whose planner could otherwise pick another one and sort;
+ * PostgreSQL has no such clause and picks the partial index by the same conditions.
+ */
+function indexedBy(db: Db, index: string): RawBuilder<unknown> {
+  return sql.raw(engineOf(db) === 'sqlite' ? `INDEXED BY ${index}` : '');
 }
 
 /** Check-in notes of habits shared with everyone. */
-export function publicFeed(db: DB, viewerId: number, page: FeedPage, now: number): RepetitionFeedJson[] {
-  const rows = sql(
-    db,
-    `SELECT ${POST_COLUMNS} FROM repetitions INDEXED BY repetitions_public_posts
-     WHERE shared = ${VISIBLE_EVERYONE} AND ${IS_POST} AND created_at < ?
-     ORDER BY created_at DESC, id DESC LIMIT ?`,
-  ).all(before(page), page.count) as PostRow[];
+export async function publicFeed(db: Db, viewerId: number, page: FeedPage, now: number): Promise<RepetitionFeedJson[]> {
+  const { rows } = await sql<PostRow>`SELECT ${sql.join(POST_COLUMNS.map((c) => sql.ref(c)))}
+    FROM repetitions ${indexedBy(db, 'repetitions_public_posts')}
+    WHERE shared = ${sql.lit(VISIBLE_EVERYONE)} AND ${sql.raw(IS_POST)} AND created_at < ${before(page)}
+    ORDER BY created_at DESC, id DESC LIMIT ${page.count}`.execute(db);
   return feedEntries(db, rows, viewerId, now);
 }
 
@@ -129,25 +134,27 @@ export function publicFeed(db: DB, viewerId: number, page: FeedPage, now: number
  * Check-in notes of the viewer's friends on habits shared with friends or everyone: one page of
  * each friend's newest, merged, so that nothing older than a page is read.
  */
-export function friendFeed(db: DB, viewerId: number, page: FeedPage, now: number): RepetitionFeedJson[] {
+export async function friendFeed(db: Db, viewerId: number, page: FeedPage, now: number): Promise<RepetitionFeedJson[]> {
   // the newest page of each friend, from the index alone; then the rows of the merged page
-  const newest = sql(
-    db,
-    `SELECT id, created_at FROM repetitions INDEXED BY repetitions_friend_posts
-     WHERE user_id = ? AND shared IN (${VISIBLE_FRIENDS}, ${VISIBLE_EVERYONE}) AND ${IS_POST} AND created_at < ?
-     ORDER BY created_at DESC, id DESC LIMIT ?`,
-  );
-  const ids = friendIdsOf(db, viewerId)
-    .flatMap((friendId) => newest.all(friendId, before(page), page.count) as { id: number; created_at: number }[])
+  const newest: { id: number; created_at: number }[] = [];
+  for (const friendId of await friendIdsOf(db, viewerId)) {
+    const { rows } = await sql<{ id: number; created_at: number }>`SELECT id, created_at
+      FROM repetitions ${indexedBy(db, 'repetitions_friend_posts')}
+      WHERE user_id = ${friendId} AND shared IN (${sql.lit(VISIBLE_FRIENDS)}, ${sql.lit(VISIBLE_EVERYONE)})
+        AND ${sql.raw(IS_POST)} AND created_at < ${before(page)}
+      ORDER BY created_at DESC, id DESC LIMIT ${page.count}`.execute(db);
+    newest.push(...rows);
+  }
+  const ids = newest
     .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
-    .slice(0, page.count);
-  const row = sql(db, `SELECT ${POST_COLUMNS} FROM repetitions WHERE id = ?`);
-  return feedEntries(
-    db,
-    ids.map((post) => row.get(post.id) as PostRow),
-    viewerId,
-    now,
-  );
+    .slice(0, page.count)
+    .map((post) => post.id);
+  if (ids.length === 0) return [];
+  const rows = await db.selectFrom('repetitions').select(POST_COLUMNS).where('id', 'in', ids).execute();
+  const byId = new Map(rows.map((row) => [row.id, row as PostRow]));
+  // a post removed between the two reads is left out
+  const posts = ids.map((id) => byId.get(id)).filter((row): row is PostRow => row !== undefined);
+  return feedEntries(db, posts, viewerId, now);
 }
 
 function before(page: FeedPage): number {

@@ -1,10 +1,11 @@
-import { type DB, sql } from './db';
+import { type RawBuilder, sql } from 'kysely';
+
+import { type Db, affected, engineOf, inTransaction, locked } from './db';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 import { areFriends, friendIdsOf } from './friendships';
 import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
 
 export { areFriends, friendIdsOf };
-
 
 export const INVITATION_PENDING = 0;
 export const INVITATION_ACCEPTED = 1;
@@ -13,48 +14,74 @@ export const SEARCH_LIMIT = 20;
 export const MAX_KEYWORD = 50;
 
 /** Another user as `viewerId` may see them. */
-export function publicUser(db: DB, row: UserRow, viewerId: number, now: number): UserJson {
+export async function publicUser(db: Db, row: UserRow, viewerId: number, now: number): Promise<UserJson> {
   return userJsonOf(db, row, { viewerId, now });
 }
 
-function publicUserById(db: DB, userId: number, viewerId: number, now: number): UserJson | null {
-  const row = userRow(db, userId);
+async function publicUserById(db: Db, userId: number, viewerId: number, now: number): Promise<UserJson | null> {
+  const row = await userRow(db, userId);
   return row ? publicUser(db, row, viewerId, now) : null;
 }
 
-export function friends(db: DB, userId: number, now: number): UserJson[] {
-  return friendIdsOf(db, userId)
-    .map((id) => publicUserById(db, id, userId, now))
-    .filter((u): u is UserJson => u !== null);
+export async function friends(db: Db, userId: number, now: number): Promise<UserJson[]> {
+  const found: UserJson[] = [];
+  for (const id of await friendIdsOf(db, userId)) {
+    const user = await publicUserById(db, id, userId, now);
+    if (user) found.push(user);
+  }
+  return found;
 }
 
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const LOWER = UPPER.toLowerCase();
+
+/**
+ * Matching that ignores the case of ASCII letters only, as SQLite's NOCASE and LIKE do; on
+ * PostgreSQL the same folding is spelled out, since its LIKE and = tell cases apart and its lower()
+ * would also fold other alphabets.
+ */
+function ignoringCase(db: Db): {
+  equals(column: 'user_name', text: string): RawBuilder<boolean>;
+  contains(column: 'nick_name', text: string): RawBuilder<boolean>;
+} {
+  if (engineOf(db) === 'postgres') {
+    const fold = (column: string) => sql`translate(${sql.ref(column)}, ${UPPER}, ${LOWER})`;
+    const lower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+    return {
+      equals: (column, text) => sql<boolean>`${fold(column)} = ${lower(text)}`,
+      contains: (column, text) => sql<boolean>`${fold(column)} LIKE ${lower(likePattern(text))} ESCAPE '\\'`,
+    };
+  }
+  return {
+    equals: (column, text) => sql<boolean>`${sql.ref(column)} = ${text} COLLATE NOCASE`,
+    contains: (column, text) => sql<boolean>`${sql.ref(column)} LIKE ${likePattern(text)} ESCAPE '\\'`,
+  };
+}
+
 /**
  * Users whose nickname holds the keyword, or whose account name is the keyword: account names
  * are mobile numbers and e-mail addresses, so they are matched whole, never by a fragment.
  */
-export function searchUsers(db: DB, userId: number, keyword: string, now: number): UserJson[] {
+export async function searchUsers(db: Db, userId: number, keyword: string, now: number): Promise<UserJson[]> {
   const text = keyword.trim();
   if (!text) return [];
-  const rows = sql(
-    db,
-    `SELECT * FROM users
-     WHERE id <> ? AND (user_name = ? COLLATE NOCASE OR nick_name LIKE ? ESCAPE '\\')
-     ORDER BY (user_name = ? COLLATE NOCASE) DESC, id
-     LIMIT ?`,
-  ).all(userId, text, likePattern(text), text, SEARCH_LIMIT) as UserRow[];
-  return rows.map((row) => publicUser(db, row, userId, now));
-}
-
-interface InvitationRow {
-  id: number;
-  user_id: number;
-  friend_id: number;
-  status: number;
-  created_at: number;
+  const match = ignoringCase(db);
+  const rows = await db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', '<>', userId)
+    .where((eb) => eb.or([match.equals('user_name', text), match.contains('nick_name', text)]))
+    .orderBy(sql`CASE WHEN ${match.equals('user_name', text)} THEN 0 ELSE 1 END`)
+    .orderBy('id')
+    .limit(SEARCH_LIMIT)
+    .execute();
+  const found: UserJson[] = [];
+  for (const row of rows) found.push(await publicUser(db, row, userId, now));
+  return found;
 }
 
 export interface FriendInvitationJson {
@@ -66,20 +93,29 @@ export interface FriendInvitationJson {
   friend: UserJson | null;
 }
 
-function invitationRow(db: DB, id: number): InvitationRow | undefined {
-  return sql(db, 'SELECT * FROM friend_invitations WHERE id = ?').get(id) as InvitationRow | undefined;
-}
-
 /** Sends an invitation; its id is the reply. */
-export function invite(db: DB, userId: number, friendId: number, now: number): number {
+export async function invite(db: Db, userId: number, friendId: number, now: number): Promise<number> {
   if (friendId === userId) throw new ApiError(CODE_INVALID, '不能添加自己为好友');
-  return db.transaction(() => {
-    if (!userRow(db, friendId)) throw new ApiError(CODE_NOT_FOUND, '用户不存在');
-    if (areFriends(db, userId, friendId)) throw new ApiError(CODE_INVALID, '你们已经是好友了');
-    const pending = sql(
-      db,
-      'SELECT user_id FROM friend_invitations WHERE status = ? AND ((user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?))',
-    ).get(INVITATION_PENDING, userId, friendId, friendId, userId) as { user_id: number } | undefined;
+  return inTransaction(db, async (trx) => {
+    // both users' rows, in id order: two invitations between the same pair take turns, so the
+    // second sees the first as pending
+    const users = await locked(
+      trx,
+      trx.selectFrom('users').select('id').where('id', 'in', [userId, friendId]).orderBy('id'),
+    ).execute();
+    if (!users.some((u) => u.id === friendId)) throw new ApiError(CODE_NOT_FOUND, '用户不存在');
+    if (await areFriends(trx, userId, friendId)) throw new ApiError(CODE_INVALID, '你们已经是好友了');
+    const pending = await trx
+      .selectFrom('friend_invitations')
+      .select('user_id')
+      .where('status', '=', INVITATION_PENDING)
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('user_id', '=', userId), eb('friend_id', '=', friendId)]),
+          eb.and([eb('user_id', '=', friendId), eb('friend_id', '=', userId)]),
+        ]),
+      )
+      .executeTakeFirst();
     if (pending) {
       throw new ApiError(
         CODE_INVALID,
@@ -88,67 +124,97 @@ export function invite(db: DB, userId: number, friendId: number, now: number): n
           : '对方已经向你发送了好友请求，请在好友请求中接受',
       );
     }
-    const result = sql(
-      db,
-      'INSERT INTO friend_invitations (user_id, friend_id, status, created_at) VALUES (?, ?, ?, ?)',
-    ).run(userId, friendId, INVITATION_PENDING, now);
-    return Number(result.lastInsertRowid);
-  })();
+    const row = await trx
+      .insertInto('friend_invitations')
+      .values({ user_id: userId, friend_id: friendId, status: INVITATION_PENDING, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
 }
 
 /** Invitations the user has received, newest first, each with both users. */
-export function receivedInvitations(db: DB, userId: number, now: number): FriendInvitationJson[] {
-  const rows = sql(db, 'SELECT * FROM friend_invitations WHERE friend_id = ? ORDER BY created_at DESC, id DESC').all(
-    userId,
-  ) as InvitationRow[];
-  return rows.map((row) => ({
-    friendInvitationId: row.id,
-    userId: row.user_id,
-    friendId: row.friend_id,
-    status: row.status,
-    user: publicUserById(db, row.user_id, userId, now),
-    friend: publicUserById(db, row.friend_id, userId, now),
-  }));
+export async function receivedInvitations(db: Db, userId: number, now: number): Promise<FriendInvitationJson[]> {
+  const rows = await db
+    .selectFrom('friend_invitations')
+    .selectAll()
+    .where('friend_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const invitations: FriendInvitationJson[] = [];
+  for (const row of rows) {
+    invitations.push({
+      friendInvitationId: row.id,
+      userId: row.user_id,
+      friendId: row.friend_id,
+      status: row.status,
+      user: await publicUserById(db, row.user_id, userId, now),
+      friend: await publicUserById(db, row.friend_id, userId, now),
+    });
+  }
+  return invitations;
 }
 
 /** Only the invited user answers, and only a pending invitation; the reply is the new status. */
-export function answerInvitation(db: DB, userId: number, invitationId: number, accept: boolean, now: number): number {
-  return db.transaction(() => {
-    const row = invitationRow(db, invitationId);
+export async function answerInvitation(
+  db: Db,
+  userId: number,
+  invitationId: number,
+  accept: boolean,
+  now: number,
+): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    // locked, so that an acceptance and a refusal at once do not both find it pending
+    const row = await locked(
+      trx,
+      trx.selectFrom('friend_invitations').selectAll().where('id', '=', invitationId),
+    ).executeTakeFirst();
     if (!row || (row.friend_id !== userId && row.user_id !== userId)) {
       throw new ApiError(CODE_NOT_FOUND, '好友请求不存在');
     }
     if (row.friend_id !== userId) throw new ApiError(CODE_FORBIDDEN, '只有被邀请的人可以处理好友请求');
     if (row.status !== INVITATION_PENDING) throw new ApiError(CODE_INVALID, '该好友请求已经处理过了');
     const status = accept ? INVITATION_ACCEPTED : INVITATION_REFUSED;
-    sql(db, 'UPDATE friend_invitations SET status = ?, answered_at = ? WHERE id = ?').run(status, now, row.id);
+    await trx.updateTable('friend_invitations').set({ status, answered_at: now }).where('id', '=', row.id).execute();
     if (accept) {
-      const add = sql(db, 'INSERT OR IGNORE INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, ?)');
-      add.run(row.user_id, row.friend_id, now);
-      add.run(row.friend_id, row.user_id, now);
+      await trx
+        .insertInto('friendships')
+        .values([
+          { user_id: row.user_id, friend_id: row.friend_id, created_at: now },
+          { user_id: row.friend_id, friend_id: row.user_id, created_at: now },
+        ])
+        .onConflict((oc) => oc.columns(['user_id', 'friend_id']).doNothing())
+        .execute();
     }
     return status;
-  })();
+  });
 }
 
 /** Either side removes an invitation from the record. */
-export function deleteInvitation(db: DB, userId: number, invitationId: number): number {
-  const result = sql(db, 'DELETE FROM friend_invitations WHERE id = ? AND (user_id = ? OR friend_id = ?)').run(
-    invitationId,
-    userId,
-    userId,
-  );
-  if (result.changes === 0) throw new ApiError(CODE_NOT_FOUND, '好友请求不存在');
-  return result.changes;
+export async function deleteInvitation(db: Db, userId: number, invitationId: number): Promise<number> {
+  const result = await db
+    .deleteFrom('friend_invitations')
+    .where('id', '=', invitationId)
+    .where((eb) => eb.or([eb('user_id', '=', userId), eb('friend_id', '=', userId)]))
+    .executeTakeFirst();
+  const changes = affected(result);
+  if (changes === 0) throw new ApiError(CODE_NOT_FOUND, '好友请求不存在');
+  return changes;
 }
 
 /** Ends a friendship for both users; the reply is the number of users no longer friends (0 or 1). */
-export function unfriend(db: DB, userId: number, friendId: number): number {
-  return db.transaction(() => {
-    const result = sql(
-      db,
-      'DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)',
-    ).run(userId, friendId, friendId, userId);
-    return result.changes > 0 ? 1 : 0;
-  })();
+export async function unfriend(db: Db, userId: number, friendId: number): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    const result = await trx
+      .deleteFrom('friendships')
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('user_id', '=', userId), eb('friend_id', '=', friendId)]),
+          eb.and([eb('user_id', '=', friendId), eb('friend_id', '=', userId)]),
+        ]),
+      )
+      .executeTakeFirst();
+    return affected(result) > 0 ? 1 : 0;
+  });
 }

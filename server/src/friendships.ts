@@ -1,19 +1,34 @@
-import { type DB, sql } from './db';
+import type { Db } from './db';
 
 // Who is friends with whom; both directions are stored. Habits and user records read it, so it
 // depends on nothing but the database.
 
-export function areFriends(db: DB, userId: number, otherId: number): boolean {
-  return sql(db, 'SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?').get(userId, otherId) !== undefined;
+export async function areFriends(db: Db, userId: number, otherId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('friendships')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .where('friend_id', '=', otherId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-export function friendIdsOf(db: DB, userId: number): number[] {
-  const rows = sql(db, 'SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY created_at, friend_id').all(
-    userId,
-  ) as { friend_id: number }[];
+export async function friendIdsOf(db: Db, userId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('friendships')
+    .select('friend_id')
+    .where('user_id', '=', userId)
+    .orderBy('created_at')
+    .orderBy('friend_id')
+    .execute();
   return rows.map((r) => r.friend_id);
 }
 
-export function friendCount(db: DB, userId: number): number {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM friendships WHERE user_id = ?').get(userId) as { n: number }).n;
+export async function friendCount(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('friendships')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

@@ -1,7 +1,8 @@
-import { type DB, sql } from './db';
+import { type Db, inTransaction, locked } from './db';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID } from './envelope';
 import { applyHabitBody, BLANK_HABIT, type HabitBody, type HabitColumns } from './habitFields';
 import { type HabitJson, type HabitRow, type HabitWindow, habitJsonOf, habitRow, isCompletedOn } from './habits';
+import { lockUser } from './points';
 import { isMember, userRow } from './users';
 
 /** Longest page of habits a reply carries, and the most habits one reorder moves. */
@@ -28,18 +29,18 @@ const WRITE_COLUMNS = [
   'text_color',
 ] as const satisfies readonly (keyof HabitColumns)[];
 
-const INSERT_HABIT = `INSERT INTO habits (user_id, position, created_at, updated_at, ${WRITE_COLUMNS.join(', ')})
-  VALUES (@user_id, @position, @now, @now, ${WRITE_COLUMNS.map((c) => `@${c}`).join(', ')})`;
-const UPDATE_HABIT = `UPDATE habits SET updated_at = @now, ${WRITE_COLUMNS.map((c) => `${c} = @${c}`).join(', ')}
-  WHERE id = @id`;
+/** Only the columns a create or an edit writes: the base of an edit is the whole stored row. */
+function writable(columns: HabitColumns): HabitColumns {
+  return Object.fromEntries(WRITE_COLUMNS.map((column) => [column, columns[column]])) as HabitColumns;
+}
 
 function checkStatus(status: number): void {
   if (![0, 1, 2].includes(status)) throw new ApiError(CODE_INVALID, '状态错误');
 }
 
-/** The caller's habit for a change; refused when missing or somebody else's. */
-function habitToChange(db: DB, habitId: number, userId: number): HabitRow {
-  const row = habitRow(db, habitId);
+/** The caller's habit for a change, locked until the change commits; refused when missing or somebody else's. */
+async function habitToChange(db: Db, habitId: number, userId: number): Promise<HabitRow> {
+  const row = await locked(db, db.selectFrom('habits').selectAll().where('id', '=', habitId)).executeTakeFirst();
   if (!row) throw new ApiError(CODE_INVALID, '习惯不存在');
   if (row.user_id !== userId) throw new ApiError(CODE_FORBIDDEN, '不能修改别人的习惯');
   return row;
@@ -58,22 +59,24 @@ export interface HabitListQuery {
 }
 
 /** A page of the user's habits in one status, in list order. */
-export function queryHabits(db: DB, userId: number, query: HabitListQuery): HabitJson[] {
+export async function queryHabits(db: Db, userId: number, query: HabitListQuery): Promise<HabitJson[]> {
   checkStatus(query.status);
   if (query.offset < 0 || query.count < 0 || query.count > MAX_PAGE) throw new ApiError(CODE_INVALID, '分页参数错误');
-  let rows = (
+  const base = db.selectFrom('habits').selectAll().where('user_id', '=', userId).where('status', '=', query.status);
+  let rows =
     query.habitId !== null
-      ? sql(db, 'SELECT * FROM habits WHERE user_id = ? AND status = ? AND id = ?').all(
-          userId,
-          query.status,
-          query.habitId,
-        )
-      : sql(db, 'SELECT * FROM habits WHERE user_id = ? AND status = ? ORDER BY position, id').all(userId, query.status)
-  ) as HabitRow[];
-  if (query.onlyIncompleteToday) rows = rows.filter((row) => !isCompletedOn(db, row, query.today));
-  return rows
-    .slice(query.offset, query.offset + query.count)
-    .map((row) => habitJsonOf(db, row, query.today, query.window));
+      ? await base.where('id', '=', query.habitId).execute()
+      : await base.orderBy('position').orderBy('id').execute();
+  if (query.onlyIncompleteToday) {
+    const open: HabitRow[] = [];
+    for (const row of rows) if (!(await isCompletedOn(db, row, query.today))) open.push(row);
+    rows = open;
+  }
+  const list: HabitJson[] = [];
+  for (const row of rows.slice(query.offset, query.offset + query.count)) {
+    list.push(await habitJsonOf(db, row, query.today, query.window));
+  }
+  return list;
 }
 
 /** What a habit beyond the allowance costs; the app charges it after the creation. */
@@ -85,12 +88,24 @@ export const MESSAGE_HABITS_FULL = '习惯个数已满';
  * Beyond `allowance` (plus the user's extra habits) only members, or users who can pay for it,
  * create one: the app's own rule, held here too.
  */
-export function createHabit(db: DB, userId: number, body: HabitBody, now: number, allowance: number): HabitRow {
+export async function createHabit(
+  db: Db,
+  userId: number,
+  body: HabitBody,
+  now: number,
+  allowance: number,
+): Promise<HabitRow> {
   if (body.name === null || body.name === undefined) throw new ApiError(CODE_INVALID, '请输入习惯名称');
   const columns = applyHabitBody({ ...BLANK_HABIT, status: 0 }, { ...body, status: body.status ?? 0 });
-  return db.transaction(() => {
-    const user = userRow(db, userId);
-    const owned = sql(db, 'SELECT COUNT(*) AS n FROM habits WHERE user_id = ?').get(userId) as { n: number };
+  return inTransaction(db, async (trx) => {
+    // the user's row first: two creations at once count the habits one after the other
+    await lockUser(trx, userId);
+    const user = await userRow(trx, userId);
+    const owned = await trx
+      .selectFrom('habits')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
     if (
       user &&
       !isMember(user, now) &&
@@ -99,48 +114,73 @@ export function createHabit(db: DB, userId: number, body: HabitBody, now: number
     ) {
       throw new ApiError(CODE_INVALID, MESSAGE_HABITS_FULL);
     }
-    const first = sql(db, 'SELECT MIN(position) AS p FROM habits WHERE user_id = ?').get(userId) as {
-      p: number | null;
-    };
+    const first = await trx
+      .selectFrom('habits')
+      .select((eb) => eb.fn.min('position').as('p'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
     // a new habit goes to the top of the list, as the app shows it
     const position = first.p === null ? 0 : first.p - 1;
-    const result = sql(db, INSERT_HABIT).run({ ...columns, user_id: userId, position, now });
-    return habitRow(db, Number(result.lastInsertRowid)) as HabitRow;
-  })();
+    return trx
+      .insertInto('habits')
+      .values({ ...writable(columns), user_id: userId, position, created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
 }
 
 /** Applies the body's values to the user's habit; its position is left to `reorderHabits`. */
-export function updateHabit(db: DB, userId: number, habitId: number, body: HabitBody, now: number): HabitRow {
-  return db.transaction(() => {
-    const row = habitToChange(db, habitId, userId);
+export async function updateHabit(
+  db: Db,
+  userId: number,
+  habitId: number,
+  body: HabitBody,
+  now: number,
+): Promise<HabitRow> {
+  return inTransaction(db, async (trx) => {
+    const row = await habitToChange(trx, habitId, userId);
     // positions belong to reorderHabit: the edit page sends 0 for them
     const columns = applyHabitBody(row, body);
-    sql(db, UPDATE_HABIT).run({ ...columns, id: habitId, now });
-    return habitRow(db, habitId) as HabitRow;
-  })();
+    return trx
+      .updateTable('habits')
+      .set({ ...writable(columns), updated_at: now })
+      .where('id', '=', habitId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
 }
 
-export function setHabitStatus(db: DB, userId: number, habitId: number, status: number, now: number): void {
+export async function setHabitStatus(
+  db: Db,
+  userId: number,
+  habitId: number,
+  status: number,
+  now: number,
+): Promise<void> {
   checkStatus(status);
-  db.transaction(() => {
-    habitToChange(db, habitId, userId);
-    sql(db, 'UPDATE habits SET status = ?, updated_at = ? WHERE id = ?').run(status, now, habitId);
-  })();
+  await inTransaction(db, async (trx) => {
+    await habitToChange(trx, habitId, userId);
+    await trx.updateTable('habits').set({ status, updated_at: now }).where('id', '=', habitId).execute();
+  });
 }
 
 /** Sets the positions of the user's habits, all or none; the reply is how many were moved. */
-export function reorderHabits(
-  db: DB,
+export async function reorderHabits(
+  db: Db,
   userId: number,
   order: { habitId: number; position: number }[],
   now: number,
-): number {
-  return db.transaction(() => {
+): Promise<number> {
+  return inTransaction(db, async (trx) => {
     for (const item of order) {
-      const row = habitRow(db, item.habitId);
+      const row = await habitRow(trx, item.habitId);
       if (!row || row.user_id !== userId) throw new ApiError(CODE_FORBIDDEN, '不能修改别人的习惯');
-      sql(db, 'UPDATE habits SET position = ?, updated_at = ? WHERE id = ?').run(item.position, now, row.id);
+      await trx
+        .updateTable('habits')
+        .set({ position: item.position, updated_at: now })
+        .where('id', '=', row.id)
+        .execute();
     }
     return order.length;
-  })();
+  });
 }

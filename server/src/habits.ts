@@ -1,34 +1,12 @@
-import { type DB, sql } from './db';
+import type { Selectable } from 'kysely';
+
+import { type Db, locked } from './db';
 import { DAY_MS } from './days';
 import { ApiError, CODE_FORBIDDEN, CODE_NOT_FOUND } from './envelope';
 import { areFriends } from './friendships';
+import type { HabitTable } from './tables';
 
-export interface HabitRow {
-  id: number;
-  user_id: number;
-  name: string;
-  description: string | null;
-  type: number;
-  target_value: number;
-  unit: string | null;
-  start_time: number | null;
-  end_time: number | null;
-  status: number;
-  reminder_min: number | null;
-  reminder_hour: number | null;
-  reminder_days: number | null;
-  color: number | null;
-  highlight: number | null;
-  freq_den: number | null;
-  freq_num: number | null;
-  position: number;
-  is_shared: number;
-  target_type: number | null;
-  text_color: string | null;
-  created_at: number;
-  updated_at: number;
-  repetition_count: number;
-}
+export type HabitRow = Selectable<HabitTable>;
 
 /** The `Habit` record as it travels to the app. */
 export interface HabitJson {
@@ -69,13 +47,17 @@ export const VISIBLE_OWNER = 0;
 export const VISIBLE_FRIENDS = 1;
 export const VISIBLE_EVERYONE = 2;
 
-export function habitRow(db: DB, habitId: number): HabitRow | undefined {
-  return sql(db, 'SELECT * FROM habits WHERE id = ?').get(habitId) as HabitRow | undefined;
+export async function habitRow(db: Db, habitId: number): Promise<HabitRow | undefined> {
+  return db.selectFrom('habits').selectAll().where('id', '=', habitId).executeTakeFirst();
 }
 
-/** The caller's own habit, not deleted. */
-export function ownHabit(db: DB, habitId: number, userId: number): HabitRow {
-  const habit = habitRow(db, habitId);
+/**
+ * The caller's own habit, not deleted. `forWrite` locks its row until the transaction ends, so
+ * that concurrent writes of its days take turns.
+ */
+export async function ownHabit(db: Db, habitId: number, userId: number, forWrite = false): Promise<HabitRow> {
+  const query = db.selectFrom('habits').selectAll().where('id', '=', habitId);
+  const habit = await (forWrite ? locked(db, query) : query).executeTakeFirst();
   if (!habit || habit.status === HABIT_DELETED) throw new ApiError(CODE_NOT_FOUND, '习惯不存在');
   if (habit.user_id !== userId) throw new ApiError(CODE_FORBIDDEN, '不能修改别人的习惯');
   return habit;
@@ -85,13 +67,15 @@ export function ownHabit(db: DB, habitId: number, userId: number): HabitRow {
  * The habit when `viewerId` may read it: the owner always; friends when it is shared with
  * friends or everyone; anyone when shared with everyone. A deleted habit is the owner's only.
  */
-export function habitVisibleTo(db: DB, habitId: number, viewerId: number | null): HabitRow | null {
-  const row = habitRow(db, habitId);
+export async function habitVisibleTo(db: Db, habitId: number, viewerId: number | null): Promise<HabitRow | null> {
+  const row = await habitRow(db, habitId);
   if (!row) return null;
   if (viewerId !== null && row.user_id === viewerId) return row;
   if (row.status === HABIT_DELETED) return null;
   if (row.is_shared === VISIBLE_EVERYONE) return row;
-  if (row.is_shared === VISIBLE_FRIENDS && viewerId !== null && areFriends(db, row.user_id, viewerId)) return row;
+  if (row.is_shared === VISIBLE_FRIENDS && viewerId !== null && (await areFriends(db, row.user_id, viewerId))) {
+    return row;
+  }
   return null;
 }
 
@@ -101,18 +85,22 @@ export function isDoneValue(habit: Pick<HabitRow, 'type' | 'target_value'>, valu
   return value === 2;
 }
 
-/** Stored values of one habit between two day stamps (both included). The statement text is used only here: it is switched to raw rows. */
-export function valuesBetween(db: DB, habitId: number, from: number, to: number): Map<number, number> {
-  const rows = sql(db, 'SELECT timestamp, value FROM repetitions WHERE habit_id = ? AND timestamp BETWEEN ? AND ?')
-    .raw(true)
-    .all(habitId, from, to) as [number, number][];
-  return new Map(rows);
+/** Stored values of one habit between two day stamps (both included). */
+export async function valuesBetween(db: Db, habitId: number, from: number, to: number): Promise<Map<number, number>> {
+  const rows = await db
+    .selectFrom('repetitions')
+    .select(['timestamp', 'value'])
+    .where('habit_id', '=', habitId)
+    .where('timestamp', '>=', from)
+    .where('timestamp', '<=', to)
+    .execute();
+  return new Map(rows.map((r) => [r.timestamp, r.value]));
 }
 
 /** Check-mark values over the window, newest first: index 0 is `to`, the last entry `from`. */
-export function checkmarkValues(db: DB, habitId: number, from: number, to: number): number[] {
+export async function checkmarkValues(db: Db, habitId: number, from: number, to: number): Promise<number[]> {
   if (to < from) return [];
-  const values = valuesBetween(db, habitId, from, to);
+  const values = await valuesBetween(db, habitId, from, to);
   const days = Math.round((to - from) / DAY_MS) + 1;
   const list: number[] = new Array(days);
   for (let i = 0; i < days; i++) list[i] = values.get(to - i * DAY_MS) ?? 0;
@@ -120,15 +108,18 @@ export function checkmarkValues(db: DB, habitId: number, from: number, to: numbe
 }
 
 /** Number of recorded check-ins (a failed day, value 0, is not one); triggers keep it. */
-export function repetitionCount(db: DB, habitId: number): number {
-  const row = sql(db, 'SELECT repetition_count AS n FROM habits WHERE id = ?').get(habitId) as
-    { n: number } | undefined;
-  return row?.n ?? 0;
+export async function repetitionCount(db: Db, habitId: number): Promise<number> {
+  const row = await db.selectFrom('habits').select('repetition_count').where('id', '=', habitId).executeTakeFirst();
+  return row?.repetition_count ?? 0;
 }
 
-export function isCompletedOn(db: DB, habit: HabitRow, day: number): boolean {
-  const row = sql(db, 'SELECT value FROM repetitions WHERE habit_id = ? AND timestamp = ?').get(habit.id, day) as
-    { value: number } | undefined;
+export async function isCompletedOn(db: Db, habit: HabitRow, day: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('repetitions')
+    .select('value')
+    .where('habit_id', '=', habit.id)
+    .where('timestamp', '=', day)
+    .executeTakeFirst();
   return row !== undefined && isDoneValue(habit, row.value);
 }
 
@@ -138,15 +129,20 @@ export interface HabitWindow {
 }
 
 /** The `Habit` JSON of a row, with its check-mark values over `window` (none without one). */
-export function habitJsonOf(db: DB, row: HabitRow, today: number, window: HabitWindow | null): HabitJson {
+export async function habitJsonOf(
+  db: Db,
+  row: HabitRow,
+  today: number,
+  window: HabitWindow | null,
+): Promise<HabitJson> {
   return {
     id: row.id,
     userId: row.user_id,
-    checkmarkList: window ? checkmarkValues(db, row.id, window.from, window.to) : [],
+    checkmarkList: window ? await checkmarkValues(db, row.id, window.from, window.to) : [],
     name: row.name,
     description: row.description,
     type: row.type,
-    isCompletedToday: isCompletedOn(db, row, today),
+    isCompletedToday: await isCompletedOn(db, row, today),
     targetValue: row.target_value,
     unit: row.unit,
     startTime: row.start_time,
@@ -171,22 +167,21 @@ export function habitJsonOf(db: DB, row: HabitRow, today: number, window: HabitW
 }
 
 /** Every stored day of a habit, in no particular order. */
-export function storedRepetitions(db: DB, habitId: number): { timestamp: number; value: number }[] {
-  return sql(db, 'SELECT timestamp, value FROM repetitions WHERE habit_id = ?').all(habitId) as {
-    timestamp: number;
-    value: number;
-  }[];
+export async function storedRepetitions(db: Db, habitId: number): Promise<{ timestamp: number; value: number }[]> {
+  return db.selectFrom('repetitions').select(['timestamp', 'value']).where('habit_id', '=', habitId).execute();
 }
 
 /** How many habits the user has in each status. */
-export function habitCountsOf(
-  db: DB,
+export async function habitCountsOf(
+  db: Db,
   userId: number,
-): { activeHabitCount: number; archivedHabitCount: number; deletedHabitCount: number } {
-  const rows = sql(db, 'SELECT status, COUNT(*) AS n FROM habits WHERE user_id = ? GROUP BY status').all(userId) as {
-    status: number;
-    n: number;
-  }[];
+): Promise<{ activeHabitCount: number; archivedHabitCount: number; deletedHabitCount: number }> {
+  const rows = await db
+    .selectFrom('habits')
+    .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('user_id', '=', userId)
+    .groupBy('status')
+    .execute();
   const count = (status: number) => rows.find((r) => r.status === status)?.n ?? 0;
   return {
     activeHabitCount: count(HABIT_ACTIVE),

@@ -1,62 +1,87 @@
+import { sql } from 'kysely';
+
 import { DEFAULT_LIMITS, type LimitSettings } from './config';
+import { type Db, engineOf } from './db';
 import { ApiError } from './envelope';
 
 export const CODE_TOO_MANY = 1429;
-const MAX_KEYS = 10_000;
-const SWEEP_EVERY = 100;
 
-/** Counts events per key within a sliding window; one per limited action and kind of key. */
+/**
+ * Counts events per key within a sliding window; one per limited action and kind of key. The
+ * events are rows of limit_events, so every server instance counts the same attempts.
+ */
 export class WindowCounter {
-  private readonly events = new Map<string, number[]>();
-  private sinceSweep = 0;
+  /** When this server last dropped the counter's stale events. */
+  private sweptAt = -Infinity;
 
   constructor(
+    /** The counter's name in the table; the same on every instance. */
+    readonly name: string,
     readonly max: number,
     readonly windowMs: number,
   ) {}
 
-  private recent(key: string, now: number): number[] {
-    const list = (this.events.get(key) ?? []).filter((at) => now - at < this.windowMs);
-    if (list.length === 0) this.events.delete(key);
-    else this.events.set(key, list);
-    return list;
-  }
-
   /** Milliseconds until the key may act again; 0 when it may now. */
-  wait(key: string, now: number): number {
-    const list = this.recent(key, now);
-    if (list.length < this.max) return 0;
-    return list[list.length - this.max] + this.windowMs - now;
+  async wait(db: Db, key: string, now: number): Promise<number> {
+    // the max-th newest event in the window decides: once it leaves, the key may act again
+    const recent = await db
+      .selectFrom('limit_events')
+      .select('at')
+      .where('counter', '=', this.name)
+      .where('key', '=', key)
+      .where('at', '>', now - this.windowMs)
+      .orderBy('at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(this.max)
+      .execute();
+    if (recent.length < this.max) return 0;
+    return recent[this.max - 1].at + this.windowMs - now;
   }
 
-  add(key: string, now: number): void {
-    const list = this.recent(key, now);
-    list.push(now);
-    this.events.set(key, list);
-    // keys of passers-by would pile up: now and then drop the stale ones, and past the cap the
-    // longest-known ones (a flood of fresh keys cannot grow the map without bound)
-    if (this.events.size > MAX_KEYS && ++this.sinceSweep >= SWEEP_EVERY) {
-      this.sinceSweep = 0;
-      for (const k of [...this.events.keys()]) this.recent(k, now);
-      for (const k of this.events.keys()) {
-        if (this.events.size <= MAX_KEYS) break;
-        this.events.delete(k);
-      }
+  async add(db: Db, key: string, now: number): Promise<void> {
+    await db.insertInto('limit_events').values({ counter: this.name, key, at: now }).execute();
+    // keys of passers-by would pile up: once a window, drop every event that has left it. Any
+    // instance may do so at any time; a delete that finds the rows gone already does nothing.
+    if (now - this.sweptAt >= this.windowMs) {
+      this.sweptAt = now;
+      await db
+        .deleteFrom('limit_events')
+        .where('at', '<=', now - this.windowMs)
+        .where('counter', '=', this.name)
+        .execute();
     }
   }
 
-  clear(key: string): void {
-    this.events.delete(key);
+  async clear(db: Db, key: string): Promise<void> {
+    await db.deleteFrom('limit_events').where('counter', '=', this.name).where('key', '=', key).execute();
   }
 }
 
+/**
+ * Makes the checks and counts of the same keys take turns until the transaction ends, on every
+ * instance, so that a burst of attempts cannot slip past a full counter between its check and
+ * its count. Keys are taken in one order, so two attempts never wait for each other in a ring.
+ * SQLite has one writer at a time already.
+ */
+export async function holdKeys(trx: Db, checks: [WindowCounter, string][]): Promise<void> {
+  if (engineOf(trx) !== 'postgres') return;
+  const names = checks.map(([counter, key]) => `${counter.name}\n${key}`).sort();
+  for (const name of names) await sql`SELECT pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
+}
+
 /** Refuses with the wait in minutes when any of the counters is full for its key. */
-export function checkLimits(checks: [WindowCounter, string][], now: number): void {
-  const wait = Math.max(0, ...checks.map(([counter, key]) => counter.wait(key, now)));
+export async function checkLimits(db: Db, checks: [WindowCounter, string][], now: number): Promise<void> {
+  const waits = await Promise.all(checks.map(([counter, key]) => counter.wait(db, key, now)));
+  const wait = Math.max(0, ...waits);
   if (wait > 0) throw new ApiError(CODE_TOO_MANY, `尝试次数过多，请${Math.ceil(wait / 60_000)}分钟后再试`);
 }
 
-/** The counters of one server. */
+/** Counts one event of each counter for its key. */
+export async function addEvents(db: Db, events: [WindowCounter, string][], now: number): Promise<void> {
+  for (const [counter, key] of events) await counter.add(db, key, now);
+}
+
+/** The counters of a deployment. */
 export interface Limits {
   loginAccount: WindowCounter;
   loginAddress: WindowCounter;
@@ -69,11 +94,11 @@ export interface Limits {
 export function limitsOf(settings: Partial<LimitSettings> = {}): Limits {
   const l = { ...DEFAULT_LIMITS, ...settings };
   return {
-    loginAccount: new WindowCounter(l.loginPerAccount, l.windowMs),
-    loginAddress: new WindowCounter(l.loginPerAddress, l.windowMs),
-    smsAccount: new WindowCounter(l.smsPerAccount, l.windowMs),
-    smsAddress: new WindowCounter(l.smsPerAddress, l.windowMs),
-    codeAccount: new WindowCounter(l.smsPerAccount, l.windowMs),
-    codeAddress: new WindowCounter(l.smsPerAddress, l.windowMs),
+    loginAccount: new WindowCounter('login_account', l.loginPerAccount, l.windowMs),
+    loginAddress: new WindowCounter('login_address', l.loginPerAddress, l.windowMs),
+    smsAccount: new WindowCounter('sms_account', l.smsPerAccount, l.windowMs),
+    smsAddress: new WindowCounter('sms_address', l.smsPerAddress, l.windowMs),
+    codeAccount: new WindowCounter('code_account', l.smsPerAccount, l.windowMs),
+    codeAddress: new WindowCounter('code_address', l.smsPerAddress, l.windowMs),
   };
 }

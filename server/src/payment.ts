@@ -2,9 +2,9 @@ import crypto from 'node:crypto';
 
 import { cardPrice, cardRow, markCardPaid } from './cards';
 import type { ServerContext } from './context';
-import { type DB, sql } from './db';
+import { type Db, inTransaction, locked } from './db';
 import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
-
+import { lockUser } from './points';
 
 export const CODE_PAYMENT_OFF = 1503;
 export const WECHAT_PAY = 1;
@@ -81,7 +81,7 @@ export class TestPaymentProvider implements PaymentProvider {
   }
 
   /** What the payment service's paid notice does. */
-  markPaid(orderNo: string, paidFee?: number): boolean {
+  markPaid(orderNo: string, paidFee?: number): Promise<boolean> {
     const order = this.orders.find((o) => o.orderNo === orderNo);
     return settleOrder(this.ctx.db, orderNo, paidFee ?? order?.totalFee ?? -1, this.ctx.now());
   }
@@ -109,11 +109,14 @@ interface Priced {
 }
 
 /** The price is the server's: whatever fee the client sent is not used. */
-function price(db: DB, userId: number, input: EnrollInput, now: number): Priced {
+async function price(db: Db, userId: number, input: EnrollInput, now: number): Promise<Priced> {
   if (input.paymentType !== WECHAT_PAY) throw new ApiError(CODE_INVALID, '不支持的支付方式');
   if (input.tradeType === TRADE_MEMBERSHIP) {
-    const user = sql(db, 'SELECT created_at, is_membership FROM users WHERE id = ?').get(userId) as
-      { created_at: number; is_membership: number } | undefined;
+    const user = await db
+      .selectFrom('users')
+      .select(['created_at', 'is_membership'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
     if (!user) throw new ApiError(CODE_NOT_FOUND, '用户不存在');
     if (user.is_membership) throw new ApiError(CODE_INVALID, '您已经是会员');
     return {
@@ -125,7 +128,7 @@ function price(db: DB, userId: number, input: EnrollInput, now: number): Priced 
   }
   if (input.tradeType === TRADE_CHECK_CARD) {
     if (input.tradeId === undefined || input.tradeId === null) throw new ApiError(CODE_INVALID, '缺少补签卡');
-    const card = cardRow(db, input.tradeId);
+    const card = await cardRow(db, input.tradeId);
     if (!card || card.user_id !== userId) throw new ApiError(CODE_NOT_FOUND, '补签卡不存在');
     if (card.paid) throw new ApiError(CODE_INVALID, '补签卡已支付');
     return {
@@ -142,13 +145,21 @@ function price(db: DB, userId: number, input: EnrollInput, now: number): Priced 
 export async function enroll(ctx: ServerContext, userId: number, input: EnrollInput): Promise<UnifiedOrderJson> {
   const { db } = ctx;
   const provider = ctx.payments;
-  const priced = price(db, userId, input, ctx.now());
+  const priced = await price(db, userId, input, ctx.now());
   if (!provider.configured) throw new ApiError(CODE_PAYMENT_OFF, '支付未开通');
   const orderNo = crypto.randomBytes(16).toString('hex');
-  sql(
-    db,
-    'INSERT INTO payment_orders (order_no, user_id, trade_type, trade_id, total_fee, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(orderNo, userId, priced.tradeType, priced.tradeId, priced.totalFee, ORDER_WAITING, ctx.now());
+  await db
+    .insertInto('payment_orders')
+    .values({
+      order_no: orderNo,
+      user_id: userId,
+      trade_type: priced.tradeType,
+      trade_id: priced.tradeId,
+      total_fee: priced.totalFee,
+      status: ORDER_WAITING,
+      created_at: ctx.now(),
+    })
+    .execute();
   try {
     return await provider.prepare({
       orderNo,
@@ -157,7 +168,7 @@ export async function enroll(ctx: ServerContext, userId: number, input: EnrollIn
       description: priced.description,
     });
   } catch (error) {
-    sql(db, 'UPDATE payment_orders SET status = ? WHERE order_no = ?').run(ORDER_FAILED, orderNo);
+    await db.updateTable('payment_orders').set({ status: ORDER_FAILED }).where('order_no', '=', orderNo).execute();
     if (error instanceof ApiError) throw error;
     throw new ApiError(CODE_PAYMENT_OFF, '支付下单失败，请稍后再试');
   }
@@ -167,26 +178,39 @@ export async function enroll(ctx: ServerContext, userId: number, input: EnrollIn
  * Applies a paid notice: the order becomes paid and what it bought takes effect.
  * A repeated notice changes nothing; a notice for another amount is not accepted.
  */
-export function settleOrder(db: DB, orderNo: string, paidFee: number, now: number): boolean {
-  return db.transaction(() => {
-    const order = sql(db, 'SELECT * FROM payment_orders WHERE order_no = ?').get(orderNo) as
-      | {
-          user_id: number;
-          trade_type: number;
-          trade_id: number | null;
-          total_fee: number;
-          status: number;
-        }
-      | undefined;
-    if (!order) return false;
+export async function settleOrder(db: Db, orderNo: string, paidFee: number, now: number): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    const found = await trx
+      .selectFrom('payment_orders')
+      .select('user_id')
+      .where('order_no', '=', orderNo)
+      .executeTakeFirst();
+    if (!found) return false;
+    // the buyer's row, then the order's: a notice repeated at the same moment waits for the first
+    await lockUser(trx, found.user_id);
+    const order = await locked(
+      trx,
+      trx
+        .selectFrom('payment_orders')
+        .select(['user_id', 'trade_type', 'trade_id', 'total_fee', 'status'])
+        .where('order_no', '=', orderNo),
+    ).executeTakeFirstOrThrow();
     if (order.status === ORDER_PAID) return true;
     if (order.status !== ORDER_WAITING || paidFee !== order.total_fee) return false;
-    sql(db, 'UPDATE payment_orders SET status = ?, paid_at = ? WHERE order_no = ?').run(ORDER_PAID, now, orderNo);
+    await trx
+      .updateTable('payment_orders')
+      .set({ status: ORDER_PAID, paid_at: now })
+      .where('order_no', '=', orderNo)
+      .execute();
     if (order.trade_type === TRADE_MEMBERSHIP) {
-      sql(db, 'UPDATE users SET is_membership = 1, membership_expire = NULL WHERE id = ?').run(order.user_id);
+      await trx
+        .updateTable('users')
+        .set({ is_membership: 1, membership_expire: null })
+        .where('id', '=', order.user_id)
+        .execute();
     } else if (order.trade_id !== null) {
-      markCardPaid(db, order.trade_id);
+      await markCardPaid(trx, order.trade_id);
     }
     return true;
-  })();
+  });
 }

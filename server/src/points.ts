@@ -1,8 +1,10 @@
+import type { Selectable } from 'kysely';
+
 import type { ServerContext } from './context';
 import { DAY_MS, DAY_OFFSET_MS, dayStamp } from './days';
-import { type DB, sql } from './db';
+import { type Db, affected, inTransaction, locked } from './db';
 import { ApiError, CODE_INVALID } from './envelope';
-
+import type { PointFlowTable } from './tables';
 
 export const CODE_LOW_BALANCE = 1402;
 export const CODE_DAILY_LIMIT = 1429;
@@ -50,15 +52,7 @@ export interface PointFlowJson {
   userId: number;
 }
 
-interface PointFlowRow {
-  id: number;
-  user_id: number;
-  type: number;
-  name: string;
-  in_out: number;
-  point: number;
-  created_at: number;
-}
+type PointFlowRow = Selectable<PointFlowTable>;
 
 function flowJson(row: PointFlowRow): PointFlowJson {
   return {
@@ -72,18 +66,31 @@ function flowJson(row: PointFlowRow): PointFlowJson {
   };
 }
 
-export function balanceOf(db: DB, userId: number): number {
-  const row = sql(db, 'SELECT point FROM users WHERE id = ?').get(userId) as { point: number } | undefined;
+export async function balanceOf(db: Db, userId: number): Promise<number> {
+  const row = await db.selectFrom('users').select('point').where('id', '=', userId).executeTakeFirst();
   return row ? row.point : 0;
 }
 
+/**
+ * Locks the user's row until the transaction ends: every change of a balance (points, free
+ * checks, cards, membership) takes it first, so that two at once take turns and a spend never
+ * overdraws. Taken before any habit row.
+ */
+export async function lockUser(db: Db, userId: number): Promise<void> {
+  await locked(db, db.selectFrom('users').select('id').where('id', '=', userId)).executeTakeFirst();
+}
+
 /** Reward-ad entries of the user within the UTC+8 day that holds `now`. */
-export function rewardsToday(db: DB, userId: number, now: number): number {
+export async function rewardsToday(db: Db, userId: number, now: number): Promise<number> {
   const start = dayStamp(now) - DAY_OFFSET_MS;
-  const row = sql(
-    db,
-    'SELECT COUNT(*) AS n FROM point_flows WHERE user_id = ? AND type = ? AND created_at >= ? AND created_at < ?',
-  ).get(userId, REWARD_AD_TYPE, start, start + DAY_MS) as { n: number };
+  const row = await db
+    .selectFrom('point_flows')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('type', '=', REWARD_AD_TYPE)
+    .where('created_at', '>=', start)
+    .where('created_at', '<', start + DAY_MS)
+    .executeTakeFirstOrThrow();
   return row.n;
 }
 
@@ -93,66 +100,64 @@ export async function recordPointFlow(ctx: ServerContext, userId: number, type: 
   if (!rule) throw new ApiError(CODE_INVALID, '不支持的积分类型');
   const { db } = ctx;
   if (type === REWARD_AD_TYPE) {
-    if (rewardsToday(db, userId, ctx.now()) >= DAILY_REWARD_LIMIT) {
+    if ((await rewardsToday(db, userId, ctx.now())) >= DAILY_REWARD_LIMIT) {
       throw new ApiError(CODE_DAILY_LIMIT, '今天的广告奖励已达上限，明天再来吧');
     }
     const verifier = ctx.rewards;
     if (!verifier.configured) throw new ApiError(CODE_REWARD_UNAVAILABLE, '激励广告奖励未开通');
     if (!(await verifier.verify(userId))) throw new ApiError(CODE_REWARD_UNAVAILABLE, '没有查到广告奖励');
   }
-  return db.transaction(() => {
+  return inTransaction(db, async (trx) => {
     const now = ctx.now();
+    await lockUser(trx, userId);
     // checked again inside the write: two rewards may have been verified at the same time
-    if (type === REWARD_AD_TYPE && rewardsToday(db, userId, now) >= DAILY_REWARD_LIMIT) {
+    if (type === REWARD_AD_TYPE && (await rewardsToday(trx, userId, now)) >= DAILY_REWARD_LIMIT) {
       throw new ApiError(CODE_DAILY_LIMIT, '今天的广告奖励已达上限，明天再来吧');
     }
-    const balance = balanceOf(db, userId);
+    const balance = await balanceOf(trx, userId);
     if (balance + rule.point < 0) throw new ApiError(CODE_LOW_BALANCE, `积分不足，需要${-rule.point}积分`);
-    sql(db, 'INSERT INTO point_flows (user_id, type, name, in_out, point, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      userId,
-      type,
-      rule.name,
-      rule.inOut,
-      rule.point,
-      now,
-    );
-    sql(db, 'UPDATE users SET point = point + ? WHERE id = ?').run(rule.point, userId);
-    if (type === REWARD_AD_TYPE) grantFreeCheck(db, userId);
-    return balanceOf(db, userId);
-  })();
+    await trx
+      .insertInto('point_flows')
+      .values({ user_id: userId, type, name: rule.name, in_out: rule.inOut, point: rule.point, created_at: now })
+      .execute();
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ point: eb('point', '+', rule.point) }))
+      .where('id', '=', userId)
+      .execute();
+    if (type === REWARD_AD_TYPE) await grantFreeCheck(trx, userId);
+    return balanceOf(trx, userId);
+  });
 }
 
 /** The user's ledger, newest first; one side when `inOut` is given. */
-export function pointFlows(db: DB, userId: number, inOut: number | null): PointFlowJson[] {
-  const rows = (
-    inOut === null
-      ? sql(db, 'SELECT * FROM point_flows WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId)
-      : sql(db, 'SELECT * FROM point_flows WHERE user_id = ? AND in_out = ? ORDER BY created_at DESC, id DESC').all(
-          userId,
-          inOut,
-        )
-  ) as PointFlowRow[];
+export async function pointFlows(db: Db, userId: number, inOut: number | null): Promise<PointFlowJson[]> {
+  let query = db.selectFrom('point_flows').selectAll().where('user_id', '=', userId);
+  if (inOut !== null) query = query.where('in_out', '=', inOut);
+  const rows = await query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
   return rows.map(flowJson);
 }
 
-export function grantFreeCheck(db: DB, userId: number): void {
-  sql(
-    db,
-    `INSERT INTO free_checks (user_id, available) VALUES (?, 1)
-     ON CONFLICT (user_id) DO UPDATE SET available = available + 1`,
-  ).run(userId);
+export async function grantFreeCheck(db: Db, userId: number): Promise<void> {
+  await db
+    .insertInto('free_checks')
+    .values({ user_id: userId, available: 1 })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ available: eb('free_checks.available', '+', 1) })))
+    .execute();
 }
 
-export function freeChecksOf(db: DB, userId: number): number {
-  const row = sql(db, 'SELECT available FROM free_checks WHERE user_id = ?').get(userId) as
-    { available: number } | undefined;
+export async function freeChecksOf(db: Db, userId: number): Promise<number> {
+  const row = await db.selectFrom('free_checks').select('available').where('user_id', '=', userId).executeTakeFirst();
   return row ? row.available : 0;
 }
 
 /** Uses up one free retroactive check; false when none is left. Call inside the check-in's transaction. */
-export function consumeFreeCheck(db: DB, userId: number): boolean {
-  const result = sql(db, 'UPDATE free_checks SET available = available - 1 WHERE user_id = ? AND available > 0').run(
-    userId,
-  );
-  return result.changes === 1;
+export async function consumeFreeCheck(db: Db, userId: number): Promise<boolean> {
+  const result = await db
+    .updateTable('free_checks')
+    .set((eb) => ({ available: eb('available', '-', 1) }))
+    .where('user_id', '=', userId)
+    .where('available', '>', 0)
+    .executeTakeFirst();
+  return affected(result) === 1;
 }

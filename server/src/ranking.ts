@@ -1,9 +1,9 @@
+import { type RawBuilder, sql } from 'kysely';
+
 import { DAY_MS, dayStamp } from './days';
-import { type DB, sql } from './db';
-import { HABIT_DELETED, type HabitJson, type HabitRow, VISIBLE_EVERYONE, habitJsonOf, habitRow } from './habits';
+import { type Db, engineOf } from './db';
+import { HABIT_DELETED, type HabitJson, type HabitRow, habitJsonOf, habitRow } from './habits';
 import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
-
-
 
 export const RANKING_MAX = 50;
 /** `type` of the request that ranks streaks still running. */
@@ -49,58 +49,73 @@ const runOf = (row: RunRow): Run => ({
   length: row.days,
 });
 
+/** SQLite is told the index to walk; PostgreSQL picks the partial index by the same conditions. */
+function indexedBy(db: Db, index: string): RawBuilder<unknown> {
+  return sql.raw(engineOf(db) === 'sqlite' ? `INDEXED BY ${index}` : '');
+}
+
+const RUN_COLUMNS = sql.raw('habit_id, first_day, last_day, days');
+
 /**
  * The best run of consecutive done days of each habit shared with everyone, best first, at
  * most `limit`; with `endingFrom`, only runs whose last day is that day or later.
  */
-export function bestRuns(db: DB, endingFrom: number | null, limit: number, today: number): Run[] {
+export async function bestRuns(db: Db, endingFrom: number | null, limit: number, today: number): Promise<Run[]> {
   if (endingFrom !== null && endingFrom >= today - RECENT_SPAN_MS) {
     // each habit has at most one run ending on a given day: the best `limit` of each recent day
     // hold the best `limit` habits
-    const endingOn = sql(
-      db,
-      `SELECT habit_id, first_day, last_day, days FROM habit_runs INDEXED BY habit_runs_recent
-       WHERE ranked = 1 AND last_day = ? ORDER BY days DESC, habit_id LIMIT ?`,
-    );
     const best = new Map<number, Run>();
     for (let day = endingFrom; day <= today; day += DAY_MS) {
-      for (const run of (endingOn.all(day, limit) as RunRow[]).map(runOf)) {
+      const { rows } = await sql<RunRow>`SELECT ${RUN_COLUMNS} FROM habit_runs ${indexedBy(db, 'habit_runs_recent')}
+        WHERE ranked = 1 AND last_day = ${day} ORDER BY days DESC, habit_id LIMIT ${limit}`.execute(db);
+      for (const run of rows.map(runOf)) {
         const top = best.get(run.habitId);
         if (!top || better(run, top) < 0) best.set(run.habitId, run);
       }
     }
     return [...best.values()].sort(better).slice(0, limit);
   }
-  // best first along the index, until `limit` habits are found
-  const rows = sql(
-    db,
-    `SELECT habit_id, first_day, last_day, days FROM habit_runs INDEXED BY habit_runs_longest
-     WHERE ranked = 1 AND last_day >= ?
-     ORDER BY days DESC, last_day DESC, habit_id`,
-  ).iterate(endingFrom ?? Number.MIN_SAFE_INTEGER) as IterableIterator<RunRow>;
+  // best first along the index, a page at a time, until `limit` habits are found; each page
+  // starts after the last row read (the order is total: one habit has one run per last day)
   const seen = new Set<number>();
   const runs: Run[] = [];
-  for (const row of rows) {
-    if (seen.has(row.habit_id)) continue;
-    seen.add(row.habit_id);
-    runs.push(runOf(row));
-    if (runs.length === limit) break;
+  let last: RunRow | null = null;
+  for (let page = limit; ; page *= 2) {
+    const after: RawBuilder<unknown> = last
+      ? sql`AND days <= ${last.days} AND (days < ${last.days} OR (days = ${last.days}
+          AND (last_day < ${last.last_day} OR (last_day = ${last.last_day} AND habit_id > ${last.habit_id}))))`
+      : sql.raw('');
+    const { rows } = await sql<RunRow>`SELECT ${RUN_COLUMNS} FROM habit_runs ${indexedBy(db, 'habit_runs_longest')}
+      WHERE ranked = 1 AND last_day >= ${endingFrom ?? Number.MIN_SAFE_INTEGER} ${after}
+      ORDER BY days DESC, last_day DESC, habit_id LIMIT ${page}`.execute(db);
+    for (const row of rows) {
+      if (seen.has(row.habit_id)) continue;
+      seen.add(row.habit_id);
+      runs.push(runOf(row));
+      if (runs.length === limit) return runs;
+    }
+    if (rows.length < page) return runs;
+    last = rows[rows.length - 1];
   }
-  return runs;
 }
 
 /** The viewer's own best run among their habits (whatever their visibility), with the same end rule. */
-function ownBestRun(db: DB, viewerId: number, endingFrom: number | null): Run | null {
-  const habits = sql(db, `SELECT id FROM habits WHERE user_id = ? AND status <> ${HABIT_DELETED}`).all(viewerId) as {
-    id: number;
-  }[];
-  const runsOf = sql(
-    db,
-    'SELECT habit_id, first_day, last_day, days FROM habit_runs WHERE habit_id = ? AND last_day >= ?',
-  );
+async function ownBestRun(db: Db, viewerId: number, endingFrom: number | null): Promise<Run | null> {
+  const habits = await db
+    .selectFrom('habits')
+    .select('id')
+    .where('user_id', '=', viewerId)
+    .where('status', '<>', HABIT_DELETED)
+    .execute();
   let best: Run | null = null;
   for (const { id } of habits) {
-    for (const run of (runsOf.all(id, endingFrom ?? Number.MIN_SAFE_INTEGER) as RunRow[]).map(runOf)) {
+    const rows = await db
+      .selectFrom('habit_runs')
+      .select(['habit_id', 'first_day', 'last_day', 'days'])
+      .where('habit_id', '=', id)
+      .where('last_day', '>=', endingFrom ?? Number.MIN_SAFE_INTEGER)
+      .execute();
+    for (const run of rows.map(runOf)) {
       if (!best || better(run, best) < 0) best = run;
     }
   }
@@ -111,41 +126,43 @@ function ownBestRun(db: DB, viewerId: number, endingFrom: number | null): Run | 
  * The ranking, and after it the viewer's own best run (length 0 on today when they have none): the
  * app pins the last entry as the viewer's own.
  */
-export function topStreaks(
-  db: DB,
+export async function topStreaks(
+  db: Db,
   viewerId: number,
   input: { type?: number | null; streakEndTime?: number | null },
   now: number,
-): TopStreakJson[] {
+): Promise<TopStreakJson[]> {
   const endingFrom =
     input.type === RECENT_STREAKS && input.streakEndTime !== undefined && input.streakEndTime !== null
       ? dayStamp(input.streakEndTime)
       : null;
   const today = dayStamp(now);
-  const entry = (run: Run, position: number): TopStreakJson => {
-    const habit = habitRow(db, run.habitId) as HabitRow;
-    const user = userRow(db, habit.user_id) as UserRow;
+  const entry = async (run: Run, position: number): Promise<TopStreakJson> => {
+    const habit = (await habitRow(db, run.habitId)) as HabitRow;
+    const user = (await userRow(db, habit.user_id)) as UserRow;
     return {
       start: run.start,
       end: run.end,
       length: run.length,
-      userModel: userJsonOf(db, user, { viewerId, now }),
-      habitModel: habitJsonOf(db, habit, today, null),
+      userModel: await userJsonOf(db, user, { viewerId, now }),
+      habitModel: await habitJsonOf(db, habit, today, null),
       position,
     };
   };
-  const ranked = bestRuns(db, endingFrom, RANKING_MAX, today).map((run, index) => entry(run, index + 1));
-  const own = ownBestRun(db, viewerId, endingFrom);
+  const ranked: TopStreakJson[] = [];
+  for (const run of await bestRuns(db, endingFrom, RANKING_MAX, today))
+    ranked.push(await entry(run, ranked.length + 1));
+  const own = await ownBestRun(db, viewerId, endingFrom);
   const position = ranked.length + 1;
-  if (own) return [...ranked, entry(own, position)];
-  const viewer = userRow(db, viewerId) as UserRow;
+  if (own) return [...ranked, await entry(own, position)];
+  const viewer = (await userRow(db, viewerId)) as UserRow;
   return [
     ...ranked,
     {
       start: today,
       end: today,
       length: 0,
-      userModel: userJsonOf(db, viewer, { viewerId, now }),
+      userModel: await userJsonOf(db, viewer, { viewerId, now }),
       habitModel: {},
       position,
     },

@@ -1,6 +1,5 @@
-import { type DB, sql } from './db';
+import { type Db, affected, inTransaction, locked } from './db';
 import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
-
 
 export const WHITE = '4294967295';
 export const DEFAULT_CATALOG_NAME = '待办事项';
@@ -83,65 +82,67 @@ function checkName(name: string, what: string): string {
 }
 
 /** The user's catalogs in the order they were made, each with its tasks. */
-export function catalogsOf(db: DB, userId: number): TaskCatalogJson[] {
-  const catalogs = sql(db, 'SELECT * FROM task_catalogs WHERE user_id = ? ORDER BY id').all(userId) as CatalogRow[];
-  const tasks = sql(db, 'SELECT * FROM tasks WHERE user_id = ? ORDER BY id').all(userId) as TaskRow[];
+export async function catalogsOf(db: Db, userId: number): Promise<TaskCatalogJson[]> {
+  const catalogs = await db
+    .selectFrom('task_catalogs')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
+  const tasks = await db.selectFrom('tasks').selectAll().where('user_id', '=', userId).orderBy('id').execute();
   const byCatalog = new Map<number, ElementTaskJson[]>(catalogs.map((c) => [c.id, []]));
   for (const task of tasks) byCatalog.get(task.catalog_id)?.push(taskJson(task));
   return catalogs.map((c) => catalogJson(c, byCatalog.get(c.id) ?? []));
 }
 
-export function createCatalog(
-  db: DB,
+export async function createCatalog(
+  db: Db,
   userId: number,
   input: { name?: string | null; color?: string | null },
   now: number,
-): TaskCatalogJson {
+): Promise<TaskCatalogJson> {
   const name = checkName(input.name ?? DEFAULT_CATALOG_NAME, '分类');
   const color = input.color ?? WHITE;
   if (!isArgbText(color)) throw new ApiError(CODE_INVALID, '颜色格式错误');
-  const result = sql(db, 'INSERT INTO task_catalogs (user_id, name, color, created_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    name,
-    color,
-    now,
-  );
-  return catalogJson(
-    {
-      id: Number(result.lastInsertRowid),
-      user_id: userId,
-      name,
-      color,
-      created_at: now,
-    },
-    [],
-  );
+  const row = await db
+    .insertInto('task_catalogs')
+    .values({ user_id: userId, name, color, created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return catalogJson({ id: row.id, user_id: userId, name, color, created_at: now }, []);
 }
 
-/** Someone else's catalog reads as missing, so ids of other users' lists reveal nothing. */
-function ownCatalog(db: DB, userId: number, catalogId: number): CatalogRow {
-  const row = sql(db, 'SELECT * FROM task_catalogs WHERE id = ?').get(catalogId) as CatalogRow | undefined;
+/**
+ * Someone else's catalog reads as missing, so ids of other users' lists reveal nothing. Locked
+ * inside a write, so that a task added while the catalog is deleted waits and then finds it gone.
+ */
+async function ownCatalog(trx: Db, userId: number, catalogId: number): Promise<CatalogRow> {
+  const row = await locked(
+    trx,
+    trx.selectFrom('task_catalogs').selectAll().where('id', '=', catalogId),
+  ).executeTakeFirst();
   if (!row || row.user_id !== userId) throw new ApiError(CODE_NOT_FOUND, '待办分类不存在');
   return row;
 }
 
-function ownTask(db: DB, userId: number, taskId: number): TaskRow {
-  const row = sql(db, 'SELECT * FROM tasks WHERE id = ?').get(taskId) as TaskRow | undefined;
+/** Locked inside a write, so that two toggles at once flip the task twice, not once. */
+async function ownTask(trx: Db, userId: number, taskId: number): Promise<TaskRow> {
+  const row = await locked(trx, trx.selectFrom('tasks').selectAll().where('id', '=', taskId)).executeTakeFirst();
   if (!row || row.user_id !== userId) throw new ApiError(CODE_NOT_FOUND, '待办事项不存在');
   return row;
 }
 
 /** Deletes a catalog with its tasks; the reply counts the catalogs deleted. */
-export function deleteCatalog(db: DB, userId: number, catalogId: number): number {
-  return db.transaction(() => {
-    ownCatalog(db, userId, catalogId);
-    sql(db, 'DELETE FROM tasks WHERE catalog_id = ?').run(catalogId);
-    return sql(db, 'DELETE FROM task_catalogs WHERE id = ?').run(catalogId).changes;
-  })();
+export async function deleteCatalog(db: Db, userId: number, catalogId: number): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    await ownCatalog(trx, userId, catalogId);
+    await trx.deleteFrom('tasks').where('catalog_id', '=', catalogId).execute();
+    return affected(await trx.deleteFrom('task_catalogs').where('id', '=', catalogId).executeTakeFirst());
+  });
 }
 
-export function createTask(
-  db: DB,
+export async function createTask(
+  db: Db,
   userId: number,
   input: {
     name?: string | null;
@@ -150,36 +151,50 @@ export function createTask(
     remark?: string | null;
   },
   now: number,
-): ElementTaskJson {
+): Promise<ElementTaskJson> {
   if (input.taskCatalogId === undefined || input.taskCatalogId === null)
     throw new ApiError(CODE_INVALID, '请选择待办分类');
+  const catalogId = input.taskCatalogId;
   const name = checkName(input.name ?? '', '事项');
   const remark = input.remark ?? null;
   if (remark !== null && remark.length > MAX_REMARK) throw new ApiError(CODE_INVALID, '备注太长');
   const done = input.isDone === true;
-  return db.transaction(() => {
-    const catalog = ownCatalog(db, userId, input.taskCatalogId as number);
-    const result = sql(
-      db,
-      'INSERT INTO tasks (catalog_id, user_id, name, is_done, remark, check_time, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(catalog.id, userId, name, done ? 1 : 0, remark, done ? now : null, now);
-    return taskJson(sql(db, 'SELECT * FROM tasks WHERE id = ?').get(Number(result.lastInsertRowid)) as TaskRow);
-  })();
+  return inTransaction(db, async (trx) => {
+    const catalog = await ownCatalog(trx, userId, catalogId);
+    const row = await trx
+      .insertInto('tasks')
+      .values({
+        catalog_id: catalog.id,
+        user_id: userId,
+        name,
+        is_done: done ? 1 : 0,
+        remark,
+        check_time: done ? now : null,
+        created_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return taskJson(row);
+  });
 }
 
 /** Flips a task's done state and returns the new one. */
-export function toggleTaskDone(db: DB, userId: number, taskId: number, now: number): boolean {
-  return db.transaction(() => {
-    const task = ownTask(db, userId, taskId);
+export async function toggleTaskDone(db: Db, userId: number, taskId: number, now: number): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    const task = await ownTask(trx, userId, taskId);
     const done = task.is_done === 0;
-    sql(db, 'UPDATE tasks SET is_done = ?, check_time = ? WHERE id = ?').run(done ? 1 : 0, done ? now : null, task.id);
+    await trx
+      .updateTable('tasks')
+      .set({ is_done: done ? 1 : 0, check_time: done ? now : null })
+      .where('id', '=', task.id)
+      .execute();
     return done;
-  })();
+  });
 }
 
-export function deleteTask(db: DB, userId: number, taskId: number): number {
-  return db.transaction(() => {
-    ownTask(db, userId, taskId);
-    return sql(db, 'DELETE FROM tasks WHERE id = ?').run(taskId).changes;
-  })();
+export async function deleteTask(db: Db, userId: number, taskId: number): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    await ownTask(trx, userId, taskId);
+    return affected(await trx.deleteFrom('tasks').where('id', '=', taskId).executeTakeFirst());
+  });
 }

@@ -1,4 +1,4 @@
-import { type DB, sql } from './db';
+import { type Db, inTransaction, locked } from './db';
 import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 import { areFriends, friendCount, friendIdsOf } from './friendships';
 
@@ -75,16 +75,18 @@ export interface UserRecordOptions {
 export const FRIENDSHIP_FRIENDS = 1;
 export const FRIENDSHIP_NONE = 5;
 
-export function userRow(db: DB, userId: number): UserRow | undefined {
-  return sql(db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+export async function userRow(db: Db, userId: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
 }
 
-export function userRowByAccount(db: DB, account: string): UserRow | undefined {
-  return sql(db, 'SELECT * FROM users WHERE user_name = ? OR mobile = ? OR email = ?').get(
-    account,
-    account,
-    account,
-  ) as UserRow | undefined;
+/** The account by its exact name, mobile number or e-mail address (stored in lower case). */
+export async function userRowByAccount(db: Db, account: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) => eb.or([eb('user_name', '=', account), eb('mobile', '=', account), eb('email', '=', account)]))
+    .orderBy('id')
+    .executeTakeFirst();
 }
 
 export function isMember(row: UserRow, now: number): boolean {
@@ -100,7 +102,7 @@ export function maskAccount(name: string): string {
 }
 
 /** Builds the `User` JSON of a row. */
-export function userJsonOf(db: DB, row: UserRow, options: UserRecordOptions = {}): UserJson {
+export async function userJsonOf(db: Db, row: UserRow, options: UserRecordOptions = {}): Promise<UserJson> {
   const viewerId = options.viewerId === undefined ? row.id : options.viewerId;
   const self = viewerId === row.id;
   const now = options.now ?? Date.now();
@@ -128,47 +130,50 @@ export function userJsonOf(db: DB, row: UserRow, options: UserRecordOptions = {}
   };
   // friend counters and the relation to the viewer on every record; the friend list only on
   // one's own, so nested records stay one level deep
-  record.followers = friendCount(db, row.id);
+  record.followers = await friendCount(db, row.id);
   if (self) {
-    record.followersList = friendIdsOf(db, row.id)
-      .map((id) => userRow(db, id))
-      .filter((friend): friend is UserRow => friend !== undefined)
-      .map((friend) => userJsonOf(db, friend, { viewerId: row.id, now }));
+    const friends: UserJson[] = [];
+    for (const id of await friendIdsOf(db, row.id)) {
+      const friend = await userRow(db, id);
+      if (friend) friends.push(await userJsonOf(db, friend, { viewerId: row.id, now }));
+    }
+    record.followersList = friends;
   } else if (viewerId !== null) {
-    record.friendship = areFriends(db, viewerId, row.id) ? FRIENDSHIP_FRIENDS : FRIENDSHIP_NONE;
+    record.friendship = (await areFriends(db, viewerId, row.id)) ? FRIENDSHIP_FRIENDS : FRIENDSHIP_NONE;
   }
   return record;
 }
 
 /** The `User` JSON of an account; refused when there is no such user. */
-export function userRecord(db: DB, userId: number, options: UserRecordOptions = {}): UserJson {
-  const row = userRow(db, userId);
+export async function userRecord(db: Db, userId: number, options: UserRecordOptions = {}): Promise<UserJson> {
+  const row = await userRow(db, userId);
   if (!row) throw new ApiError(CODE_NOT_FOUND, '用户不存在');
   return userJsonOf(db, row, options);
 }
 
-export function setNickName(db: DB, userId: number, nickName: string): void {
-  db.transaction(() => {
-    sql(db, 'UPDATE users SET nick_name = ? WHERE id = ?').run(nickName, userId);
-  })();
+export async function setNickName(db: Db, userId: number, nickName: string): Promise<void> {
+  await db.updateTable('users').set({ nick_name: nickName }).where('id', '=', userId).execute();
 }
 
 export const AVATAR_ONCE = '非会员只能更新一次头像';
 
 /** A member may change the picture any number of times, anyone else only while they have none. */
-export function mayChangeAvatar(db: DB, userId: number, now: number): boolean {
-  const row = userRow(db, userId);
-  if (!row) return false;
+export async function mayChangeAvatar(db: Db, userId: number, now: number): Promise<boolean> {
+  const row = await userRow(db, userId);
+  return row !== undefined && avatarChangeable(row, now);
+}
+
+function avatarChangeable(row: UserRow, now: number): boolean {
   return isMember(row, now) || !row.avatar_url;
 }
 
 /** Stores the user's new picture; the reply is the one it replaces. Refused for a non-member who has one. */
-export function setAvatarUrl(db: DB, userId: number, url: string, now: number): string | null {
-  return db.transaction(() => {
-    if (!mayChangeAvatar(db, userId, now)) throw new ApiError(CODE_INVALID, AVATAR_ONCE);
-    const old = sql(db, 'SELECT avatar_url FROM users WHERE id = ?').get(userId) as
-      { avatar_url: string | null } | undefined;
-    sql(db, 'UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);
-    return old?.avatar_url ?? null;
-  })();
+export async function setAvatarUrl(db: Db, userId: number, url: string, now: number): Promise<string | null> {
+  return inTransaction(db, async (trx) => {
+    // two uploads at once read and write the row in turn
+    const row = await locked(trx, trx.selectFrom('users').selectAll().where('id', '=', userId)).executeTakeFirst();
+    if (!row || !avatarChangeable(row, now)) throw new ApiError(CODE_INVALID, AVATAR_ONCE);
+    await trx.updateTable('users').set({ avatar_url: url }).where('id', '=', userId).execute();
+    return row.avatar_url;
+  });
 }

@@ -60,12 +60,14 @@ describe('sign-up and sign-in', () => {
 
   it('stores a salted scrypt of the digest, never the digest, and only a hash of the token', async () => {
     const { token, userId } = await signUp(server, 'someone@example.com', 'pa55');
-    const row = server.ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as {
-      password_hash: string;
-    };
+    const row = await server.ctx.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain(sha1Hex('pa55'));
-    const tokens = server.ctx.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    const tokens = await server.ctx.db.selectFrom('tokens').select('token_hash').execute();
     expect(tokens.map((t) => t.token_hash)).not.toContain(token);
   });
 
@@ -225,6 +227,33 @@ describe('WeChat sign-in', () => {
     const again = await server.call<UserReply>('tandri/auth/login_by_weixin', { query: { code: 'x' } });
     expect(again.object?.username).toBe(account);
     expect(again.object?.token).toBeTruthy();
+  });
+
+  it('accepts a given open id for 30 minutes and then drops it', async () => {
+    await server.close();
+    server = await startServer({ wechat: { openIdForCode: async (code) => `open-${code}` } });
+    const given = () => server.ctx.db.selectFrom('wechat_open_ids').selectAll().orderBy('open_id').execute();
+    const registerWith = (openId: string) =>
+      server.call<UserReply>('tandri/auth/register_with_weixin', { body: { openId, platform: '0' } });
+    const start = server.clock.now;
+    await server.call('tandri/auth/login_by_weixin', { query: { code: 'x' } });
+    server.clock.now += 10 * 60_000;
+    // asked again: the time starts again
+    await server.call('tandri/auth/login_by_weixin', { query: { code: 'x' } });
+    expect(await given()).toEqual([{ open_id: 'open-x', valid_until: start + 40 * 60_000 }]);
+
+    server.clock.now = start + 40 * 60_000;
+    expect(await registerWith('open-x')).toEqual({
+      code: 400,
+      message: '微信授权已失效，请重新使用微信登录',
+      object: null,
+    });
+    // the next open id WeChat gives sweeps the expired ones away
+    await server.call('tandri/auth/login_by_weixin', { query: { code: 'y' } });
+    expect((await given()).map((g) => g.open_id)).toEqual(['open-y']);
+    const registered = await registerWith('open-y');
+    expect(registered.object).toMatchObject({ wxOpenId: 'open-y' });
+    expect(registered.object?.token).toBeTruthy();
   });
 });
 

@@ -1,3 +1,4 @@
+import { inTransaction } from '../src/db';
 import { DAY, TODAY, type SignedUp, type TestServer } from './helpers';
 
 export interface HabitFields {
@@ -49,20 +50,20 @@ export function checkBody(
 }
 
 /** Stores a check-in directly, for fixtures of many days. */
-export function storeRepetition(
+export async function storeRepetition(
   server: TestServer,
   habitId: number,
   timestamp: number,
   value: number,
   remark: string | null = null,
   createdAt = server.clock.now,
-): void {
-  const habit = server.ctx.db.prepare('SELECT user_id FROM habits WHERE id = ?').get(habitId) as { user_id: number };
-  server.ctx.db
-    .prepare(
-      'INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(habitId, habit.user_id, timestamp, value, remark, createdAt);
+): Promise<void> {
+  const { db } = server.ctx;
+  const habit = await db.selectFrom('habits').select('user_id').where('id', '=', habitId).executeTakeFirstOrThrow();
+  await db
+    .insertInto('repetitions')
+    .values({ habit_id: habitId, user_id: habit.user_id, timestamp, value, remark, created_at: createdAt })
+    .execute();
 }
 
 export async function setNickName(server: TestServer, user: SignedUp, nickName: string): Promise<void> {
@@ -71,4 +72,16 @@ export async function setNickName(server: TestServer, user: SignedUp, nickName: 
     body: { userId: user.userId, nickName },
   });
   if (reply.code !== 0) throw new Error(`nickname not set: ${reply.message}`);
+}
+
+/**
+ * Opens connections of the server's pool before a race (PostgreSQL opens them on demand), so
+ * that the racing transactions start together rather than each after a new connection.
+ */
+export async function openConnections(server: TestServer, count = 8): Promise<void> {
+  await Promise.all(
+    Array.from({ length: count }, () =>
+      inTransaction(server.ctx.db, (trx) => trx.selectFrom('users').select('id').execute()),
+    ),
+  );
 }

@@ -4,6 +4,12 @@ import { MESSAGE_NO_FREE_CHECK } from '../src/cards';
 import { checkBody, createHabit } from './areaFixtures';
 import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
 
+const countOf = async (server: TestServer, table: 'repetitions' | 'check_cards') =>
+  server.ctx.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+
 interface Card {
   checkCardId: number;
   type: number;
@@ -55,7 +61,7 @@ describe('check cards', () => {
       },
     });
     expect(order.code).toBe(0);
-    expect(pay.markPaid(pay.lastOrder!.orderNo)).toBe(true);
+    expect(await pay.markPaid(pay.lastOrder!.orderNo)).toBe(true);
     return card;
   }
 
@@ -65,7 +71,7 @@ describe('check cards', () => {
     expect(await cards(alice, habit)).toEqual([]);
     const used = await check(alice, habit, 90, created.object!.checkCardId);
     expect(used.code).toBe(CODE_FORBIDDEN);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM repetitions').get()).toEqual({ n: 0 });
+    expect(await countOf(server, 'repetitions')).toEqual({ n: 0 });
   });
 
   it('spends the uses of a paid limited card on any of the owner habits', async () => {
@@ -118,6 +124,20 @@ describe('check cards', () => {
     expect((await check(alice, habit, 81, null)).code).not.toBe(0);
   });
 
+  it('spends each use and free check once when check-ins race for them', async () => {
+    const card = await paidCard(alice, { totalCount: 2, type: 0, habitId: habit });
+    const withCard = await Promise.all([90, 91, 92, 93, 94, 95].map((d) => check(alice, habit, d, card.checkCardId)));
+    expect(withCard.filter((r) => r.code === 0)).toHaveLength(2);
+    expect(withCard.filter((r) => r.message === '补签卡次数已用完')).toHaveLength(4);
+    expect(await cards(alice, habit)).toEqual([]);
+
+    await server.call('tandri/user/createPointFlow', { token: alice.token, body: { type: 0 } });
+    const free = await Promise.all([100, 101, 102].map((d) => check(alice, other, d, null)));
+    expect(free.filter((r) => r.code === 0)).toHaveLength(1);
+    expect(free.filter((r) => r.message === MESSAGE_NO_FREE_CHECK)).toHaveLength(2);
+    expect(await countOf(server, 'repetitions')).toEqual({ n: 3 });
+  });
+
   it('keeps cards and habits to their owner', async () => {
     const card = await paidCard(alice, { totalCount: 3, type: 0, habitId: habit });
     const bobHabit = await createHabit(server, bob);
@@ -138,6 +158,6 @@ describe('check cards', () => {
     [{ type: 0 }],
   ])('refuses the card %p', async (body) => {
     expect((await buy(alice, { habitId: habit, ...body })).code).not.toBe(0);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM check_cards').get()).toEqual({ n: 0 });
+    expect(await countOf(server, 'check_cards')).toEqual({ n: 0 });
   });
 });

@@ -51,8 +51,11 @@ const complement = (habit: number, daysBack: number, value: number, remark = '',
 
 function storedRows(habit: number) {
   return server.ctx.db
-    .prepare('SELECT timestamp, value, remark FROM repetitions WHERE habit_id = ? ORDER BY timestamp DESC')
-    .all(habit);
+    .selectFrom('repetitions')
+    .select(['timestamp', 'value', 'remark'])
+    .where('habit_id', '=', habit)
+    .orderBy('timestamp', 'desc')
+    .execute();
 }
 
 describe('toggleRepetition', () => {
@@ -76,14 +79,14 @@ describe('toggleRepetition', () => {
       checkmarks: [0, 0, 0, 2, 0],
       repetitionValue: 0,
     });
-    expect(storedRows(habit)).toEqual([{ timestamp: TODAY - 3 * DAY, value: 2, remark: null }]);
+    expect(await storedRows(habit)).toEqual([{ timestamp: TODAY - 3 * DAY, value: 2, remark: null }]);
   });
 
   it('keeps one repetition per day: a tap on a day with a note removes that day', async () => {
     const habit = await createHabit();
     await complement(habit, 1, 1, '待定');
     expect((await toggle(habit, 1)).object?.checkmarks).toEqual([0, 0, 0, 0, 0]);
-    expect(storedRows(habit)).toEqual([]);
+    expect(await storedRows(habit)).toEqual([]);
   });
 
   it('follows the pinned clock: today moves at midnight in UTC+8', async () => {
@@ -106,7 +109,26 @@ describe('toggleRepetition', () => {
       token,
     });
     expect(reply).toEqual({ code: 400, message, object: null });
-    expect(storedRows(habit)).toEqual([]);
+    expect(await storedRows(habit)).toEqual([]);
+  });
+
+  it('takes 101 taps of one day at once in turn: one row, and every reply agrees with itself', async () => {
+    const habit = await createHabit();
+    const replies = await Promise.all(Array.from({ length: 101 }, () => toggle(habit, 1)));
+    expect(replies.filter((r) => r.code !== 0)).toEqual([]);
+    const values = replies.map((r) => r.object!.repetitionValue);
+    expect(values.filter((v) => v === 2)).toHaveLength(51);
+    expect(values.filter((v) => v === 0)).toHaveLength(50);
+    for (const { object } of replies) {
+      expect(object).toEqual({
+        totalRepetitionCount: object!.repetitionValue === 2 ? 1 : 0,
+        isCompletedToday: false,
+        checkmarks: [0, object!.repetitionValue, 0, 0, 0],
+        repetitionValue: object!.repetitionValue,
+      });
+    }
+    expect(await storedRows(habit)).toEqual([{ timestamp: TODAY - DAY, value: 2, remark: null }]);
+    expect((await toggle(habit, 0)).object?.totalRepetitionCount).toBe(2);
   });
 
   it('refuses a numerical habit, another user’s habit and an unknown one', async () => {
@@ -116,7 +138,7 @@ describe('toggleRepetition', () => {
     const theirs = await createHabit({}, other.token);
     expect((await toggle(theirs, 0)).code).toBe(1403);
     expect((await toggle(999_999, 0)).code).toBe(404);
-    expect(storedRows(theirs)).toEqual([]);
+    expect(await storedRows(theirs)).toEqual([]);
   });
 });
 
@@ -134,7 +156,7 @@ describe('complementCheck', () => {
       checkmarks: [2500, 0, 0, 0, 0],
       repetitionValue: 2500,
     });
-    expect(storedRows(habit)).toEqual([{ timestamp: TODAY, value: 2500, remark: '完成' }]);
+    expect(await storedRows(habit)).toEqual([{ timestamp: TODAY, value: 2500, remark: '完成' }]);
   });
 
   it('keeps a day of value 0 with its note as a failed day that counts for nothing', async () => {
@@ -146,7 +168,7 @@ describe('complementCheck', () => {
       checkmarks: [0, 0, 0, 0, 0],
       repetitionValue: 0,
     });
-    expect(storedRows(habit)).toEqual([{ timestamp: TODAY - 2 * DAY, value: 0, remark: '下雨了' }]);
+    expect(await storedRows(habit)).toEqual([{ timestamp: TODAY - 2 * DAY, value: 0, remark: '下雨了' }]);
   });
 
   it.each([
@@ -156,7 +178,7 @@ describe('complementCheck', () => {
   ])('refuses %s', async (_case, type, value) => {
     const habit = await createHabit({ type, targetValue: 1 });
     expect((await complement(habit, 0, value)).message).toBe('打卡数值错误');
-    expect(storedRows(habit)).toEqual([]);
+    expect(await storedRows(habit)).toEqual([]);
   });
 
   it('checks in days up to 59 back freely and refuses an older one without a card or free check', async () => {
@@ -165,7 +187,7 @@ describe('complementCheck', () => {
     const old = await complement(habit, 60, 2, '', { checkCardId: null });
     expect(old.code).not.toBe(0);
     expect(old.message).toContain('超过60天');
-    expect(storedRows(habit)).toEqual([{ timestamp: TODAY - 59 * DAY, value: 2, remark: '' }]);
+    expect(await storedRows(habit)).toEqual([{ timestamp: TODAY - 59 * DAY, value: 2, remark: '' }]);
   });
 
   it('refuses a malformed body', async () => {

@@ -51,10 +51,10 @@ describe('check-in feeds', () => {
   const remarks = (posts: Post[]) => posts.map((p) => p.remark);
 
   /** One note a minute on each habit, with days going back. */
-  function notes(count: number): void {
+  async function notes(count: number): Promise<void> {
     for (let i = 0; i < count; i++) {
       for (const habit of [open, friendsOnly, secret]) {
-        storeRepetition(
+        await storeRepetition(
           server,
           habit,
           TODAY - i * DAY,
@@ -102,7 +102,7 @@ describe('check-in feeds', () => {
   });
 
   it('pages newest first by the creation-time cursor', async () => {
-    notes(5);
+    await notes(5);
     const first = await feed('Public', carol, { count: 2 });
     expect(remarks(first)).toEqual(['o4', 'o3']);
     const cursor = Math.min(...first.map((p) => p.createTime));
@@ -140,14 +140,41 @@ describe('check-in feeds', () => {
     expect(seen).toEqual(['same 2', 'same 1', 'same 0']);
   });
 
+  it('gives check-ins of many habits written at once times of their own', async () => {
+    // the clock stands still and the writes overlap: each takes the post clock in turn
+    const habits = [open];
+    for (let i = 0; i < 5; i++) habits.push(await createHabit(server, alice, { name: `h${i}`, isShared: 2 }));
+    const replies = await Promise.all(
+      habits.map((habit, i) =>
+        server.call('tandri/checkCard/complementCheck', {
+          token: alice.token,
+          body: checkBody(habit, 0, { remark: `at once ${i}` }),
+        }),
+      ),
+    );
+    expect(replies.map((r) => r.code)).toEqual(habits.map(() => 0));
+    const times = (await feed('Public', carol)).map((p) => p.createTime);
+    expect([...times].sort((a, b) => a - b)).toEqual(habits.map((_, i) => server.clock.now + i));
+    // once the clock has passed the last time given, a check-in takes the clock's time again
+    server.clock.now += 60_000;
+    await server.call('tandri/checkCard/complementCheck', {
+      token: alice.token,
+      body: checkBody(open, 1, { remark: 'later' }),
+    });
+    expect((await feed('Public', carol, { count: 1 }))[0]).toMatchObject({
+      remark: 'later',
+      createTime: server.clock.now,
+    });
+  });
+
   it('answers at most 50 posts and 20 when no count is sent', async () => {
-    notes(FEED_MAX + 5);
+    await notes(FEED_MAX + 5);
     expect(await feed('Public', carol, { count: 500 })).toHaveLength(FEED_MAX);
     expect(await feed('Public', carol, {})).toHaveLength(20);
   });
 
   it('drops the posts of a habit that becomes private or is deleted', async () => {
-    notes(2);
+    await notes(2);
     await server.call('tandri/api/habit/update', { token: alice.token, body: { id: open, isShared: 0 } });
     await server.call('tandri/api/habit/setStatus', { token: alice.token, body: { id: friendsOnly, status: 2 } });
     expect(await feed('Public', carol)).toEqual([]);
@@ -155,7 +182,7 @@ describe('check-in feeds', () => {
   });
 
   it('stops showing an old friend', async () => {
-    notes(1);
+    await notes(1);
     await server.call('tandri/sharedHabit/deleteFriend', { token: bob.token, query: { friendId: alice.userId } });
     expect(await feed('Friend', bob)).toEqual([]);
   });

@@ -1,6 +1,6 @@
-import { CODE_FORBIDDEN, CODE_NOT_FOUND } from '../src/envelope';
-import { SEARCH_LIMIT } from '../src/friends';
-import { setNickName } from './areaFixtures';
+import { ApiError, CODE_FORBIDDEN, CODE_NOT_FOUND } from '../src/envelope';
+import { SEARCH_LIMIT, answerInvitation, invite as sendInvitation } from '../src/friends';
+import { openConnections, setNickName } from './areaFixtures';
 import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
 
 interface User {
@@ -45,6 +45,11 @@ describe('friends', () => {
     (await get<Invitation[]>('tandri/friend/queryFriendInvitation', user)).object ?? [];
   const friendIds = async (user: SignedUp) =>
     ((await get<User[]>('tandri/friend/query', user)).object ?? []).map((u) => u.userId);
+  const invitationCount = () =>
+    server.ctx.db
+      .selectFrom('friend_invitations')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst();
   const answer = (user: SignedUp, action: 'sharedHabit/acceptFriend' | 'friend/refuseFriend', id: number) =>
     get<number>(`tandri/${action}`, user, { friendInvitationId: id });
 
@@ -107,7 +112,40 @@ describe('friends', () => {
           ? await invite(alice, bob)
           : await invite(bob, alice);
     expect(reply.message).toBe(message);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM friend_invitations').get()).toEqual({ n: 1 });
+    expect(await invitationCount()).toEqual({ n: 1 });
+  });
+
+  // straight into the domain functions, over connections opened beforehand, so that the
+  // transactions really overlap
+  it('keeps one pending invitation when both users invite each other at once, many times', async () => {
+    const now = server.clock.now;
+    await openConnections(server);
+    const sent = await Promise.allSettled(
+      Array.from({ length: 10 }, (_, i) =>
+        i % 2
+          ? sendInvitation(server.ctx.db, alice.userId, bob.userId, now)
+          : sendInvitation(server.ctx.db, bob.userId, alice.userId, now),
+      ),
+    );
+    expect(sent.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    for (const r of sent) if (r.status === 'rejected') expect(r.reason).toBeInstanceOf(ApiError);
+    expect(await invitationCount()).toEqual({ n: 1 });
+  });
+
+  it('answers an invitation once when it is accepted and refused at once', async () => {
+    const id = (await invite(alice, bob)).object!;
+    await openConnections(server);
+    const answers = await Promise.allSettled(
+      Array.from({ length: 6 }, (_, i) =>
+        answerInvitation(server.ctx.db, bob.userId, id, i % 2 === 0, server.clock.now),
+      ),
+    );
+    const answered = answers.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    expect(answered).toHaveLength(1);
+    for (const r of answers)
+      if (r.status === 'rejected') expect(r.reason).toMatchObject({ message: '该好友请求已经处理过了' });
+    expect((await invitations(bob))[0].status).toBe(answered[0]);
+    expect(await friendIds(alice)).toEqual(answered[0] === 1 ? [bob.userId] : []);
   });
 
   it('refuses an invitation to nobody', async () => {
@@ -145,6 +183,18 @@ describe('friends', () => {
       // a fragment of a mobile number finds nobody, so accounts cannot be listed
       expect(await search(alice, bob.account.slice(0, 7))).toEqual([]);
       expect(await search(alice, '')).toEqual([]);
+    });
+
+    it.each([
+      ['a nickname in other ASCII case', 'MORNING RUN', true],
+      ['an e-mail account in other case', 'Dave@Example.COM', true],
+      // only ASCII letters fold, as SQLite's NOCASE and LIKE do
+      ['other letters in other case', 'ÉTÉ', false],
+      ['other letters in the same case', 'été', true],
+    ])('finds by %s: %p', async (_name, keyword, found) => {
+      const dave = await signUp(server, 'dave@example.com');
+      await setNickName(server, dave, 'Morning run été');
+      expect(await search(alice, keyword)).toEqual(found ? [dave.userId] : []);
     });
 
     it.each(['%', '_', '\\'])('reads %p as a plain character', async (keyword) => {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildApp } from '../src/app';
 import { settingsFromEnv } from '../src/config';
 import { redactUrl } from '../src/logRedact';
-import { PINNED_NOW, sha1Hex } from './helpers';
+import { createTestDatabase, PINNED_NOW, sha1Hex, TEST_CODE_KEY, TEST_ENGINE } from './helpers';
 
 describe('server log', () => {
   it.each([
@@ -27,10 +27,13 @@ describe('server log', () => {
   it('holds the SMS code line of the default sender but no digest, code body or token', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-log-'));
     const lines: string[] = [];
+    const postgres = TEST_ENGINE === 'postgres' ? await createTestDatabase() : null;
     const { app } = await buildApp({
       settings: {
         ...settingsFromEnv({}),
         dbPath: path.join(dir, 'db.sqlite'),
+        databaseUrl: postgres?.url ?? null,
+        codeKey: postgres ? TEST_CODE_KEY : null,
         uploadDir: path.join(dir, 'uploads'),
         settingsFile: path.join(dir, 'settings.json'),
         webRoot: null,
@@ -68,6 +71,7 @@ describe('server log', () => {
       expect(lines.filter((l) => l.includes(code))).toEqual([codeLine]);
     } finally {
       await app.close();
+      await postgres?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -62,10 +62,10 @@ describe('payment orders', () => {
     expect((await refresh(alice)).isMembership).toBe(0);
 
     const orderNo = pay.lastOrder!.orderNo;
-    expect(pay.markPaid(orderNo, 1)).toBe(false);
+    expect(await pay.markPaid(orderNo, 1)).toBe(false);
     expect((await refresh(alice)).isMembership).toBe(0);
-    expect(pay.markPaid(orderNo)).toBe(true);
-    expect(pay.markPaid(orderNo)).toBe(true);
+    expect(await pay.markPaid(orderNo)).toBe(true);
+    expect(await pay.markPaid(orderNo)).toBe(true);
 
     const user = await refresh(alice);
     expect(user).toMatchObject({ userId: alice.userId, isMembership: 1, token: alice.token });
@@ -93,7 +93,7 @@ describe('payment orders', () => {
     await enroll(alice, { paymentType: 1, tradeType: 1, totalFee: 1, tradeId: unlimited.checkCardId, type: 0 });
     expect(pay.lastOrder?.totalFee).toBe(50);
 
-    pay.markPaid(pay.lastOrder!.orderNo);
+    await pay.markPaid(pay.lastOrder!.orderNo);
     const again = await enroll(alice, { paymentType: 1, tradeType: 1, totalFee: 50, tradeId: unlimited.checkCardId });
     expect(again.code).not.toBe(0);
   });
@@ -135,7 +135,12 @@ describe('payment without a provider', () => {
       const user = await signUp(server);
       const reply = await server.call('payment/membership/wc/enroll', { token: user.token, body: membership });
       expect(reply).toMatchObject({ code: CODE_PAYMENT_OFF, message: '支付未开通', object: null });
-      expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_orders').get()).toEqual({ n: 0 });
+      expect(
+        await server.ctx.db
+          .selectFrom('payment_orders')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow(),
+      ).toEqual({ n: 0 });
     } finally {
       await server.close();
     }

@@ -1,9 +1,11 @@
-import { CODE_UNAUTHORISED } from '../src/envelope';
+import { ApiError, CODE_UNAUTHORISED } from '../src/envelope';
 import {
   CODE_DAILY_LIMIT,
   CODE_LOW_BALANCE,
   CODE_REWARD_UNAVAILABLE,
   DAILY_REWARD_LIMIT,
+  balanceOf,
+  recordPointFlow,
   setRewardVerifier,
 } from '../src/points';
 import { DAY, type SignedUp, type TestServer, TODAY, signUp, startServer } from './helpers';
@@ -66,6 +68,22 @@ describe('points ledger', () => {
       [2, '创建习惯', -60, 1],
     ]);
     expect(await balance(alice)).toBe(0);
+  });
+
+  it('lets only as many charges through as the balance covers when they arrive together', async () => {
+    for (let i = 0; i < 8; i++) await earn(alice);
+    // every connection of a pool open first, and straight to the ledger: all of them are inside
+    // their transactions at once
+    await Promise.all(Array.from({ length: 20 }, () => balanceOf(server.ctx.db, alice.userId)));
+    const results = await Promise.allSettled(
+      Array.from({ length: 20 }, () => recordPointFlow(server.ctx, alice.userId, 2)),
+    );
+    expect(results.filter((r) => r.status === 'fulfilled').map((r) => r.value)).toEqual([20]);
+    const refused = results.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+    expect(refused).toHaveLength(19);
+    expect(refused.every((e) => e instanceof ApiError && e.code === CODE_LOW_BALANCE)).toBe(true);
+    expect(await balance(alice)).toBe(20);
+    expect((await ledger(alice, 1)).map((f) => f.point)).toEqual([-60]);
   });
 
   it.each([1, 4, -1])('refuses the unknown kind %p', async (type) => {

@@ -1,31 +1,73 @@
-import type { Statement } from 'better-sqlite3';
+import { CompiledQuery, type KyselyPlugin, sql } from 'kysely';
 
+import type { Db } from '../src/db';
 import { isDoneValue } from '../src/habits';
+import { RANKING_MAX } from '../src/ranking';
 import { createHabit, storeRepetition } from './areaFixtures';
-import { DAY, type SignedUp, type TestServer, TODAY, signUp, startServer } from './helpers';
+import { DAY, type SignedUp, TEST_ENGINE, type TestServer, TODAY, signUp, startServer } from './helpers';
 
-// better-sqlite3 is synchronous: one statement that reads every check-in stops every request.
-// The feeds and the ranking must read along an index that holds their rows in reply order.
+// One statement that reads every check-in stalls its request, and on SQLite every request
+// behind it. The feeds and the ranking must read along an index that holds their rows in reply
+// order, and stop after a page.
 
 const NO_CURSOR = 2 ** 53;
 
+interface Recorded {
+  query: CompiledQuery;
+  /** Rows it handed back. */
+  rows: number;
+}
+
+/** Every query the server runs from now on, with the rows each handed back. */
+function recordQueries(server: TestServer): Recorded[] {
+  const db = server.ctx.db;
+  const log: Recorded[] = [];
+  const byId = new Map<string, Recorded>();
+  const recorder: KyselyPlugin = {
+    transformQuery({ node, queryId }) {
+      const entry = { query: db.getExecutor().compileQuery(node, queryId), rows: 0 };
+      byId.set(queryId.queryId, entry);
+      log.push(entry);
+      return node;
+    },
+    async transformResult({ result, queryId }) {
+      const entry = byId.get(queryId.queryId);
+      if (entry) entry.rows += result.rows.length;
+      return result;
+    },
+  };
+  server.ctx.db = db.withPlugin(recorder);
+  return log;
+}
+
+/** Check-ins and runs of many public habits, for the PostgreSQL planner to weigh against. */
+async function manyRows(db: Db, owner: number): Promise<void> {
+  await sql`INSERT INTO habits (user_id, name, is_shared, created_at, updated_at)
+    SELECT ${owner}, 'bulk ' || g, 2, 0, 0 FROM generate_series(1, 200) g`.execute(db);
+  // every other day done: runs of one day, each written by the triggers as the rows go in
+  await sql`INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at)
+    SELECT h.id, h.user_id, ${TODAY}::bigint - d * ${DAY}::bigint, CASE WHEN d % 2 = 0 THEN 2 ELSE 1 END, 'bulk ' || d, d
+    FROM habits h CROSS JOIN generate_series(0, 39) d WHERE h.user_id = ${owner}`.execute(db);
+  await sql`ANALYZE`.execute(db);
+}
+
 describe('feed and ranking plans', () => {
   let server: TestServer;
+  let db: Db;
   let alice: SignedUp;
   let bob: SignedUp;
-  let prepared: string[];
-  /** Rows handed out by the statements compiled since the spy started. */
-  let fetched: number;
+  let recorded: Recorded[];
 
   beforeEach(async () => {
     server = await startServer();
+    db = server.ctx.db;
     alice = await signUp(server);
     bob = await signUp(server);
     const open = await createHabit(server, alice, { isShared: 2 });
     const friends = await createHabit(server, alice, { isShared: 1 });
     for (let d = 0; d < 30; d++) {
-      storeRepetition(server, open, TODAY - d * DAY, 2, d % 3 ? null : `note ${d}`, server.clock.now - d);
-      storeRepetition(server, friends, TODAY - d * DAY, 2, `friends ${d}`, server.clock.now - d);
+      await storeRepetition(server, open, TODAY - d * DAY, 2, d % 3 ? null : `note ${d}`, server.clock.now - d);
+      await storeRepetition(server, friends, TODAY - d * DAY, 2, `friends ${d}`, server.clock.now - d);
     }
     const invitation = await server.call<number>('tandri/friend/addFriend', {
       token: alice.token,
@@ -35,42 +77,24 @@ describe('feed and ranking plans', () => {
       token: bob.token,
       query: { friendInvitationId: invitation.object! },
     });
-    // every statement compiled from here on; the cache compiles each text once per database
-    prepared = [];
-    fetched = 0;
-    const prepare = server.ctx.db.prepare.bind(server.ctx.db);
-    jest.spyOn(server.ctx.db, 'prepare').mockImplementation((text: string) => {
-      prepared.push(text);
-      return counting(prepare(text) as Statement);
-    });
+    recorded = recordQueries(server);
   });
   afterEach(() => server.close());
 
-  function counting(statement: Statement): Statement {
-    return new Proxy(statement, {
-      get(target, key) {
-        const value = Reflect.get(target, key, target) as unknown;
-        if (typeof value !== 'function') return value;
-        if (key === 'all') return (...args: unknown[]) => count(target.all(...args));
-        if (key === 'get') return (...args: unknown[]) => count(target.get(...args));
-        if (key === 'iterate') {
-          return function* (...args: unknown[]) {
-            for (const row of target.iterate(...args)) yield count(row);
-          };
-        }
-        return (value as (...a: unknown[]) => unknown).bind(target);
-      },
-    });
-  }
-  function count<T>(rows: T): T {
-    fetched += Array.isArray(rows) ? rows.length : rows === undefined ? 0 : 1;
-    return rows;
+  /** SQLite's steps of the query. */
+  async function sqlitePlan(query: CompiledQuery): Promise<string[]> {
+    const { rows } = await db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
+    );
+    return rows.map((r) => r.detail);
   }
 
-  function plan(text: string): string[] {
-    const params = (text.match(/\?/g) ?? []).map(() => 1);
-    const rows = server.ctx.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...params) as { detail: string }[];
-    return rows.map((r) => r.detail);
+  /** PostgreSQL's plan of the query with the values it ran with, one line a node. */
+  async function postgresPlan(query: CompiledQuery): Promise<string[]> {
+    const { rows } = await db.executeQuery<{ 'QUERY PLAN': string }>(
+      CompiledQuery.raw(`EXPLAIN ${query.sql}`, [...query.parameters]),
+    );
+    return rows.map((r) => r['QUERY PLAN']);
   }
 
   it.each([
@@ -83,18 +107,60 @@ describe('feed and ranking plans', () => {
     expect(reply.code).toBe(0);
     const entries = reply.object?.length ?? 0;
     expect(entries).toBeGreaterThan(0);
+    const reads = recorded.filter(
+      ({ query }) => /^\s*SELECT/i.test(query.sql) && /repetitions|habit_runs/.test(query.sql),
+    );
     // about one row per entry (the friends' feed reads ids first, then their rows), not every day
+    const fetched = reads.reduce((n, read) => n + read.rows, 0);
     expect(fetched).toBeLessThanOrEqual(2 * entries + 2);
-    const reads = prepared.filter((text) => /^\s*SELECT/i.test(text) && /repetitions|habit_runs/.test(text));
     expect(reads.length).toBeGreaterThan(0);
-    for (const text of reads) {
-      const steps = plan(text);
-      // a whole-table pass over check-ins or habits, or a sort of what was read, is the stall
-      expect({ text, steps }).toEqual({ text, steps: steps.filter((s) => !/^SCAN (repetitions|habits)\b/.test(s)) });
-      if (/ORDER BY/i.test(text))
-        expect({ text, steps }).toEqual({ text, steps: steps.filter((s) => !/TEMP B-TREE/.test(s)) });
-    }
+    await expectIndexed(reads);
   });
+
+  it('pages the ranking on along its index past a page of one habit’s runs', async () => {
+    const many = await createHabit(server, alice, { isShared: 2 });
+    for (let run = 0; run < RANKING_MAX + 5; run++) {
+      for (const day of [3 * run + 40, 3 * run + 41]) await storeRepetition(server, many, TODAY - day * DAY, 2);
+    }
+    const reply = await server.call<{ habitModel: { id: number } }[]>('tandri/sharedHabit/queryTopStreak', {
+      token: bob.token,
+      body: {},
+    });
+    expect(reply.object?.slice(0, -1).map((e) => e.habitModel.id)).toEqual([expect.any(Number), many]);
+    const pages = recorded.filter(({ query }) => /^\s*SELECT/i.test(query.sql) && /habit_runs/.test(query.sql));
+    expect(pages).toHaveLength(2);
+    // the second page starts after the first: the runs already seen are not read again
+    expect(pages.reduce((n, page) => n + page.rows, 0)).toBe(RANKING_MAX + 5 + 1);
+    await expectIndexed(pages);
+  });
+
+  /** Each read walks an index (in reply order when it sorts), as planned on this engine. */
+  async function expectIndexed(reads: Recorded[]): Promise<void> {
+    if (TEST_ENGINE === 'postgres') await manyRows(db, (await signUp(server)).userId);
+    for (const { query } of reads) {
+      const text = query.sql;
+      if (TEST_ENGINE === 'sqlite') {
+        const steps = await sqlitePlan(query);
+        // a whole-table pass over check-ins or habits, or a sort of what was read, is the stall
+        expect({ text, steps }).toEqual({ text, steps: steps.filter((s) => !/^SCAN (repetitions|habits)\b/.test(s)) });
+        if (/ORDER BY/i.test(text))
+          expect({ text, steps }).toEqual({ text, steps: steps.filter((s) => !/TEMP B-TREE/.test(s)) });
+      } else {
+        // on thousands of rows, analysed: the planner itself prefers the index
+        const steps = await postgresPlan(query);
+        expect({ text, steps }).toEqual({
+          text,
+          steps: steps.filter((s) => !/Seq Scan on (repetitions|habits|habit_runs)\b/.test(s)),
+        });
+        expect({ text, indexed: steps.some((s) => /Index (Only )?Scan/.test(s)) }).toEqual({ text, indexed: true });
+        if (/ORDER BY/i.test(text)) {
+          expect({ text, steps }).toEqual({ text, steps: steps.filter((s) => !/\bSort\b/.test(s)) });
+          // the index scan stops after a page
+          expect({ text, top: steps[0].trim().split(' ')[0] }).toEqual({ text, top: 'Limit' });
+        }
+      }
+    }
+  }
 });
 
 describe('kept runs and counts', () => {
@@ -108,15 +174,19 @@ describe('kept runs and counts', () => {
   afterEach(() => server.close());
 
   /** Runs of done days computed from the stored check-ins, as the ranking once did. */
-  function runsFromDays(habitId: number): [number, number, number][] {
+  async function runsFromDays(habitId: number): Promise<[number, number, number][]> {
     const db = server.ctx.db;
-    const habit = db.prepare('SELECT type, target_value FROM habits WHERE id = ?').get(habitId) as {
-      type: number;
-      target_value: number;
-    };
-    const days = db
-      .prepare('SELECT timestamp, value FROM repetitions WHERE habit_id = ? ORDER BY timestamp')
-      .all(habitId) as { timestamp: number; value: number }[];
+    const habit = await db
+      .selectFrom('habits')
+      .select(['type', 'target_value'])
+      .where('id', '=', habitId)
+      .executeTakeFirstOrThrow();
+    const days = await db
+      .selectFrom('repetitions')
+      .select(['timestamp', 'value'])
+      .where('habit_id', '=', habitId)
+      .orderBy('timestamp')
+      .execute();
     const runs: [number, number, number][] = [];
     for (const day of days.filter((d) => isDoneValue(habit, d.value))) {
       const last = runs[runs.length - 1];
@@ -128,16 +198,27 @@ describe('kept runs and counts', () => {
     return runs;
   }
 
-  function kept(habitId: number) {
+  async function kept(habitId: number) {
     const db = server.ctx.db;
-    const runs = db
-      .prepare('SELECT first_day, last_day, days FROM habit_runs WHERE habit_id = ? ORDER BY first_day')
-      .raw(true)
-      .all(habitId) as [number, number, number][];
-    const count = (db.prepare('SELECT repetition_count AS n FROM habits WHERE id = ?').get(habitId) as { n: number }).n;
-    const stored = (
-      db.prepare('SELECT COUNT(*) AS n FROM repetitions WHERE habit_id = ? AND value > 0').get(habitId) as { n: number }
-    ).n;
+    const runs = (
+      await db
+        .selectFrom('habit_runs')
+        .select(['first_day', 'last_day', 'days'])
+        .where('habit_id', '=', habitId)
+        .orderBy('first_day')
+        .execute()
+    ).map((r): [number, number, number] => [r.first_day, r.last_day, r.days]);
+    const { count } = await db
+      .selectFrom('habits')
+      .select('repetition_count as count')
+      .where('id', '=', habitId)
+      .executeTakeFirstOrThrow();
+    const { stored } = await db
+      .selectFrom('repetitions')
+      .select((eb) => eb.fn.countAll<number>().as('stored'))
+      .where('habit_id', '=', habitId)
+      .where('value', '>', 0)
+      .executeTakeFirstOrThrow();
     return { runs, count, stored };
   }
 
@@ -151,20 +232,28 @@ describe('kept runs and counts', () => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return seed % n;
     };
+    const ofDay = (habit: number, day: number) =>
+      db.selectFrom('repetitions').where('habit_id', '=', habit).where('timestamp', '=', day);
     for (let step = 0; step < 400; step++) {
       const habit = step % 2 ? yesNo : numeric;
       const day = TODAY - next(40) * DAY;
       const value = habit === yesNo ? [0, 1, 2, 2][next(4)] : [0, 1000, 1500, 2000][next(4)];
-      const exists = db.prepare('SELECT 1 FROM repetitions WHERE habit_id = ? AND timestamp = ?').get(habit, day);
-      if (!exists) storeRepetition(server, habit, day, value);
+      const exists = await ofDay(habit, day).select('id').executeTakeFirst();
+      if (!exists) await storeRepetition(server, habit, day, value);
       else if (next(3) === 0)
-        db.prepare('DELETE FROM repetitions WHERE habit_id = ? AND timestamp = ?').run(habit, day);
-      else db.prepare('UPDATE repetitions SET value = ? WHERE habit_id = ? AND timestamp = ?').run(value, habit, day);
+        await db.deleteFrom('repetitions').where('habit_id', '=', habit).where('timestamp', '=', day).execute();
+      else
+        await db
+          .updateTable('repetitions')
+          .set({ value })
+          .where('habit_id', '=', habit)
+          .where('timestamp', '=', day)
+          .execute();
       for (const h of [yesNo, numeric]) {
-        const state = kept(h);
+        const state = await kept(h);
         expect({ step, runs: state.runs, count: state.count }).toEqual({
           step,
-          runs: runsFromDays(h),
+          runs: await runsFromDays(h),
           count: state.stored,
         });
       }
@@ -175,7 +264,7 @@ describe('kept runs and counts', () => {
       body: { id: numeric, targetValue: 1 },
     });
     expect(edit.code).toBe(0);
-    expect(kept(numeric).runs).toEqual(runsFromDays(numeric));
+    expect((await kept(numeric)).runs).toEqual(await runsFromDays(numeric));
   });
 
   it.each([
@@ -184,7 +273,7 @@ describe('kept runs and counts', () => {
     ['deleted', { status: 2 }],
   ])('leave a habit out of the ranking and the public feed once it is %s', async (_what, change) => {
     const habit = await createHabit(server, alice, { isShared: 2 });
-    for (let d = 0; d < 5; d++) storeRepetition(server, habit, TODAY - d * DAY, 2, 'note');
+    for (let d = 0; d < 5; d++) await storeRepetition(server, habit, TODAY - d * DAY, 2, 'note');
     // the last entry is the viewer's own, ranked or not
     const ranked = async () =>
       (

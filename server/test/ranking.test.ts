@@ -24,8 +24,8 @@ describe('best-streak ranking', () => {
   afterEach(() => server.close());
 
   /** Stores done days `daysBack` (from today) with the given value. */
-  function days(habit: number, daysBack: number[], value = 2): void {
-    for (const back of daysBack) storeRepetition(server, habit, TODAY - back * DAY, value);
+  async function days(habit: number, daysBack: number[], value = 2): Promise<void> {
+    for (const back of daysBack) await storeRepetition(server, habit, TODAY - back * DAY, value);
   }
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
   /** The ranked entries; the last entry of every reply is the viewer's own. */
@@ -43,12 +43,12 @@ describe('best-streak ranking', () => {
     const hidden = await createHabit(server, alice, { isShared: 1 });
     const mine = await createHabit(server, bob, { isShared: 0 });
     // 5 days ending 20 days ago, a gap, 3 days ending 10 days ago; pending (1) and failed (0) days break runs
-    days(reading, [...range(20, 24), ...range(10, 12)]);
-    days(reading, [13], 1);
-    days(reading, [19], 0);
-    days(running, range(0, 3));
-    days(hidden, range(0, 30));
-    days(mine, range(0, 30));
+    await days(reading, [...range(20, 24), ...range(10, 12)]);
+    await days(reading, [13], 1);
+    await days(reading, [19], 0);
+    await days(running, range(0, 3));
+    await days(hidden, range(0, 30));
+    await days(mine, range(0, 30));
 
     const history = await ranking({});
     expect(rows(history)).toEqual([
@@ -73,16 +73,16 @@ describe('best-streak ranking', () => {
 
   it('counts a numerical day only at its target', async () => {
     const km = await createHabit(server, alice, { type: 1, targetValue: 5, isShared: 2 });
-    days(km, [0, 1], 5000);
-    days(km, [2], 4999);
-    days(km, [3, 4, 5], 8000);
+    await days(km, [0, 1], 5000);
+    await days(km, [2], 4999);
+    await days(km, [3, 4, 5], 8000);
     expect(rows(await ranking({}))).toEqual([[km, 3, 1]]);
   });
 
   it('answers at most 50 entries', async () => {
     for (let i = 0; i < RANKING_MAX + 2; i++) {
       const habit = await createHabit(server, i % 2 ? alice : bob, { isShared: 2 });
-      days(habit, range(0, i % 7));
+      await days(habit, range(0, i % 7));
     }
     const entries = await ranking({});
     expect(entries).toHaveLength(RANKING_MAX);
@@ -90,11 +90,27 @@ describe('best-streak ranking', () => {
     expect(entries[RANKING_MAX - 1].position).toBe(RANKING_MAX);
   });
 
+  it('reads past a page of one habit’s runs to the next habit', async () => {
+    const many = await createHabit(server, alice, { isShared: 2 });
+    const single = await createHabit(server, bob, { isShared: 2 });
+    // more two-day runs of one habit than the ranking has entries, all longer than the other's run
+    const runs = RANKING_MAX + 10;
+    await days(
+      many,
+      range(0, runs - 1).flatMap((i) => [3 * i, 3 * i + 1]),
+    );
+    await days(single, [0]);
+    expect(rows(await ranking({}))).toEqual([
+      [many, 2, 1],
+      [single, 1, 2],
+    ]);
+  });
+
   it('ends with the viewer’s own best run, of any visibility, after the ranked ones; length 0 today without one', async () => {
     const open = await createHabit(server, alice, { isShared: 2 });
     const mine = await createHabit(server, bob, { isShared: 0 });
-    days(open, range(0, 9));
-    days(mine, range(30, 32));
+    await days(open, range(0, 9));
+    await days(mine, range(30, 32));
     const own = (await replyOf({})).at(-1)!;
     expect(own).toMatchObject({ habitModel: { id: mine }, length: 3, position: 2, userModel: { userId: bob.userId } });
     // the recent ranking holds no run of bob's: the empty entry of today
@@ -110,7 +126,7 @@ describe('best-streak ranking', () => {
 
   it('leaves out a deleted habit', async () => {
     const habit = await createHabit(server, alice, { isShared: 2 });
-    days(habit, range(0, 2));
+    await days(habit, range(0, 2));
     await server.call('tandri/api/habit/setStatus', { token: alice.token, body: { id: habit, status: 2 } });
     expect(await ranking({})).toEqual([]);
   });

@@ -20,29 +20,39 @@ describe('the habit allowance', () => {
       token: alice.token,
       body: { name: 'Run', type: 0, startTime: TODAY - DAY, status: 0 },
     });
-  const set = (column: string, value: number) =>
-    server.ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, alice.userId);
-  const owned = () =>
-    (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM habits WHERE user_id = ?').get(alice.userId) as { n: number }).n;
+  const set = (column: 'additional_habit_count' | 'point' | 'is_membership', value: number) =>
+    server.ctx.db
+      .updateTable('users')
+      .set({ [column]: value })
+      .where('id', '=', alice.userId)
+      .execute();
+  const owned = async () =>
+    (
+      await server.ctx.db
+        .selectFrom('habits')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', alice.userId)
+        .executeTakeFirstOrThrow()
+    ).n;
 
   it('refuses a habit beyond it, deleted ones counted, unless extra, paid for or a member', async () => {
     const first = await createHabit(server, alice);
     await createHabit(server, alice);
     await server.call('tandri/api/habit/setStatus', { token: alice.token, body: { id: first, status: 2 } });
     expect(await create()).toMatchObject({ code: 400, message: MESSAGE_HABITS_FULL });
-    expect(owned()).toBe(2);
+    expect(await owned()).toBe(2);
 
-    set('additional_habit_count', 1);
+    await set('additional_habit_count', 1);
     expect((await create()).code).toBe(0);
     expect(await create()).toMatchObject({ message: MESSAGE_HABITS_FULL });
     // the app charges 60 points after such a creation
-    set('point', 60);
+    await set('point', 60);
     expect((await create()).code).toBe(0);
-    set('point', 59);
+    await set('point', 59);
     expect(await create()).toMatchObject({ message: MESSAGE_HABITS_FULL });
-    set('is_membership', 1);
+    await set('is_membership', 1);
     expect((await create()).code).toBe(0);
-    expect(owned()).toBe(5);
+    expect(await owned()).toBe(5);
   });
 });
 

@@ -56,12 +56,17 @@ describe('getHabitChartData and queryHistoryValue', () => {
       token: as,
     });
     const id = reply.object?.id as number;
-    const owner = (server.ctx.db.prepare('SELECT user_id FROM habits WHERE id = ?').get(id) as { user_id: number })
-      .user_id;
-    const insert = server.ctx.db.prepare(
-      'INSERT INTO repetitions (habit_id, user_id, timestamp, value, created_at) VALUES (?, ?, ?, ?, 0)',
-    );
-    for (const [stamp, value] of values) insert.run(id, owner, stamp, value);
+    const { user_id: owner } = await server.ctx.db
+      .selectFrom('habits')
+      .select('user_id')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    for (const [stamp, value] of values) {
+      await server.ctx.db
+        .insertInto('repetitions')
+        .values({ habit_id: id, user_id: owner, timestamp: stamp, value, created_at: 0 })
+        .execute();
+    }
     return id;
   }
 
@@ -111,7 +116,7 @@ describe('getHabitChartData and queryHistoryValue', () => {
     const id = await habitWith([...fixture, [TODAY + DAY, 2]]);
     const data = (await chart(id)).object as ChartReply;
     expect(data.totalRepetitionCount).toBe(12);
-    expect(data.totalRepetitionCount).toBe(repetitionCount(server.ctx.db, id));
+    expect(data.totalRepetitionCount).toBe(await repetitionCount(server.ctx.db, id));
     // the future day is no part of the history, streaks or check-marks
     expect(data.checkmarkList[0].timestamp).toBe(TODAY);
     expect(data.maxStreakLength).toBe(5);

@@ -1,4 +1,6 @@
 import { CODE_INVALID, CODE_NOT_FOUND, CODE_UNAUTHORISED } from '../src/envelope';
+import { createTask, deleteCatalog, toggleTaskDone } from '../src/tasks';
+import { openConnections } from './areaFixtures';
 import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
 
 interface Task {
@@ -70,7 +72,54 @@ describe('to-do lists', () => {
 
     expect((await get('deleteTaskCatalog', alice, { taskCatalogId: catalog.taskCatalogId })).object).toBe(1);
     expect(await catalogs(alice)).toEqual([]);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM tasks').get()).toEqual({ n: 0 });
+    expect(
+      await server.ctx.db
+        .selectFrom('tasks')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst(),
+    ).toEqual({ n: 0 });
+  });
+
+  // straight into the domain functions, over connections opened beforehand, so that the
+  // transactions really overlap
+  it('flips a task once per request when the requests come at once', async () => {
+    const catalog = (await newCatalog(alice)).object!;
+    const task = (await newTask(alice, catalog.taskCatalogId)).object!;
+    await openConnections(server);
+    const flips = await Promise.all(
+      Array.from({ length: 9 }, () => toggleTaskDone(server.ctx.db, alice.userId, task.taskId, server.clock.now)),
+    );
+    // each toggle saw the one before it: the answers alternate, and an odd number leaves it done
+    expect(flips.filter((done) => done)).toHaveLength(5);
+    expect(flips.filter((done) => !done)).toHaveLength(4);
+    expect((await catalogs(alice))[0].tasks[0].isDone).toBe(true);
+  });
+
+  it('adds no task to a catalog deleted at the same time', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 5; i++) ids.push((await newCatalog(alice)).object!.taskCatalogId);
+    const body = { name: 'late', isDone: false, remark: null };
+    await openConnections(server);
+    const races = await Promise.all(
+      ids.map((taskCatalogId) =>
+        Promise.allSettled([
+          createTask(server.ctx.db, alice.userId, { ...body, taskCatalogId }, server.clock.now),
+          deleteCatalog(server.ctx.db, alice.userId, taskCatalogId),
+        ]),
+      ),
+    );
+    for (const [added, deleted] of races) {
+      expect(deleted).toEqual({ status: 'fulfilled', value: 1 });
+      // either the task went first and left with its catalog, or it found the catalog gone
+      if (added.status === 'rejected') expect(added.reason).toMatchObject({ code: CODE_NOT_FOUND });
+    }
+    expect(await catalogs(alice)).toEqual([]);
+    expect(
+      await server.ctx.db
+        .selectFrom('tasks')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst(),
+    ).toEqual({ n: 0 });
   });
 
   it('never shows or changes another user lists', async () => {

@@ -19,7 +19,12 @@ describe('token lifetime', () => {
     expect((await whoAmI(token)).code).toBe(0);
     server.clock.now += days * DAY;
     expect(await whoAmI(token)).toEqual(SIGNED_OUT);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(userId)).toEqual({ n: 0 });
+    const left = await server.ctx.db
+      .selectFrom('tokens')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    expect(left).toEqual({ n: 0 });
   });
 
   it('keeps the newest tokens of a user, up to the setting', async () => {
@@ -35,5 +40,22 @@ describe('token lifetime', () => {
     }
     const codes = await Promise.all(tokens.map(async (t) => (await whoAmI(t)).code));
     expect(codes).toEqual([403, 403, 0, 0, 0]);
+  });
+
+  it('keeps the token just issued when sign-ins share one moment', async () => {
+    server = await startServer({ settings: { tokensPerUser: 2 } });
+    const user = await signUp(server, '13812345678', 'pa55');
+    const tokens = [user.token];
+    for (let i = 0; i < 4; i++) {
+      const reply = await server.call<{ token: string }>('tandri/auth/login', {
+        query: { mobile: '13812345678', password: sha1Hex('pa55') },
+      });
+      tokens.push(reply.object!.token);
+      expect((await whoAmI(reply.object!.token)).code).toBe(0);
+    }
+    const codes = await Promise.all(tokens.map(async (t) => (await whoAmI(t)).code));
+    expect(codes.filter((c) => c === 0)).toHaveLength(2);
+    const stored = await server.ctx.db.selectFrom('tokens').select('user_id').execute();
+    expect(stored).toEqual([{ user_id: user.userId }, { user_id: user.userId }]);
   });
 });

@@ -192,8 +192,20 @@ describe('uploadAvatar', () => {
     const again = await upload(png, 'b.png', user.token);
     expect(again).toMatchObject({ code: 400, message: '非会员只能更新一次头像' });
     expect(fs.readdirSync(path.join(server.dir, 'uploads'))).toEqual(files);
-    server.ctx.db.prepare('UPDATE users SET is_membership = 1, membership_expire = NULL WHERE id = ?').run(user.userId);
+    await server.ctx.db
+      .updateTable('users')
+      .set({ is_membership: 1, membership_expire: null })
+      .where('id', '=', user.userId)
+      .execute();
     expect((await upload(png, 'c.png', user.token)).code).toBe(0);
+  });
+
+  it('lets only one of several uploads at once set the one picture of a non-member', async () => {
+    const { token } = await signUp(server);
+    const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => upload(png, `${i}.png`, token)));
+    expect(replies.filter((r) => r.code === 0)).toHaveLength(1);
+    expect(replies.filter((r) => r.message === '非会员只能更新一次头像')).toHaveLength(5);
+    expect(fs.readdirSync(path.join(server.dir, 'uploads'))).toHaveLength(1);
   });
 
   it('needs a signed-in user', async () => {
@@ -247,7 +259,7 @@ describe('avatar URLs', () => {
     const target = await startServer({ settings: { publicUrl } });
     try {
       const user = await signUp(target);
-      target.ctx.db.prepare('UPDATE users SET is_membership = 1 WHERE id = ?').run(user.userId);
+      await target.ctx.db.updateTable('users').set({ is_membership: 1 }).where('id', '=', user.userId).execute();
       const reply = await upload(target, user.token, 'evil.example');
       expect(reply.object).toMatch(new RegExp(`^${origin(target)}/tandri/uploads/[0-9a-f]{32}\\.png$`));
     } finally {
@@ -259,7 +271,7 @@ describe('avatar URLs', () => {
     const target = await startServer();
     try {
       const user = await signUp(target);
-      target.ctx.db.prepare('UPDATE users SET is_membership = 1 WHERE id = ?').run(user.userId);
+      await target.ctx.db.updateTable('users').set({ is_membership: 1 }).where('id', '=', user.userId).execute();
       const names: string[] = [];
       for (let i = 0; i < 3; i++) names.push(path.basename((await upload(target, user.token, 'x')).object as string));
       expect(fs.readdirSync(path.join(target.dir, 'uploads'))).toEqual([names[2]]);

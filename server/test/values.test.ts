@@ -25,7 +25,13 @@ const good = {
   targetType: 0,
   isShared: 0,
 };
-const habits = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM habits').get() as { n: number }).n;
+const habits = async () =>
+  (
+    await server.ctx.db
+      .selectFrom('habits')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+  ).n;
 
 describe('stored numbers and texts', () => {
   it('takes values at the edges of their meaning', async () => {
@@ -54,14 +60,14 @@ describe('stored numbers and texts', () => {
   ])('refuses %s with its message and writes nothing', async (_what, change, message) => {
     const reply = await server.call('tandri/api/habit/create', { token: alice.token, body: { ...good, ...change } });
     expect(reply).toEqual({ code: 400, message, object: null });
-    expect(habits()).toBe(0);
+    expect(await habits()).toBe(0);
   });
 
   it('refuses a number too large for any field written as JSON, 1e999', async () => {
     const rawBody = JSON.stringify(good).replace('"reminderHour":23', '"reminderHour":1e999');
     const reply = await server.call('tandri/api/habit/create', { token: alice.token, rawBody });
     expect(reply).toEqual({ code: 400, message: '数值超出范围', object: null });
-    expect(habits()).toBe(0);
+    expect(await habits()).toBe(0);
   });
 
   it('keeps a pair of surrogates (an emoji) and refuses a half one on any route', async () => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { consumeCode, issueCode } from '../codes';
 import type { ServerContext } from '../context';
 import { ApiError, CODE_INVALID, ok } from '../envelope';
-import { checkLogin, createUser, setPassword, signedIn } from '../accountCore';
+import { checkLogin, MESSAGE_TAKEN, registerAccount, setPassword, signedIn } from '../accountCore';
 import { DIGEST_PATTERN, hashPassword } from '../password';
 import type { CodePurpose } from '../sms';
 import { accountKind, normalizeAccount, type UserRow, userRow, userRowByAccount } from '../users';
@@ -46,7 +46,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const account = normalizeAccount(request.query.mobile);
       checkDigest(request.query.password);
       const row = await checkLogin(ctx, account, request.query.password, request.ip);
-      return ok(signedIn(ctx, row));
+      return ok(await signedIn(ctx, row));
     },
   );
 
@@ -56,8 +56,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const account = normalizeAccount(request.query.mobile);
       checkAccount(account);
-      const exists = userRowByAccount(ctx.db, account) !== undefined;
-      if (request.query.codefor === 'SignUp' && exists) throw new ApiError(CODE_INVALID, '该账号已注册，请直接登录');
+      const exists = (await userRowByAccount(ctx.db, account)) !== undefined;
+      if (request.query.codefor === 'SignUp' && exists) throw new ApiError(CODE_INVALID, MESSAGE_TAKEN);
       if (request.query.codefor === 'ChangePassword' && !exists) throw new ApiError(CODE_INVALID, '该账号未注册');
       await issueCode(ctx, account, request.query.codefor, request.ip);
       return ok('验证码已发送');
@@ -71,15 +71,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const account = normalizeAccount(request.body.mobile);
       checkAccount(account);
       checkDigest(request.body.pwd_hash);
-      if (userRowByAccount(ctx.db, account)) throw new ApiError(CODE_INVALID, '该账号已注册，请直接登录');
+      if (await userRowByAccount(ctx.db, account)) throw new ApiError(CODE_INVALID, MESSAGE_TAKEN);
       const passwordHash = await hashPassword(request.body.pwd_hash);
       // outside the write below, so that a wrong guess stays counted
-      consumeCode(ctx, account, 'SignUp', request.body.mobile_valid_code.trim(), request.ip);
-      const row = ctx.db.transaction(() => {
-        if (userRowByAccount(ctx.db, account)) throw new ApiError(CODE_INVALID, '该账号已注册，请直接登录');
-        return createUser(ctx, { userName: account, passwordHash, platform: request.body.platform ?? null });
-      })();
-      return ok(signedIn(ctx, row));
+      await consumeCode(ctx, account, 'SignUp', request.body.mobile_valid_code.trim(), request.ip);
+      const row = await registerAccount(ctx, account, passwordHash, request.body.platform ?? null);
+      return ok(await signedIn(ctx, row));
     },
   );
 
@@ -90,12 +87,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const account = normalizeAccount(request.body.mobile);
       checkAccount(account);
       checkDigest(request.body.pwd_hash);
-      const found = userRowByAccount(ctx.db, account);
+      const found = await userRowByAccount(ctx.db, account);
       if (!found) throw new ApiError(CODE_INVALID, '该账号未注册');
       const passwordHash = await hashPassword(request.body.pwd_hash);
-      consumeCode(ctx, account, 'ChangePassword', request.body.mobile_valid_code.trim(), request.ip);
-      setPassword(ctx.db, found.id, passwordHash);
-      return ok(signedIn(ctx, userRow(ctx.db, found.id) as UserRow));
+      await consumeCode(ctx, account, 'ChangePassword', request.body.mobile_valid_code.trim(), request.ip);
+      await setPassword(ctx.db, found.id, passwordHash);
+      return ok(await signedIn(ctx, (await userRow(ctx.db, found.id)) as UserRow));
     },
   );
 

@@ -23,8 +23,8 @@ export function cardRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/checkCard/create',
     { schema: { body: createBody } },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
-      return ok(createCard(ctx.db, userId, request.body, ctx.now()));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await createCard(ctx.db, userId, request.body, ctx.now()));
     },
   );
 
@@ -32,8 +32,8 @@ export function cardRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/checkCard/queryAllAvailable',
     { schema: { body: queryBody } },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
-      return ok(availableCards(ctx.db, userId, request.body.habitId));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await availableCards(ctx.db, userId, request.body.habitId));
     },
   );
 }

@@ -41,8 +41,8 @@ export function checkinRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/sharedHabit/toggleRepetition',
     { schema: { body: { type: 'object', required: toggleRequired, properties: toggleProperties } } },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
-      return ok(toggleCheckin(ctx.db, targetOf(ctx, userId, request.body)));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await toggleCheckin(ctx.db, targetOf(ctx, userId, request.body)));
     },
   );
 
@@ -58,10 +58,10 @@ export function checkinRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
+      const userId = await requireUser(ctx.db, request);
       const body = request.body;
       return ok(
-        setCheckin(ctx.db, {
+        await setCheckin(ctx.db, {
           ...targetOf(ctx, userId, body),
           value: body.value,
           remark: body.remark ?? null,
@@ -83,14 +83,14 @@ export function checkinRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
+      const userId = await requireUser(ctx.db, request);
       const { fromTime, toTime, habitId } = request.body;
       // a range, not a list of days: bounded like every other window, so one reply cannot read years
       if (fromTime > toTime || toTime - fromTime >= MAX_WINDOW_DAYS * DAY_MS)
         throw new ApiError(CODE_INVALID, '日期范围错误');
-      const habit = habitVisibleTo(ctx.db, habitId, userId);
+      const habit = await habitVisibleTo(ctx.db, habitId, userId);
       if (!habit) throw new ApiError(CODE_FORBIDDEN, '没有权限查看该习惯');
-      return ok(repetitionsBetween(ctx.db, habit.id, fromTime, toTime));
+      return ok(await repetitionsBetween(ctx.db, habit.id, fromTime, toTime));
     },
   );
 }

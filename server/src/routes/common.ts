@@ -35,9 +35,9 @@ export function windowOf(from: number, to: number): HabitWindow {
  * The signed-in user, or null without a bearer token. A token that is sent but unknown
  * still signs the app out.
  */
-export function optionalUser(ctx: ServerContext, request: FastifyRequest): number | null {
+export async function optionalUser(ctx: ServerContext, request: FastifyRequest): Promise<number | null> {
   if (request.headers.authorization === undefined) return null;
-  const id = userIdOf(ctx.db, request);
+  const id = await userIdOf(ctx.db, request);
   if (id === null) throw new ApiError(CODE_UNAUTHORISED, '请重新登录');
   return id;
 }

@@ -21,8 +21,8 @@ export function feedRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/sharedHabit/queryPublicRepetitionFeed',
     { schema: { body: feedBody } },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
-      return ok(publicFeed(ctx.db, userId, feedPage(request.body ?? {}), ctx.now()));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await publicFeed(ctx.db, userId, feedPage(request.body ?? {}), ctx.now()));
     },
   );
 
@@ -30,8 +30,8 @@ export function feedRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/sharedHabit/queryFriendRepetitionFeed',
     { schema: { body: feedBody } },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
-      return ok(friendFeed(ctx.db, userId, feedPage(request.body ?? {}), ctx.now()));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await friendFeed(ctx.db, userId, feedPage(request.body ?? {}), ctx.now()));
     },
   );
 }

@@ -33,26 +33,24 @@ const searchQuery = {
 } as const;
 
 export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
-
   app.get('/tandri/friend/query', async (request) => {
-    const userId = requireUser(db, request);
-    return ok(friends(db, userId, ctx.now()));
+    const userId = await requireUser(ctx.db, request);
+    return ok(await friends(ctx.db, userId, ctx.now()));
   });
 
   app.get('/tandri/friend/queryFriendInvitation', async (request) => {
-    const userId = requireUser(db, request);
-    return ok(receivedInvitations(db, userId, ctx.now()));
+    const userId = await requireUser(ctx.db, request);
+    return ok(await receivedInvitations(ctx.db, userId, ctx.now()));
   });
 
   app.get<{ Querystring: { keyword?: string } }>(
     '/tandri/friend/search',
     { schema: { querystring: searchQuery } },
     async (request) => {
-      const userId = requireUser(db, request);
+      const userId = await requireUser(ctx.db, request);
       const keyword = request.query.keyword ?? '';
       if (keyword.length > MAX_KEYWORD) throw new ApiError(CODE_INVALID, '搜索内容太长');
-      return ok(searchUsers(db, userId, keyword, ctx.now()));
+      return ok(await searchUsers(ctx.db, userId, keyword, ctx.now()));
     },
   );
 
@@ -60,8 +58,8 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/friend/addFriend',
     { schema: { querystring: friendQuery } },
     async (request) => {
-      const userId = requireUser(db, request);
-      return ok(invite(db, userId, request.query.friendId, ctx.now()));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await invite(ctx.db, userId, request.query.friendId, ctx.now()));
     },
   );
 
@@ -69,8 +67,8 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/sharedHabit/acceptFriend',
     { schema: { querystring: invitationQuery } },
     async (request) => {
-      const userId = requireUser(db, request);
-      return ok(answerInvitation(db, userId, request.query.friendInvitationId, true, ctx.now()));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await answerInvitation(ctx.db, userId, request.query.friendInvitationId, true, ctx.now()));
     },
   );
 
@@ -78,8 +76,8 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/friend/refuseFriend',
     { schema: { querystring: invitationQuery } },
     async (request) => {
-      const userId = requireUser(db, request);
-      return ok(answerInvitation(db, userId, request.query.friendInvitationId, false, ctx.now()));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await answerInvitation(ctx.db, userId, request.query.friendInvitationId, false, ctx.now()));
     },
   );
 
@@ -87,8 +85,8 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/friend/deleteFriendInvitation',
     { schema: { querystring: invitationQuery } },
     async (request) => {
-      const userId = requireUser(db, request);
-      return ok(deleteInvitation(db, userId, request.query.friendInvitationId));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await deleteInvitation(ctx.db, userId, request.query.friendInvitationId));
     },
   );
 
@@ -96,8 +94,8 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/sharedHabit/deleteFriend',
     { schema: { querystring: friendQuery } },
     async (request) => {
-      const userId = requireUser(db, request);
-      return ok(unfriend(db, userId, request.query.friendId));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await unfriend(ctx.db, userId, request.query.friendId));
     },
   );
 }

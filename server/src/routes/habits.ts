@@ -75,10 +75,10 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
+      const userId = await requireUser(ctx.db, request);
       const body = request.body ?? {};
       return ok(
-        queryHabits(ctx.db, userId, {
+        await queryHabits(ctx.db, userId, {
           status: body.status ?? 0,
           offset: body.offset ?? 0,
           count: body.count ?? 20,
@@ -102,15 +102,15 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
+      const userId = await requireUser(ctx.db, request);
       const body = request.body;
       const day = today(ctx);
       const end = body.timestampOfToday !== null && isDayStamp(body.timestampOfToday) ? body.timestampOfToday : day;
       const days = body.checkmarkCount ?? 0;
       if (days < 0 || days > MAX_WINDOW_DAYS) throw new ApiError(CODE_INVALID, '日期范围错误');
       const window = days > 0 ? { from: end - (days - 1) * DAY_MS, to: end } : null;
-      const row = createHabit(ctx.db, userId, body, ctx.now(), ctx.appSettings().availableHabitCount);
-      return ok(habitJsonOf(ctx.db, row, day, window));
+      const row = await createHabit(ctx.db, userId, body, ctx.now(), ctx.appSettings().availableHabitCount);
+      return ok(await habitJsonOf(ctx.db, row, day, window));
     },
   );
 
@@ -131,11 +131,11 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
+      const userId = await requireUser(ctx.db, request);
       const body = request.body;
       const window = optionalWindow(body.repetitionFromTime, body.repetitionToTime);
-      const row = updateHabit(ctx.db, userId, body.id, body, ctx.now());
-      return ok(habitJsonOf(ctx.db, row, today(ctx), window));
+      const row = await updateHabit(ctx.db, userId, body.id, body, ctx.now());
+      return ok(await habitJsonOf(ctx.db, row, today(ctx), window));
     },
   );
 
@@ -151,8 +151,8 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
-      setHabitStatus(ctx.db, userId, request.body.id, request.body.status, ctx.now());
+      const userId = await requireUser(ctx.db, request);
+      await setHabitStatus(ctx.db, userId, request.body.id, request.body.status, ctx.now());
       return ok(request.body.status);
     },
   );
@@ -176,8 +176,8 @@ export function habitRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
-      return ok(reorderHabits(ctx.db, userId, request.body, ctx.now()));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await reorderHabits(ctx.db, userId, request.body, ctx.now()));
     },
   );
 }

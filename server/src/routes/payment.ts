@@ -30,16 +30,16 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{
     Body: { paymentType: number; tradeType: number; tradeId?: number | null };
   }>('/payment/membership/wc/enroll', { schema: { body: enrollBody } }, async (request) => {
-    const userId = requireUser(ctx.db, request);
+    const userId = await requireUser(ctx.db, request);
     return ok(await enroll(ctx, userId, request.body));
   });
 
   // The app stores this record as its profile: it carries back the caller's own token so the
   // stored profile keeps signing requests.
   app.get('/tandri/payment/refreshUser', async (request) => {
-    const userId = requireUser(ctx.db, request);
+    const userId = await requireUser(ctx.db, request);
     return ok(
-      userRecord(ctx.db, userId, {
+      await userRecord(ctx.db, userId, {
         token: bearerToken(request.headers.authorization),
         now: ctx.now(),
       }),

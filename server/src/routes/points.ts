@@ -28,7 +28,7 @@ export function pointRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/user/createPointFlow',
     { schema: { body: createBody } },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
+      const userId = await requireUser(ctx.db, request);
       return ok(await recordPointFlow(ctx, userId, request.body.type));
     },
   );
@@ -37,8 +37,8 @@ export function pointRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/user/queryPointFlow',
     { schema: { body: queryBody } },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
-      return ok(pointFlows(ctx.db, userId, request.body?.inOut ?? null));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await pointFlows(ctx.db, userId, request.body?.inOut ?? null));
     },
   );
 }

@@ -15,7 +15,7 @@ export function rankingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{
     Body: { type?: number | null; streakEndTime?: number | null } | undefined;
   }>('/tandri/sharedHabit/queryTopStreak', { schema: { body: rankingBody } }, async (request) => {
-    const userId = requireUser(ctx.db, request);
-    return ok(topStreaks(ctx.db, userId, request.body ?? {}, ctx.now()));
+    const userId = await requireUser(ctx.db, request);
+    return ok(await topStreaks(ctx.db, userId, request.body ?? {}, ctx.now()));
   });
 }

@@ -8,8 +8,8 @@ import { chartData, historyValues } from '../stats';
 import { integer, nullableInteger, today } from './common';
 
 /** Refused with a code other than 403: 403 would sign the viewer out. */
-function readableHabit(ctx: ServerContext, habitId: number, viewerId: number): HabitRow {
-  const habit = habitVisibleTo(ctx.db, habitId, viewerId);
+async function readableHabit(ctx: ServerContext, habitId: number, viewerId: number): Promise<HabitRow> {
+  const habit = await habitVisibleTo(ctx.db, habitId, viewerId);
   if (!habit) throw new ApiError(CODE_FORBIDDEN, '没有权限查看该习惯');
   return habit;
 }
@@ -27,9 +27,9 @@ export function statsRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const viewerId = requireUser(ctx.db, request);
-      const habit = readableHabit(ctx, request.query.habitId, viewerId);
-      return ok(chartData(habit, storedRepetitions(ctx.db, habit.id), today(ctx)));
+      const viewerId = await requireUser(ctx.db, request);
+      const habit = await readableHabit(ctx, request.query.habitId, viewerId);
+      return ok(chartData(habit, await storedRepetitions(ctx.db, habit.id), today(ctx)));
     },
   );
 
@@ -46,13 +46,13 @@ export function statsRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const viewerId = requireUser(ctx.db, request);
-      const habit = readableHabit(ctx, request.query.habit, viewerId);
+      const viewerId = await requireUser(ctx.db, request);
+      const habit = await readableHabit(ctx, request.query.habit, viewerId);
       const day = today(ctx);
       return ok(
         historyValues(
           habit,
-          storedRepetitions(ctx.db, habit.id).filter((r) => r.timestamp <= day),
+          (await storedRepetitions(ctx.db, habit.id)).filter((r) => r.timestamp <= day),
           day,
         ),
       );

@@ -42,20 +42,18 @@ interface TaskBody {
 }
 
 export function taskRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
-
   // the app sends this one without a body
   app.post('/tandri/task/queryTaskCatalog', async (request) => {
-    const userId = requireUser(db, request);
-    return ok(catalogsOf(db, userId));
+    const userId = await requireUser(ctx.db, request);
+    return ok(await catalogsOf(ctx.db, userId));
   });
 
   app.post<{ Body: { color?: string | null; name?: string | null } }>(
     '/tandri/task/createTaskCatalog',
     { schema: { body: catalogBody } },
     async (request) => {
-      const userId = requireUser(db, request);
-      return ok(createCatalog(db, userId, request.body, ctx.now()));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await createCatalog(ctx.db, userId, request.body, ctx.now()));
     },
   );
 
@@ -63,22 +61,22 @@ export function taskRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/task/deleteTaskCatalog',
     { schema: { querystring: catalogQuery } },
     async (request) => {
-      const userId = requireUser(db, request);
-      return ok(deleteCatalog(db, userId, request.query.taskCatalogId));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await deleteCatalog(ctx.db, userId, request.query.taskCatalogId));
     },
   );
 
   app.post<{ Body: TaskBody }>('/tandri/task/createTask', { schema: { body: taskBody } }, async (request) => {
-    const userId = requireUser(db, request);
-    return ok(createTask(db, userId, request.body, ctx.now()));
+    const userId = await requireUser(ctx.db, request);
+    return ok(await createTask(ctx.db, userId, request.body, ctx.now()));
   });
 
   app.get<{ Querystring: { taskId: number } }>(
     '/tandri/task/setTaskDone',
     { schema: { querystring: taskQuery } },
     async (request) => {
-      const userId = requireUser(db, request);
-      return ok(toggleTaskDone(db, userId, request.query.taskId, ctx.now()));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await toggleTaskDone(ctx.db, userId, request.query.taskId, ctx.now()));
     },
   );
 
@@ -86,8 +84,8 @@ export function taskRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/tandri/task/deleteTask',
     { schema: { querystring: taskQuery } },
     async (request) => {
-      const userId = requireUser(db, request);
-      return ok(deleteTask(db, userId, request.query.taskId));
+      const userId = await requireUser(ctx.db, request);
+      return ok(await deleteTask(ctx.db, userId, request.query.taskId));
     },
   );
 }

@@ -58,9 +58,9 @@ export function avatarRoutes(app: FastifyInstance, ctx: ServerContext): void {
     await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
 
     scope.post('/tandri/user/uploadAvatar', async (request) => {
-      const userId = requireUser(ctx.db, request);
+      const userId = await requireUser(ctx.db, request);
       if (!request.isMultipart()) throw new ApiError(CODE_INVALID, '请选择一张图片');
-      if (!mayChangeAvatar(ctx.db, userId, ctx.now())) throw new ApiError(CODE_INVALID, AVATAR_ONCE);
+      if (!(await mayChangeAvatar(ctx.db, userId, ctx.now()))) throw new ApiError(CODE_INVALID, AVATAR_ONCE);
       let bytes: Buffer;
       try {
         const part = await request.file();
@@ -81,7 +81,7 @@ export function avatarRoutes(app: FastifyInstance, ctx: ServerContext): void {
       let replaced: string | null;
       try {
         // checked again with the write: two uploads at once may not both pass
-        replaced = setAvatarUrl(ctx.db, userId, url, ctx.now());
+        replaced = await setAvatarUrl(ctx.db, userId, url, ctx.now());
       } catch (error) {
         await fs.promises.rm(file, { force: true });
         throw error;

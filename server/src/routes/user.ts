@@ -34,12 +34,12 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (tag & TAG_MENUS) reply.menuList = settings.menus;
       if (tag & (TAG_USER | TAG_HABIT_COUNT)) {
         // signed-out callers (the splash page) get the public parts only
-        const userId = optionalUser(ctx, request);
+        const userId = await optionalUser(ctx, request);
         if (userId !== null) {
-          if (tag & TAG_USER) reply.userInfo = userRecord(ctx.db, userId, { now: ctx.now() });
+          if (tag & TAG_USER) reply.userInfo = await userRecord(ctx.db, userId, { now: ctx.now() });
           if (tag & TAG_HABIT_COUNT)
             reply.userHabitCount = {
-              ...habitCountsOf(ctx.db, userId),
+              ...(await habitCountsOf(ctx.db, userId)),
               availableHabitCount: settings.availableHabitCount,
             };
         }
@@ -58,8 +58,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const viewerId = requireUser(ctx.db, request);
-      return ok(userRecord(ctx.db, request.query.profileId, { viewerId, now: ctx.now() }));
+      const viewerId = await requireUser(ctx.db, request);
+      return ok(await userRecord(ctx.db, request.query.profileId, { viewerId, now: ctx.now() }));
     },
   );
 
@@ -75,15 +75,15 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const userId = requireUser(ctx.db, request);
+      const userId = await requireUser(ctx.db, request);
       if (request.body.userId !== undefined && request.body.userId !== null && request.body.userId !== userId) {
         throw new ApiError(CODE_FORBIDDEN, '只能修改自己的资料');
       }
       const nickName = request.body.nickName.trim();
       if (!nickName) throw new ApiError(CODE_INVALID, '昵称不能为空');
       if ([...nickName].length > MAX_NICKNAME) throw new ApiError(CODE_INVALID, `昵称不能超过${MAX_NICKNAME}个字`);
-      setNickName(ctx.db, userId, nickName);
-      return ok(userRecord(ctx.db, userId, { now: ctx.now() }));
+      await setNickName(ctx.db, userId, nickName);
+      return ok(await userRecord(ctx.db, userId, { now: ctx.now() }));
     },
   );
 

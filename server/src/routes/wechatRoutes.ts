@@ -7,19 +7,13 @@ import type { ServerContext } from '../context';
 import { ApiError, CODE_INVALID, ok } from '../envelope';
 import { DIGEST_PATTERN } from '../password';
 import { normalizeAccount, type UserRow, userRow } from '../users';
-import { MESSAGE_WECHAT_OFF, type WeChatAuth } from '../wechat';
+import { isGivenOpenId, MESSAGE_WECHAT_OFF, rememberOpenId, type WeChatAuth } from '../wechat';
 import { text } from './common';
 
-/** How long an open id that WeChat gave us may be registered or bound. */
-const OPEN_ID_LIFETIME_MS = 30 * 60 * 1000;
-
-function remember(ctx: ServerContext, openId: string): void {
-  ctx.resolvedOpenIds.set(openId, ctx.now() + OPEN_ID_LIFETIME_MS);
-}
-
-function checkResolved(ctx: ServerContext, openId: string): void {
-  const until = ctx.resolvedOpenIds.get(openId);
-  if (until === undefined || until <= ctx.now()) throw new ApiError(CODE_INVALID, '微信授权已失效，请重新使用微信登录');
+async function checkResolved(ctx: ServerContext, openId: string): Promise<void> {
+  if (!(await isGivenOpenId(ctx.db, openId, ctx.now()))) {
+    throw new ApiError(CODE_INVALID, '微信授权已失效，请重新使用微信登录');
+  }
 }
 
 function wechatOf(ctx: ServerContext): WeChatAuth {
@@ -39,9 +33,9 @@ export function wechatRoutes(app: FastifyInstance, ctx: ServerContext): void {
       } catch {
         throw new ApiError(CODE_INVALID, '微信登录失败，请重试');
       }
-      const row = userByOpenId(ctx.db, openId);
-      if (row) return ok(signedIn(ctx, row));
-      remember(ctx, openId);
+      const row = await userByOpenId(ctx.db, openId);
+      if (row) return ok(await signedIn(ctx, row));
+      await rememberOpenId(ctx.db, openId, ctx.now());
       // no account yet: the app asks the user to bind one or to register with WeChat
       return ok({ userId: null, username: '', token: null, wxOpenId: openId, isNew: 'true' });
     },
@@ -57,21 +51,22 @@ export function wechatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       wechatOf(ctx);
       const { openId } = request.body;
-      const existing = userByOpenId(ctx.db, openId);
+      const existing = await userByOpenId(ctx.db, openId);
       if (existing) {
-        checkResolved(ctx, openId);
-        return ok(signedIn(ctx, existing));
+        await checkResolved(ctx, openId);
+        return ok(await signedIn(ctx, existing));
       }
-      checkResolved(ctx, openId);
-      const row = ctx.db.transaction(() =>
-        createUser(ctx, {
-          userName: `wx_${crypto.randomBytes(6).toString('hex')}`,
-          passwordHash: null,
-          platform: request.body.platform ?? null,
-          openId,
-        }),
-      )();
-      return ok(signedIn(ctx, row));
+      await checkResolved(ctx, openId);
+      const created = await createUser(ctx.db, ctx.now(), {
+        userName: `wx_${crypto.randomBytes(6).toString('hex')}`,
+        passwordHash: null,
+        platform: request.body.platform ?? null,
+        openId,
+      });
+      // registered by a request at the same moment: that account is the open id's
+      const row = created ?? (await userByOpenId(ctx.db, openId));
+      if (!row) throw new ApiError(CODE_INVALID, '微信登录失败，请重试');
+      return ok(await signedIn(ctx, row));
     },
   );
 
@@ -89,13 +84,11 @@ export function wechatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       wechatOf(ctx);
       const { openId, password } = request.body;
-      checkResolved(ctx, openId);
+      await checkResolved(ctx, openId);
       if (!DIGEST_PATTERN.test(password)) throw new ApiError(CODE_INVALID, '密码格式错误');
       const row = await checkLogin(ctx, normalizeAccount(request.body.userName), password, request.ip);
-      const other = userByOpenId(ctx.db, openId);
-      if (other && other.id !== row.id) throw new ApiError(CODE_INVALID, '该微信已绑定其他账号');
-      bindOpenId(ctx.db, row.id, openId);
-      return ok(signedIn(ctx, userRow(ctx.db, row.id) as UserRow));
+      if (!(await bindOpenId(ctx.db, row.id, openId))) throw new ApiError(CODE_INVALID, '该微信已绑定其他账号');
+      return ok(await signedIn(ctx, (await userRow(ctx.db, row.id)) as UserRow));
     },
   );
 }

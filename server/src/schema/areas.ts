@@ -107,6 +107,7 @@ export const areaMigrations: readonly Migration[] = [
    CREATE TABLE wechat_open_ids (
      open_id TEXT PRIMARY KEY,
      valid_until INTEGER NOT NULL
-   );`,
+   );
+   CREATE INDEX wechat_open_ids_valid ON wechat_open_ids(valid_until);`,
   ),
 ];

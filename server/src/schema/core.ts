@@ -3,13 +3,18 @@ import { type Migration, portable } from './migration';
 // Core tables. Other areas name their migrations after these ("100_..." and later) so that
 // they can reference users, habits and repetitions.
 export const coreMigrations: readonly Migration[] = [
-  portable('000_tokens', `CREATE TABLE tokens (
+  portable(
+    '000_tokens',
+    `CREATE TABLE tokens (
      token_hash TEXT PRIMARY KEY,
      user_id INTEGER NOT NULL,
      created_at INTEGER NOT NULL
    );
-   CREATE INDEX tokens_user ON tokens(user_id);`),
-  portable('010_users', `CREATE TABLE users (
+   CREATE INDEX tokens_user ON tokens(user_id);`,
+  ),
+  portable(
+    '010_users',
+    `CREATE TABLE users (
      id INTEGER PRIMARY KEY,
      user_name TEXT NOT NULL UNIQUE,
      nick_name TEXT,
@@ -25,8 +30,11 @@ export const coreMigrations: readonly Migration[] = [
      membership_expire INTEGER,
      additional_habit_count INTEGER NOT NULL DEFAULT 0,
      created_at INTEGER NOT NULL
-   );`),
-  portable('011_habits', `CREATE TABLE habits (
+   );`,
+  ),
+  portable(
+    '011_habits',
+    `CREATE TABLE habits (
      id INTEGER PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES users(id),
      name TEXT NOT NULL,
@@ -51,8 +59,11 @@ export const coreMigrations: readonly Migration[] = [
      created_at INTEGER NOT NULL,
      updated_at INTEGER NOT NULL
    );
-   CREATE INDEX habits_user_status ON habits(user_id, status, position, id);`),
-  portable('012_repetitions', `CREATE TABLE repetitions (
+   CREATE INDEX habits_user_status ON habits(user_id, status, position, id);`,
+  ),
+  portable(
+    '012_repetitions',
+    `CREATE TABLE repetitions (
      id INTEGER PRIMARY KEY,
      habit_id INTEGER NOT NULL REFERENCES habits(id) ON DELETE CASCADE,
      user_id INTEGER NOT NULL REFERENCES users(id),
@@ -62,8 +73,11 @@ export const coreMigrations: readonly Migration[] = [
      created_at INTEGER NOT NULL,
      UNIQUE (habit_id, timestamp)
    );
-   CREATE INDEX repetitions_user_created ON repetitions(user_id, created_at);`),
-  portable('013_sms_codes', `CREATE TABLE sms_codes (
+   CREATE INDEX repetitions_user_created ON repetitions(user_id, created_at);`,
+  ),
+  portable(
+    '013_sms_codes',
+    `CREATE TABLE sms_codes (
      id INTEGER PRIMARY KEY,
      account TEXT NOT NULL,
      purpose TEXT NOT NULL,
@@ -73,9 +87,13 @@ export const coreMigrations: readonly Migration[] = [
      used_at INTEGER,
      attempts INTEGER NOT NULL DEFAULT 0
    );
-   CREATE INDEX sms_codes_account ON sms_codes(account, created_at);`),
+   CREATE INDEX sms_codes_account ON sms_codes(account, created_at);`,
+  ),
   // covers the window reads and the check-in count of every check-in reply
-  portable('014_repetition_values', 'CREATE INDEX repetitions_habit_day_value ON repetitions(habit_id, timestamp, value);'),
+  portable(
+    '014_repetition_values',
+    'CREATE INDEX repetitions_habit_day_value ON repetitions(habit_id, timestamp, value);',
+  ),
   // every check-in reply and every habit record carries the count: kept by triggers instead of
   // counting the habit's days each time
   {

@@ -9,9 +9,11 @@ import type { Migration } from './migration';
 export type { Migration } from './migration';
 
 /** Every table, index and trigger of the server, in the order they are applied. */
-export const ALL_MIGRATIONS: readonly Migration[] = [...coreMigrations, ...areaMigrations, ...feedRankingMigrations].sort(
-  (a, b) => a.name.localeCompare(b.name),
-);
+export const ALL_MIGRATIONS: readonly Migration[] = [
+  ...coreMigrations,
+  ...areaMigrations,
+  ...feedRankingMigrations,
+].sort((a, b) => a.name.localeCompare(b.name));
 
 /** Any number that all servers of one deployment agree on: they take turns applying steps. */
 const MIGRATION_LOCK = 7_311_998;
