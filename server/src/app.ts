@@ -164,7 +164,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       reply.code(404).send({ code: 404, message: 'not found', object: null }),
     );
   }
-  const stopCheckpoints = checkpointOnTimer(database.sqlite);
+  const stopCheckpoints = checkpointOnTimer(database);
   app.addHook('onClose', async () => {
     stopCheckpoints();
     await database.close();

@@ -1,9 +1,19 @@
 import { payForOldDay } from './cards';
-import { type Db, affected, inTransaction } from './db';
+import { type Db, inTransaction } from './db';
 import { DAY_MS } from './days';
 import { ApiError, CODE_INVALID } from './envelope';
 import { nextPostTime } from './feed';
-import { type HabitRow, type HabitWindow, checkmarkValues, isCompletedOn, ownHabit, repetitionCount } from './habits';
+import {
+  type HabitRow,
+  type HabitWindow,
+  checkmarkList,
+  checkmarkValues,
+  isCompletedOn,
+  isDoneValue,
+  ownHabit,
+  repetitionCount,
+  windowAndDay,
+} from './habits';
 import { lockUser } from './points';
 
 export { ownHabit };
@@ -77,14 +87,13 @@ export async function toggleCheckin(db: Db, target: CheckinTarget): Promise<Togg
     if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
     // the home grid reaches 60 days; older days are paid for on the retroactive check-in page
     if ((target.today - target.timestamp) / DAY_MS >= FREE_DAYS) throw new ApiError(CODE_INVALID, MESSAGE_OLD_DAY);
-    const removed = affected(
-      await trx
-        .deleteFrom('repetitions')
-        .where('habit_id', '=', habit.id)
-        .where('timestamp', '=', target.timestamp)
-        .executeTakeFirst(),
-    );
-    if (removed === 0) {
+    const removed = await trx
+      .deleteFrom('repetitions')
+      .where('habit_id', '=', habit.id)
+      .where('timestamp', '=', target.timestamp)
+      .returning('value')
+      .executeTakeFirst();
+    if (!removed) {
       await trx
         .insertInto('repetitions')
         .values({
@@ -97,8 +106,17 @@ export async function toggleCheckin(db: Db, target: CheckinTarget): Promise<Togg
         })
         .execute();
     }
-    // the write says what the day holds now: removed, or done
-    return checkinReply(trx, habit, target, removed === 0 ? 2 : 0);
+    // the reply from the write itself: the count as the triggers just changed it (the locked row
+    // was read before the write), the window and today in one read
+    const count = habit.repetition_count + (removed ? (removed.value > 0 ? -1 : 0) : 1);
+    const values = await windowAndDay(trx, habit.id, target.window, target.today);
+    const todayValue = values.get(target.today);
+    return {
+      totalRepetitionCount: count,
+      isCompletedToday: todayValue !== undefined && isDoneValue(habit, todayValue),
+      checkmarks: checkmarkList(values, target.window.from, target.window.to),
+      repetitionValue: removed ? 0 : 2,
+    };
   });
 }
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import {
   Kysely,
+  sql,
   PostgresAdapter,
   PostgresDialect,
   type SelectQueryBuilder,
@@ -124,19 +125,25 @@ export function connect(target: DatabaseTarget, poolSize = 10): OpenDatabase {
 
 /**
  * Folds the write-ahead log back into the database on a timer instead of inside whichever write
- * crosses the size limit, where it stalls that request and every one queued behind it.
+ * crosses the size limit, where it stalls that request and every one queued behind it. It waits
+ * its turn for the connection like any query: a transaction open across an await is never cut
+ * into, and under steady load the log is still folded back.
  */
-export function checkpointOnTimer(sqlite: Database.Database | null, ms = 1000): () => void {
-  if (!sqlite || sqlite.memory) return () => undefined;
-  sqlite.pragma('wal_autocheckpoint = 0');
+export function checkpointOnTimer(open: OpenDatabase, ms = 1000): () => void {
+  const raw = open.sqlite;
+  if (!raw || raw.memory) return () => undefined;
+  raw.pragma('wal_autocheckpoint = 0');
+  let running = false;
   const timer = setInterval(() => {
-    // a transaction of this connection is open across an await: leave it be
-    if (sqlite.inTransaction) return;
-    try {
-      sqlite.pragma('wal_checkpoint(PASSIVE)');
-    } catch {
+    if (running) return;
+    running = true;
+    sql`PRAGMA wal_checkpoint(PASSIVE)`
+      .execute(open.db)
       // busy or closing: the next tick tries again
-    }
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+      });
   }, ms);
   timer.unref();
   return () => clearInterval(timer);

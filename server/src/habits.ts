@@ -97,10 +97,32 @@ export async function valuesBetween(db: Db, habitId: number, from: number, to: n
   return new Map(rows.map((r) => [r.timestamp, r.value]));
 }
 
+/** Stored values of the window's days and of one more day (today), in one read. */
+export async function windowAndDay(
+  db: Db,
+  habitId: number,
+  window: HabitWindow,
+  day: number,
+): Promise<Map<number, number>> {
+  if (day >= window.from && day <= window.to) return valuesBetween(db, habitId, window.from, window.to);
+  const rows = await db
+    .selectFrom('repetitions')
+    .select(['timestamp', 'value'])
+    .where('habit_id', '=', habitId)
+    .where((eb) => eb.or([eb.between('timestamp', window.from, window.to), eb('timestamp', '=', day)]))
+    .execute();
+  return new Map(rows.map((r) => [r.timestamp, r.value]));
+}
+
 /** Check-mark values over the window, newest first: index 0 is `to`, the last entry `from`. */
 export async function checkmarkValues(db: Db, habitId: number, from: number, to: number): Promise<number[]> {
   if (to < from) return [];
-  const values = await valuesBetween(db, habitId, from, to);
+  return checkmarkList(await valuesBetween(db, habitId, from, to), from, to);
+}
+
+/** The window's values as a check-mark list, newest first; days without a value are 0. */
+export function checkmarkList(values: Map<number, number>, from: number, to: number): number[] {
+  if (to < from) return [];
   const days = Math.round((to - from) / DAY_MS) + 1;
   const list: number[] = new Array(days);
   for (let i = 0; i < days; i++) list[i] = values.get(to - i * DAY_MS) ?? 0;

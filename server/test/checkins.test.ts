@@ -89,6 +89,37 @@ describe('toggleRepetition', () => {
     expect(await storedRows(habit)).toEqual([]);
   });
 
+  it.each([
+    // [what the day held, the count with it; today's done day counts too]
+    ['a failed day (value 0), which never counted', 0, 1],
+    ['a pending day (value 1), which counted', 1, 2],
+  ])('answers the count from the write when a tap removes %s', async (_case, value, before) => {
+    const habit = await createHabit();
+    await complement(habit, 0, 2);
+    expect((await complement(habit, 2, value, 'x')).object?.totalRepetitionCount).toBe(before);
+    expect((await toggle(habit, 2)).object).toEqual({
+      totalRepetitionCount: 1,
+      isCompletedToday: true,
+      checkmarks: [2, 0, 0, 0, 0],
+      repetitionValue: 0,
+    });
+  });
+
+  it('answers today’s state for a window that does not reach today', async () => {
+    const habit = await createHabit();
+    await complement(habit, 0, 2);
+    const reply = await server.call<ToggleReply>('tandri/sharedHabit/toggleRepetition', {
+      body: { toTime: TODAY - 10 * DAY, fromTime: TODAY - 12 * DAY, habit, timestamp: TODAY - 11 * DAY },
+      token,
+    });
+    expect(reply.object).toEqual({
+      totalRepetitionCount: 2,
+      isCompletedToday: true,
+      checkmarks: [0, 2, 0],
+      repetitionValue: 2,
+    });
+  });
+
   it('follows the pinned clock: today moves at midnight in UTC+8', async () => {
     const habit = await createHabit();
     server.clock.now = TODAY + DAY - 8 * 3600_000; // 00:00 of the next day in Shanghai
