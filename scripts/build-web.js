@@ -10,9 +10,22 @@ execSync('npx expo export --platform web --output-dir dist/web', {
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
 });
 
-// Compressed copies beside the text files: the local server sends them to browsers that accept them.
 const fs = require('node:fs');
 const zlib = require('node:zlib');
+
+// The code shared by the lazily loaded pages is not needed by the first screen: index.html names it
+// for the app (src/utils/router/sharedCode.web.ts) to fetch before the first such page, instead of
+// loading it at start.
+const indexFile = path.join(root, 'dist/web/index.html');
+const index = fs.readFileSync(indexFile, 'utf8');
+const sharedTag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const shared = index.match(sharedTag);
+if (shared) {
+  const meta = `<meta name="tandri-shared-code" content="${shared[1]}" />`;
+  fs.writeFileSync(indexFile, index.replace(sharedTag, '').replace('</head>', `  ${meta}\n  </head>`));
+}
+
+// Compressed copies beside the text files: the local server sends them to browsers that accept them.
 
 function compressTree(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {

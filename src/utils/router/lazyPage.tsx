@@ -4,6 +4,7 @@ import { useLocalizations } from '../../localization/LocalizationScope';
 import { LoadFailed } from '../../ui/page/common/LoadFailed';
 import { PageFrame } from '../../ui/page/common/PageFrame';
 import { CustomLoader } from '../../widget/CustomLoader';
+import { afterSharedCode } from '../sharedCode';
 
 /** Longer than this and the loading overlay shows while the page's code arrives. */
 const OVERLAY_AFTER_MS = 16;
@@ -26,7 +27,9 @@ export function lazyPage<M, P extends object>(
   let pending: Promise<ComponentType<P>> | null = null;
 
   const fetchPage = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
+    if (pending) return pending;
+    // the page's own code needs what such parts share, which arrives first
+    pending = afterSharedCode(load).then(
       (module) => (loaded = pick(module)),
       (error: unknown) => {
         pending = null;
