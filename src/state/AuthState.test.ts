@@ -2,6 +2,8 @@ import { countNotifies, freshApp, releaseApp } from '../testing/holderTestKit';
 import { User } from '../model/User';
 import { PointFlow } from '../model/user/PointFlow';
 import { setPlatformForTests } from '../platform/flags';
+import { systemToast } from '../platform/systemToast';
+import { FakeSystemToast } from '../platform/systemToast/fake';
 import { weChat } from '../platform/wechat';
 import { FakeWeChat } from '../platform/wechat/fake';
 import { envelope, installFakeServer, ok, type FakeServer } from '../testing/fakeServer';
@@ -97,6 +99,25 @@ describe('AuthState', () => {
       expect(stores.prefs.getUser()).toBeNull();
       expect(Toast.shown).toEqual(toasts);
       expect(notified.count).toBe(0);
+    });
+
+    it('when the hashing code does not arrive, sends nothing, says the server cannot be reached, stays signed out', async () => {
+      await auth.getCurrentUser();
+      const toasts = new FakeSystemToast();
+      systemToast.set(toasts);
+      jest.doMock('../utils/network/passwordDigest', () => {
+        throw new Error('chunk failed');
+      });
+      try {
+        expect(await auth.signIn('13800000000', 'secret1')).toBeNull();
+      } finally {
+        jest.dontMock('../utils/network/passwordDigest');
+        systemToast.reset();
+      }
+      expect(server.requests).toEqual([]);
+      expect(toasts.texts).toEqual(['服务器维护中，请稍后再试']);
+      expect(auth.loading).toBe(false);
+      expect(auth.authStatus).toBe(AuthStatus.NOT_LOGGED_IN);
     });
 
     it('clears the busy flag after a transport failure', async () => {

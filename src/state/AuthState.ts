@@ -1,9 +1,11 @@
 import type { User } from '../model/User';
 import type { PointFlow } from '../model/user/PointFlow';
 import { isIOS } from '../platform/flags';
+import { showSystemToast } from '../platform/systemToast';
 import { Log } from '../utils/Log';
+import { MAINTENANCE_TEXT } from '../utils/network/DioUtil';
 import { HttpApi } from '../utils/network/HttpApi';
-import { passwordDigest } from '../utils/network/passwordDigest';
+import { afterSharedCode } from '../utils/sharedCode';
 import { Toast } from '../utils/toast_utils';
 import { requestWechatAuth } from './authHelpers';
 import { AppState } from './settingsState';
@@ -15,6 +17,18 @@ export enum AuthStatus {
   NOT_DETERMINED = 'NOT_DETERMINED',
   NOT_LOGGED_IN = 'NOT_LOGGED_IN',
   LOGGED_IN = 'LOGGED_IN',
+}
+
+/** A password's digest; the hashing code arrives with the first form that sends one, not with the first screen. */
+async function passwordDigest(password: string): Promise<string> {
+  try {
+    const digest = await afterSharedCode(() => import('../utils/network/passwordDigest'));
+    return digest.passwordDigest(password);
+  } catch (error) {
+    // its code did not arrive: as when the request itself cannot reach the server
+    showSystemToast(MAINTENANCE_TEXT);
+    throw error;
+  }
 }
 
 function platformValue(): string {
@@ -86,7 +100,7 @@ export class AuthState extends AppState {
     this.loading = true;
     let reply: User | null | undefined;
     try {
-      reply = await HttpApi.requestLogin({ mobile, password: passwordDigest(password) });
+      reply = await HttpApi.requestLogin({ mobile, password: await passwordDigest(password) });
     } catch {
       this.loading = false;
       return null;
@@ -109,7 +123,7 @@ export class AuthState extends AppState {
       reply = await HttpApi.requestSingUp({
         mobile,
         platform: platformValue(),
-        pwd_hash: passwordDigest(password),
+        pwd_hash: await passwordDigest(password),
         mobile_valid_code: code,
       });
     } catch {
@@ -134,7 +148,7 @@ export class AuthState extends AppState {
     try {
       reply = await HttpApi.changePassword({
         mobile,
-        pwd_hash: passwordDigest(password),
+        pwd_hash: await passwordDigest(password),
         mobile_valid_code: code,
       });
     } catch {
@@ -182,7 +196,7 @@ export class AuthState extends AppState {
 
   async bindMobileWithWX(userName: string, password: string, openId: string): Promise<User | null> {
     return this.wechatSignIn(
-      () => HttpApi.bindMobileWithWX({ openId, userName, password: passwordDigest(password) }),
+      async () => HttpApi.bindMobileWithWX({ openId, userName, password: await passwordDigest(password) }),
       null,
     );
   }

@@ -6,7 +6,8 @@ import { ok } from '../../testing/fakeServer';
 import { endNetworkTest, startNetworkTest, type NetworkTest } from '../../testing/networkTest';
 import { setPlatformForTests } from '../../platform/flags';
 import { DioUtil } from './DioUtil';
-import { HttpApi, passwordDigest } from './HttpApi';
+import { HttpApi } from './HttpApi';
+import { passwordDigest } from './passwordDigest';
 
 let net: NetworkTest;
 beforeEach(async () => {

@@ -22,8 +22,6 @@ import { DioUtil, Method, type ProgressCallback, type QueryParams, type RequestB
 import { recordListType, recordType } from './recordReply';
 import { PayloadError, Reply, type ReplyType } from './ReplyType';
 
-export { passwordDigest } from './passwordDigest';
-
 /** The reply type of each record the endpoints ask for. */
 export const ReplyTypes = {
   user: recordType('User', User),

@@ -2,7 +2,8 @@ import { User } from '../../model/User';
 import { ok } from '../../testing/fakeServer';
 import { endNetworkTest, startNetworkTest, type NetworkTest } from '../../testing/networkTest';
 import { setClock } from '../clock';
-import { HttpApi, passwordDigest } from './HttpApi';
+import { HttpApi } from './HttpApi';
+import { passwordDigest } from './passwordDigest';
 
 let net: NetworkTest;
 const clock = 1_700_000_000_000;
