@@ -12,6 +12,7 @@ import type { ServerContext } from './context';
 import { checkpointOnTimer, connect } from './db';
 import { ApiError, CODE_INTERNAL, CODE_INVALID, refusalText } from './envelope';
 import { loggerOptions, redactUrl } from './logRedact';
+import { cleanupOnTimer } from './cleanup';
 import { codeKeyFor } from './codes';
 import { limitsOf } from './limits';
 import { migrate } from './schema';
@@ -165,8 +166,10 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     );
   }
   const stopCheckpoints = checkpointOnTimer(database);
+  const stopCleanup = cleanupOnTimer(ctx);
   app.addHook('onClose', async () => {
     stopCheckpoints();
+    stopCleanup();
     await database.close();
   });
   return { app, ctx };

@@ -110,4 +110,10 @@ export const areaMigrations: readonly Migration[] = [
    );
    CREATE INDEX wechat_open_ids_valid ON wechat_open_ids(valid_until);`,
   ),
+  // the hourly clean-up deletes by these times
+  portable(
+    '271_cleanup_times',
+    `CREATE INDEX tokens_last_used ON tokens(last_used_at);
+   CREATE INDEX sms_codes_expires ON sms_codes(expires_at);`,
+  ),
 ];
