@@ -168,8 +168,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   const stopCheckpoints = checkpointOnTimer(database);
   const stopCleanup = cleanupOnTimer(ctx);
   app.addHook('onClose', async () => {
-    stopCheckpoints();
     stopCleanup();
+    await stopCheckpoints();
     await database.close();
   });
   return { app, ctx };

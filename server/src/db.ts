@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 import {
   Kysely,
-  sql,
   PostgresAdapter,
   PostgresDialect,
   type SelectQueryBuilder,
@@ -114,6 +114,9 @@ export interface OpenDatabase {
 export function connect(target: DatabaseTarget, poolSize = 10): OpenDatabase {
   if (target.engine === 'postgres') {
     const pool = new pg.Pool({ connectionString: target.url, max: poolSize, types: pgTypes });
+    // an idle connection the database ended (a restart, a fail-over) leaves the pool, which opens
+    // another when needed; without a listener the event would end the process
+    pool.on('error', () => undefined);
     const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
     return { db, engine: 'postgres', sqlite: null, close: () => db.destroy() };
   }
@@ -123,28 +126,46 @@ export function connect(target: DatabaseTarget, poolSize = 10): OpenDatabase {
   return { db, engine: 'sqlite', sqlite: raw, close: () => db.destroy() };
 }
 
+// the checkpointing thread: its own connection to the file, so that copying the log back into
+// the database never runs on the thread that answers requests
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+db.pragma('busy_timeout = 1000');
+const timer = setInterval(() => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch {
+    // busy: the next tick tries again
+  }
+}, workerData.ms);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
 /**
- * Folds the write-ahead log back into the database on a timer instead of inside whichever write
- * crosses the size limit, where it stalls that request and every one queued behind it. It waits
- * its turn for the connection like any query: a transaction open across an await is never cut
- * into, and under steady load the log is still folded back.
+ * Folds the write-ahead log back into the database on a timer, in a thread of its own, instead
+ * of inside whichever write crosses the size limit, where it stalls that request and every one
+ * queued behind it. A passive checkpoint from another connection runs beside the writes.
  */
-export function checkpointOnTimer(open: OpenDatabase, ms = 1000): () => void {
+export function checkpointOnTimer(open: OpenDatabase, ms = 1000): () => Promise<void> {
   const raw = open.sqlite;
-  if (!raw || raw.memory) return () => undefined;
+  if (!raw || raw.memory) return async () => undefined;
   raw.pragma('wal_autocheckpoint = 0');
-  let running = false;
-  const timer = setInterval(() => {
-    if (running) return;
-    running = true;
-    sql`PRAGMA wal_checkpoint(PASSIVE)`
-      .execute(open.db)
-      // busy or closing: the next tick tries again
-      .catch(() => undefined)
-      .finally(() => {
-        running = false;
-      });
-  }, ms);
-  timer.unref();
-  return () => clearInterval(timer);
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: { driver: require.resolve('better-sqlite3'), file: raw.name, ms },
+  });
+  worker.unref();
+  // without the thread the log is only folded back at close: slower reads, never lost writes
+  worker.on('error', () => undefined);
+  const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  return async () => {
+    worker.postMessage('stop');
+    await ended;
+  };
 }

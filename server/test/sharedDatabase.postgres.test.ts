@@ -4,6 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
 import { dayStamp } from '../src/days';
 import { createHabit } from './areaFixtures';
 import {
@@ -123,6 +125,27 @@ describe('two instances on one database', () => {
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
   });
+});
+
+it('goes on serving when the database ends its idle connections', async () => {
+  const server = await startServer();
+  try {
+    const user = await signUp(server);
+    const name = new URL(server.ctx.settings.databaseUrl!).pathname.slice(1);
+    const admin = new pg.Client({ connectionString: process.env.TANDRI_TEST_POSTGRES });
+    await admin.connect();
+    const ended = await admin.query(
+      'SELECT pg_terminate_backend(pid) AS ended FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+      [name],
+    );
+    await admin.end();
+    expect(ended.rowCount).toBeGreaterThan(0);
+    await new Promise((r) => setTimeout(r, 100));
+    const state = await server.call('tandri/user/getAppState', { query: { requestTag: 2 }, token: user.token });
+    expect(state.code).toBe(0);
+  } finally {
+    await server.close();
+  }
 });
 
 function freePort(): Promise<number> {
