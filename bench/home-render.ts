@@ -1,8 +1,11 @@
 // The home list with 200 habits in headless Chromium: the time from the list's data arriving to
-// the painted frame that shows it, and the longest frame while the list scrolls.
+// the painted frame that shows it, the longest frame while the list scrolls, and the page's
+// main-thread work in each frame of that scroll (from a trace: the tasks between two frame starts).
 // Run: npx tsx bench/home-render.ts   (needs the web build: npm run build:web)
 import { dayStamp } from '../server/src/days';
 import { call as callApi, registerUser } from '../e2e/support';
+import type { CDPSession } from 'playwright-core';
+
 import { launchChromium, median, signIn, startBenchServer, STOP_FRAMES, WATCH_FRAMES } from './local';
 
 const HABITS = 200;
@@ -47,6 +50,63 @@ new Promise((resolve) => {
   poll();
 })
 `;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Starts a trace of the page's main thread: its tasks and the starts of its frames. */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data: { value: TraceEvent[] }) => events.push(...data.value));
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
+/** The renderer main thread's work in each frame: its tasks that start between one frame's start and the next. */
+function workPerFrame(events: TraceEvent[]): number[] {
+  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const busiest = mains
+    .map((m) => ({
+      m,
+      busy: events.filter((e) => e.tid === m.tid && e.pid === m.pid && e.name === 'RunTask').length,
+    }))
+    .sort((a, b) => b.busy - a.busy)[0]?.m;
+  if (!busiest) return [];
+  const onMain = (e: TraceEvent) => e.pid === busiest.pid && e.tid === busiest.tid;
+  const starts = events
+    .filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask' && e.ph === 'X');
+  const work: number[] = [];
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const [from, to] = [starts[i], starts[i + 1]];
+    const us = tasks.filter((t) => t.ts >= from && t.ts < to).reduce((n, t) => n + (t.dur ?? 0), 0);
+    work.push(us / 1000);
+  }
+  return work;
+}
+
+/** The value below which the given share of the values lies (nearest rank). */
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
 
 async function main(): Promise<void> {
   const server = await startBenchServer();
@@ -99,6 +159,8 @@ async function main(): Promise<void> {
   // the holder pages through the list (20 a page) and shows it once the last page is in
   const firstPageToPaint: number[] = [];
   const longestFrames: number[] = [];
+  const workP99: number[] = [];
+  const workMean: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'zh-CN' });
     const page = await context.newPage();
@@ -117,6 +179,8 @@ async function main(): Promise<void> {
     const list = page.locator(`[aria-label^="${topName} "]`).first();
     const box = await list.boundingBox();
     await page.mouse.move(210, (box?.y ?? 300) + 30);
+    const cdp = await context.newCDPSession(page);
+    const stopTrace = await startTrace(cdp);
     await page.evaluate(WATCH_FRAMES);
     for (let step = 0; step < 60; step++) {
       await page.mouse.wheel(0, 220);
@@ -124,9 +188,14 @@ async function main(): Promise<void> {
     }
     const frames = await page.evaluate<number[]>(STOP_FRAMES);
     longestFrames.push(Math.max(...frames));
+    const work = workPerFrame(await stopTrace());
+    workP99.push(percentile(work, 0.99));
+    workMean.push(work.reduce((a, b) => a + b, 0) / work.length);
     const shown = await page.locator(`[aria-label^="${lastName} "]`).count();
     if (run === 0)
-      console.log(`scrolled to the last habit: ${shown > 0 ? 'yes' : 'no'}; ${frames.length} frames watched`);
+      console.log(
+        `scrolled to the last habit: ${shown > 0 ? 'yes' : 'no'}; ${frames.length} frames watched, ${work.length} traced`,
+      );
     await context.close();
   }
   await browser.close();
@@ -141,6 +210,10 @@ async function main(): Promise<void> {
   );
   console.log(
     `  longest frame while scrolling: ${median(longestFrames).toFixed(0)} ms (runs: ${longestFrames.map((m) => m.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  main-thread work per frame while scrolling: p99 ${median(workP99).toFixed(1)} ms, mean ${median(workMean).toFixed(1)} ms ` +
+      `(p99 of the runs: ${workP99.map((m) => m.toFixed(1)).join(', ')})`,
   );
 }
 

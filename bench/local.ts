@@ -14,7 +14,10 @@ import type { ServerContext } from '../server/src/context';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../scripts/chromium');
 
-export const builtWebRoot = path.resolve(__dirname, '..', 'dist', 'web');
+/** The web build the benchmarks serve: dist/web, or WEB_ROOT=dir to measure another build. */
+export const builtWebRoot = process.env.WEB_ROOT
+  ? path.resolve(process.env.WEB_ROOT)
+  : path.resolve(__dirname, '..', 'dist', 'web');
 
 export interface BenchServer {
   app: FastifyInstance;

@@ -56,7 +56,7 @@ const SNAPSHOT = `
 })()`;
 
 async function main(): Promise<void> {
-  const source = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : builtWebRoot;
+  const source = builtWebRoot;
   if (!fs.existsSync(path.join(source, 'index.html'))) throw new Error('run npm run build:web first');
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
   const root = path.join(tmp, 'web');
@@ -72,6 +72,12 @@ async function main(): Promise<void> {
   const js = bundleFiles(path.join(root, '_expo'));
   const raw = js.reduce((n, f) => n + fs.statSync(f).size, 0);
   const gz = js.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f)).length, 0);
+  // the scripts index.html loads: what every first screen needs before anything else
+  const firstScreen = [
+    ...fs.readFileSync(path.join(root, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g),
+  ].map(([, src]) => fs.readFileSync(path.join(root, src)));
+  const firstRaw = firstScreen.reduce((n, body) => n + body.length, 0);
+  const firstGz = firstScreen.reduce((n, body) => n + zlib.gzipSync(body).length, 0);
 
   const server = await startBenchServer(root);
   const base = server.baseUrl;
@@ -168,6 +174,9 @@ async function main(): Promise<void> {
   const runs = (values: number[]): string => values.map((v) => v.toFixed(0)).join(', ');
   console.log(
     `web bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzipped (${js.length} file(s))`,
+  );
+  console.log(
+    `scripts of index.html (${firstScreen.length}): ${(firstRaw / 1024).toFixed(0)} KiB raw, ${(firstGz / 1024).toFixed(0)} KiB gzipped`,
   );
   console.log(
     `JavaScript fetched before the painted home grid, as sent: ${(median(firstScreenJs) / 1024).toFixed(0)} KiB`,
