@@ -42,7 +42,9 @@ export async function startBenchServer(webRoot: string = builtWebRoot): Promise<
     ctx,
     baseUrl,
     async close() {
-      await app.close();
+      // the server's close waits for threads that do not keep the process alive on their own
+      const alive = setInterval(() => undefined, 1000);
+      await app.close().finally(() => clearInterval(alive));
       fs.rmSync(tmp, { recursive: true, force: true });
     },
   };
