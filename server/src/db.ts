@@ -165,6 +165,8 @@ export function checkpointOnTimer(open: OpenDatabase, ms = 1000): () => Promise<
   worker.on('error', () => undefined);
   const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   return async () => {
+    // held open until the thread has closed its connection
+    worker.ref();
     worker.postMessage('stop');
     await ended;
   };
