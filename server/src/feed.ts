@@ -8,16 +8,22 @@ import { IS_POST } from './schema/feedRanking';
 import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
 
 /**
- * A creation time for a new check-in: now, or just after the latest one when that is not earlier.
- * Called inside the check-in's transaction; the update's row lock makes concurrent writers of
- * any instance take turns on PostgreSQL, as SQLite's single writer does.
+ * A creation time for a new check-in: now, or just after the latest one handed out when that is
+ * not earlier; never the same twice, across all instances. Called inside the check-in's
+ * transaction: on SQLite the clock row (one writer at a time anyway), on PostgreSQL a sequence
+ * that no transaction holds on to.
  */
 export async function nextPostTime(db: Db, now: number): Promise<number> {
-  const last = sql.ref('last');
-  // SQLite's scalar MAX of two values is GREATEST on PostgreSQL
-  const later =
-    engineOf(db) === 'postgres' ? sql<number>`GREATEST(${last} + 1, ${now})` : sql<number>`MAX(${last} + 1, ${now})`;
-  const row = await db.updateTable('post_clock').set({ last: later }).returning('last').executeTakeFirstOrThrow();
+  if (engineOf(db) === 'postgres') {
+    // a sequence, not the clock row: see the schema step that made it
+    const { rows } = await sql<{ at: number }>`SELECT next_post_time(${now}) AS at`.execute(db);
+    return rows[0].at;
+  }
+  const row = await db
+    .updateTable('post_clock')
+    .set({ last: sql<number>`MAX(${sql.ref('last')} + 1, ${now})` })
+    .returning('last')
+    .executeTakeFirstOrThrow();
   return row.last;
 }
 
@@ -136,15 +142,10 @@ export async function publicFeed(db: Db, viewerId: number, page: FeedPage, now: 
  */
 export async function friendFeed(db: Db, viewerId: number, page: FeedPage, now: number): Promise<RepetitionFeedJson[]> {
   // the newest page of each friend, from the index alone; then the rows of the merged page
-  const newest: { id: number; created_at: number }[] = [];
-  for (const friendId of await friendIdsOf(db, viewerId)) {
-    const { rows } = await sql<{ id: number; created_at: number }>`SELECT id, created_at
-      FROM repetitions ${indexedBy(db, 'repetitions_friend_posts')}
-      WHERE user_id = ${friendId} AND shared IN (${sql.lit(VISIBLE_FRIENDS)}, ${sql.lit(VISIBLE_EVERYONE)})
-        AND ${sql.raw(IS_POST)} AND created_at < ${before(page)}
-      ORDER BY created_at DESC, id DESC LIMIT ${page.count}`.execute(db);
-    newest.push(...rows);
-  }
+  const newest =
+    engineOf(db) === 'postgres'
+      ? await friendPagesAtOnce(db, viewerId, page)
+      : await friendPagesEach(db, viewerId, page);
   const ids = newest
     .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
     .slice(0, page.count)
@@ -155,6 +156,43 @@ export async function friendFeed(db: Db, viewerId: number, page: FeedPage, now: 
   // a post removed between the two reads is left out
   const posts = ids.map((id) => byId.get(id)).filter((row): row is PostRow => row !== undefined);
   return feedEntries(db, posts, viewerId, now);
+}
+
+type PostKey = { id: number; created_at: number };
+
+/** Each friend's newest page by the index, one short read per friend: in-process, cheaper than a join. */
+async function friendPagesEach(db: Db, viewerId: number, page: FeedPage): Promise<PostKey[]> {
+  const newest: PostKey[] = [];
+  for (const friendId of await friendIdsOf(db, viewerId)) {
+    const { rows } = await sql<PostKey>`SELECT id, created_at
+      FROM repetitions ${indexedBy(db, 'repetitions_friend_posts')}
+      WHERE user_id = ${friendId} AND shared IN (${sql.lit(VISIBLE_FRIENDS)}, ${sql.lit(VISIBLE_EVERYONE)})
+        AND ${sql.raw(IS_POST)} AND created_at < ${before(page)}
+      ORDER BY created_at DESC, id DESC LIMIT ${page.count}`.execute(db);
+    newest.push(...rows);
+  }
+  return newest;
+}
+
+/**
+ * The same pages on PostgreSQL in one round trip: each friend's page by the index (a lateral
+ * read with its own limit), merged by the database.
+ */
+async function friendPagesAtOnce(
+  db: Db,
+  viewerId: number,
+  page: FeedPage,
+): Promise<{ id: number; created_at: number }[]> {
+  const { rows } = await sql<{ id: number; created_at: number }>`SELECT p.id, p.created_at
+    FROM friendships f CROSS JOIN LATERAL (
+      SELECT r.id, r.created_at FROM repetitions r
+      WHERE r.user_id = f.friend_id AND r.shared IN (${sql.lit(VISIBLE_FRIENDS)}, ${sql.lit(VISIBLE_EVERYONE)})
+        AND ${sql.raw(IS_POST)} AND r.created_at < ${before(page)}
+      ORDER BY r.created_at DESC, r.id DESC LIMIT ${page.count}
+    ) p
+    WHERE f.user_id = ${viewerId}
+    ORDER BY p.created_at DESC, p.id DESC LIMIT ${page.count}`.execute(db);
+  return rows;
 }
 
 function before(page: FeedPage): number {

@@ -154,7 +154,11 @@ describe('feed and ranking plans', () => {
         });
         expect({ text, indexed: steps.some((s) => /Index (Only )?Scan/.test(s)) }).toEqual({ text, indexed: true });
         if (/ORDER BY/i.test(text)) {
-          expect({ text, steps }).toEqual({ text, steps: steps.filter((s) => !/\bSort\b/.test(s)) });
+          // no sort of all that matched; only of pages each cut by a limit of its own (the
+          // friends' newest pages, merged)
+          const sortAt = steps.findIndex((s) => /\bSort\b/.test(s));
+          const unbounded = sortAt >= 0 && !steps.slice(sortAt + 1).some((s) => /\bLimit\b/.test(s));
+          expect({ text, steps, unbounded }).toEqual({ text, steps, unbounded: false });
           // the index scan stops after a page
           expect({ text, top: steps[0].trim().split(' ')[0] }).toEqual({ text, top: 'Limit' });
         }

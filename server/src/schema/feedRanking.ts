@@ -223,4 +223,35 @@ export const feedRankingMigrations: readonly Migration[] = [
         ) s GROUP BY s.habit_id, s.run, s.ranked;
       ${PG_RUNS}`,
   },
+  // Creation times from a sequence on PostgreSQL: taking the clock row would hold its lock until
+  // each check-in commits, so check-ins of all users on all instances would take turns. A
+  // sequence hands out numbers outside transactions; it is moved up to "now" under a short lock.
+  {
+    name: '272_post_sequence',
+    sqlite: '-- one writer at a time: the clock row stays',
+    postgres: `CREATE SEQUENCE post_clock_seq MINVALUE 0;
+      SELECT setval('post_clock_seq', (SELECT last FROM post_clock), true);
+      CREATE FUNCTION next_post_time(p_now BIGINT) RETURNS BIGINT LANGUAGE plpgsql AS $$
+      DECLARE
+        v BIGINT := nextval('post_clock_seq');
+      BEGIN
+        IF v >= p_now THEN
+          RETURN v;
+        END IF;
+        -- behind the clock: move it up, one caller at a time; the lock is the session's, freed at once
+        PERFORM pg_advisory_lock(7311999);
+        BEGIN
+          v := nextval('post_clock_seq');
+          IF v < p_now THEN
+            PERFORM setval('post_clock_seq', p_now, true);
+            v := p_now;
+          END IF;
+        EXCEPTION WHEN OTHERS THEN
+          PERFORM pg_advisory_unlock(7311999);
+          RAISE;
+        END;
+        PERFORM pg_advisory_unlock(7311999);
+        RETURN v;
+      END $$;`,
+  },
 ];
