@@ -5,7 +5,6 @@
 // Run: npx tsx bench/server-scale.ts
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -15,6 +14,7 @@ import { buildApp } from '../server/src/app';
 import { issueToken } from '../server/src/auth';
 import { type ServerSettings, settingsFromEnv } from '../server/src/config';
 import { dayStamp } from '../server/src/days';
+import { freePort } from '../server/test/serverProcess';
 
 import { autocannon, type CannonResult } from './local';
 import { seedCheckins, seedPublicFeed } from './seed';
@@ -31,17 +31,6 @@ const DURATION_S = 5;
 const CONNECTIONS = 16;
 const DAY = 86_400_000;
 const CODE_KEY = 'bench-code-key';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Starts bench/instances.ts and waits until every instance listens. */
 async function instances(count: number, env: Record<string, string>): Promise<{ port: number; stop(): void }> {

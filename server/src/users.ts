@@ -1,6 +1,9 @@
+import type { Selectable } from 'kysely';
+
 import { type Db, inTransaction, locked } from './db';
 import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
 import { areFriends, friendCount, friendIdsOf } from './friendships';
+import type { UserTable } from './tables';
 
 /** The account patterns the app checks before it sends an account. */
 export const MOBILE_PATTERN = /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
@@ -45,23 +48,7 @@ export interface UserJson {
   friendship: number;
 }
 
-export interface UserRow {
-  id: number;
-  user_name: string;
-  nick_name: string | null;
-  avatar_url: string | null;
-  bio: string | null;
-  mobile: string | null;
-  email: string | null;
-  open_id: string | null;
-  password_hash: string | null;
-  platform: string | null;
-  point: number;
-  is_membership: number;
-  membership_expire: number | null;
-  additional_habit_count: number;
-  created_at: number;
-}
+export type UserRow = Selectable<UserTable>;
 
 export interface UserRecordOptions {
   /** Who is looking; another user gets the public form (account masked, no balance, no open id). */

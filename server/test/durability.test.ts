@@ -1,6 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,34 +7,10 @@ import Database from 'better-sqlite3';
 import { dayStamp } from '../src/days';
 import { createHabit } from './areaFixtures';
 import { DAY, TEST_ENGINE, signUp, startServer } from './helpers';
+import { serverProcess } from './serverProcess';
 
-const repoRoot = path.resolve(__dirname, '..', '..');
 const HABITS = 8;
 const DAYS = 60;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitUntilUp(base: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error('the server process ended');
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the server process did not start');
-}
 
 // one server process over one SQLite file; on PostgreSQL the same holds for one of two
 // instances killed, with the other still serving
@@ -55,16 +29,8 @@ sqliteOnly(
       for (let i = 0; i < HABITS; i++) habits.push(await createHabit(seeding, user, { name: `H${i}` }));
       await seeding.close();
 
-      const port = await freePort();
-      const base = `http://127.0.0.1:${port}`;
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        cwd: repoRoot,
-        env: { ...process.env, TANDRI_PORT: String(port), TANDRI_DB: dbPath, TANDRI_WEB_ROOT: path.join(dir, 'none') },
-        stdio: 'ignore',
-      });
-      const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      const { base, child, gone } = await serverProcess({ TANDRI_DB: dbPath, TANDRI_WEB_ROOT: path.join(dir, 'none') });
       try {
-        await waitUntilUp(base, child);
         const today = dayStamp(Date.now());
         const acknowledged: [number, number][] = [];
         let killed = false;

@@ -1,6 +1,5 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -18,10 +17,10 @@ import {
   signUp,
   startServer,
 } from './helpers';
+import { serverProcess } from './serverProcess';
 
 // Two server instances over one PostgreSQL database, as behind a load balancer.
 
-const repoRoot = path.resolve(__dirname, '..', '..');
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
 
 describe('two instances on one database', () => {
@@ -148,46 +147,6 @@ it('goes on serving when the database ends its idle connections', async () => {
   }
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** A server process of its own over the database, as a deployment runs it. */
-async function serverProcess(databaseUrl: string, dir: string): Promise<{ base: string; child: ChildProcess }> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      TANDRI_PORT: String(port),
-      TANDRI_DATABASE_URL: databaseUrl,
-      TANDRI_CODE_KEY: TEST_CODE_KEY,
-      TANDRI_UPLOAD_DIR: path.join(dir, 'uploads'),
-      TANDRI_WEB_ROOT: path.join(dir, 'none'),
-    },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error('the server process ended');
-    try {
-      if ((await fetch(`${base}/health`)).ok) return { base, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error('the server process did not start');
-}
-
 it('keeps serving on one instance when the other is killed mid-burst, and loses no acknowledged write', async () => {
   const HABITS = 6;
   const DAYS = 40;
@@ -200,9 +159,14 @@ it('keeps serving on one instance when the other is killed mid-burst, and loses 
     const habits: number[] = [];
     for (let i = 0; i < HABITS; i++) habits.push(await createHabit(seeding, user, { name: `H${i}` }));
 
-    const [one, two] = await Promise.all([serverProcess(database.url, dir), serverProcess(database.url, dir)]);
+    const env = {
+      TANDRI_DATABASE_URL: database.url,
+      TANDRI_CODE_KEY: TEST_CODE_KEY,
+      TANDRI_UPLOAD_DIR: path.join(dir, 'uploads'),
+      TANDRI_WEB_ROOT: path.join(dir, 'none'),
+    };
+    const [one, two] = await Promise.all([serverProcess(env), serverProcess(env)]);
     children.push(one.child, two.child);
-    const oneGone = new Promise<void>((resolve) => one.child.once('exit', () => resolve()));
     const today = dayStamp(Date.now());
     const acknowledged: string[] = [];
     const afterKill: number[] = [];
@@ -236,7 +200,7 @@ it('keeps serving on one instance when the other is killed mid-burst, and loses 
         }
       }),
     );
-    await oneGone;
+    await one.gone;
     expect(killed).toBe(true);
     // the survivor took the rest of its share after the kill
     expect(afterKill.length).toBeGreaterThan(0);

@@ -32,6 +32,8 @@ describe('to-do lists', () => {
   });
   afterEach(() => server.close());
 
+  /** Every task row of every user, as stored. */
+  const storedTasks = () => server.ctx.db.selectFrom('tasks').select('id').execute();
   // the app posts this query without any body
   const catalogs = async (user: SignedUp) =>
     (await server.call<Catalog[]>('tandri/task/queryTaskCatalog', { token: user.token, method: 'POST' })).object ?? [];
@@ -72,12 +74,7 @@ describe('to-do lists', () => {
 
     expect((await get('deleteTaskCatalog', alice, { taskCatalogId: catalog.taskCatalogId })).object).toBe(1);
     expect(await catalogs(alice)).toEqual([]);
-    expect(
-      await server.ctx.db
-        .selectFrom('tasks')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirst(),
-    ).toEqual({ n: 0 });
+    expect(await storedTasks()).toEqual([]);
   });
 
   // straight into the domain functions, over connections opened beforehand, so that the
@@ -114,12 +111,7 @@ describe('to-do lists', () => {
       if (added.status === 'rejected') expect(added.reason).toMatchObject({ code: CODE_NOT_FOUND });
     }
     expect(await catalogs(alice)).toEqual([]);
-    expect(
-      await server.ctx.db
-        .selectFrom('tasks')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirst(),
-    ).toEqual({ n: 0 });
+    expect(await storedTasks()).toEqual([]);
   });
 
   it('never shows or changes another user lists', async () => {
