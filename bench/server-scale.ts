@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sql } from 'kysely';
 import pg from 'pg';
 
 import { buildApp } from '../server/src/app';
@@ -83,6 +84,7 @@ async function toggleRun(label: string, count: number, settings: ServerSettings)
   const seeding = await buildApp({ settings });
   const { userId, habitIds } = await seedCheckins(seeding.ctx.db, { habits: HABITS, days: DAYS, today, now });
   const token = await issueToken(seeding.ctx.db, userId, now);
+  await sql`ANALYZE`.execute(seeding.ctx.db);
   await seeding.app.close();
 
   const bare = await instances(count, { BENCH_BARE: '1' });
@@ -140,6 +142,8 @@ async function feedRun(label: string, settings: ServerSettings): Promise<void> {
     now,
   });
   const seeded = Date.now() - started;
+  // the planner's figures, as a running database's own upkeep would have them after such a load
+  await sql`ANALYZE`.execute(ctx.db);
   const token = await issueToken(ctx.db, viewer, now);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
