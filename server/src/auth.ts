@@ -6,6 +6,7 @@ import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
 import { type Db, inTransaction, locked } from './db';
 import { ApiError, CODE_UNAUTHORISED } from './envelope';
+import { prepared } from './prepared';
 
 const DAY_MS = 86_400_000;
 export const DEFAULT_TOKEN_IDLE_DAYS = 90;
@@ -63,14 +64,14 @@ export function tokenIdleMs(settings: ServerSettings): number {
   return (settings.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS) * DAY_MS;
 }
 
+const tokenRow = prepared((db, { hash }: { hash: string }) =>
+  db.selectFrom('tokens').select(['user_id', 'last_used_at']).where('token_hash', '=', hash),
+);
+
 /** The token's user while it has been used within the idle time; an idle token is removed. */
 async function tokenUser(db: Db, token: string, now: number, idleMs: number): Promise<number | null> {
   const hash = hashToken(token);
-  const row = await db
-    .selectFrom('tokens')
-    .select(['user_id', 'last_used_at'])
-    .where('token_hash', '=', hash)
-    .executeTakeFirst();
+  const [row] = await tokenRow(db, { hash });
   if (!row) return null;
   if (now - row.last_used_at >= idleMs) {
     await db.deleteFrom('tokens').where('token_hash', '=', hash).execute();

@@ -15,6 +15,7 @@ import {
   windowAndDay,
 } from './habits';
 import { lockUser } from './points';
+import { prepared } from './prepared';
 
 export { ownHabit };
 
@@ -78,6 +79,25 @@ export async function checkinReply(
   };
 }
 
+const removeDay = prepared((db, values: { habitId: number; timestamp: number }) =>
+  db
+    .deleteFrom('repetitions')
+    .where('habit_id', '=', values.habitId)
+    .where('timestamp', '=', values.timestamp)
+    .returning('value'),
+);
+
+const insertDone = prepared((db, values: { habitId: number; userId: number; timestamp: number; createdAt: number }) =>
+  db.insertInto('repetitions').values({
+    habit_id: values.habitId,
+    user_id: values.userId,
+    timestamp: values.timestamp,
+    value: 2,
+    remark: null,
+    created_at: values.createdAt,
+  }),
+);
+
 /** A tap on a yes/no day: records it as done (2), or removes the day's check-in. */
 export async function toggleCheckin(db: Db, target: CheckinTarget): Promise<ToggleRepetitionResJson> {
   return inTransaction(db, async (trx) => {
@@ -87,24 +107,10 @@ export async function toggleCheckin(db: Db, target: CheckinTarget): Promise<Togg
     if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
     // the home grid reaches 60 days; older days are paid for on the retroactive check-in page
     if ((target.today - target.timestamp) / DAY_MS >= FREE_DAYS) throw new ApiError(CODE_INVALID, MESSAGE_OLD_DAY);
-    const removed = await trx
-      .deleteFrom('repetitions')
-      .where('habit_id', '=', habit.id)
-      .where('timestamp', '=', target.timestamp)
-      .returning('value')
-      .executeTakeFirst();
+    const [removed] = await removeDay(trx, { habitId: habit.id, timestamp: target.timestamp });
     if (!removed) {
-      await trx
-        .insertInto('repetitions')
-        .values({
-          habit_id: habit.id,
-          user_id: habit.user_id,
-          timestamp: target.timestamp,
-          value: 2,
-          remark: null,
-          created_at: await nextPostTime(trx, target.now),
-        })
-        .execute();
+      const createdAt = await nextPostTime(trx, target.now);
+      await insertDone(trx, { habitId: habit.id, userId: habit.user_id, timestamp: target.timestamp, createdAt });
     }
     // the reply from the write itself: the count as the triggers just changed it (the locked row
     // was read before the write), the window and today in one read

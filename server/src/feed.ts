@@ -4,8 +4,17 @@ import { dayStamp } from './days';
 import { type Db, engineOf } from './db';
 import { friendIdsOf } from './friends';
 import { type HabitJson, type HabitRow, VISIBLE_EVERYONE, VISIBLE_FRIENDS, habitJsonOf, habitRow } from './habits';
+import { prepared } from './prepared';
 import { IS_POST } from './schema/feedRanking';
 import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
+
+// SQLite's clock row, advanced by the check-in's own write
+const advancePostClock = prepared((db, { now }: { now: number }) =>
+  db
+    .updateTable('post_clock')
+    .set({ last: sql<number>`MAX(${sql.ref('last')} + 1, ${now})` })
+    .returning('last'),
+);
 
 /**
  * A creation time for a new check-in: now, or just after the latest one handed out when that is
@@ -19,11 +28,8 @@ export async function nextPostTime(db: Db, now: number): Promise<number> {
     const { rows } = await sql<{ at: number }>`SELECT next_post_time(${now}) AS at`.execute(db);
     return rows[0].at;
   }
-  const row = await db
-    .updateTable('post_clock')
-    .set({ last: sql<number>`MAX(${sql.ref('last')} + 1, ${now})` })
-    .returning('last')
-    .executeTakeFirstOrThrow();
+  const [row] = await advancePostClock(db, { now });
+  if (!row) throw new Error('post clock row missing');
   return row.last;
 }
 

@@ -4,6 +4,7 @@ import { type Db, locked } from './db';
 import { DAY_MS } from './days';
 import { ApiError, CODE_FORBIDDEN, CODE_NOT_FOUND } from './envelope';
 import { areFriends } from './friendships';
+import { prepared } from './prepared';
 import type { HabitTable } from './tables';
 
 export type HabitRow = Selectable<HabitTable>;
@@ -48,16 +49,21 @@ export const VISIBLE_FRIENDS = 1;
 export const VISIBLE_EVERYONE = 2;
 
 export async function habitRow(db: Db, habitId: number): Promise<HabitRow | undefined> {
-  return db.selectFrom('habits').selectAll().where('id', '=', habitId).executeTakeFirst();
+  const [row] = await habitById(db, { id: habitId });
+  return row;
 }
 
 /**
  * The caller's own habit, not deleted. `forWrite` locks its row until the transaction ends, so
  * that concurrent writes of its days take turns.
  */
+const habitById = prepared((db, { id }: { id: number }) => db.selectFrom('habits').selectAll().where('id', '=', id));
+const lockedHabitById = prepared((db, { id }: { id: number }) =>
+  locked(db, db.selectFrom('habits').selectAll().where('id', '=', id)),
+);
+
 export async function ownHabit(db: Db, habitId: number, userId: number, forWrite = false): Promise<HabitRow> {
-  const query = db.selectFrom('habits').selectAll().where('id', '=', habitId);
-  const habit = await (forWrite ? locked(db, query) : query).executeTakeFirst();
+  const [habit] = await (forWrite ? lockedHabitById : habitById)(db, { id: habitId });
   if (!habit || habit.status === HABIT_DELETED) throw new ApiError(CODE_NOT_FOUND, '习惯不存在');
   if (habit.user_id !== userId) throw new ApiError(CODE_FORBIDDEN, '不能修改别人的习惯');
   return habit;
@@ -86,15 +92,31 @@ export function isDoneValue(habit: Pick<HabitRow, 'type' | 'target_value'>, valu
 }
 
 /** Stored values of one habit between two day stamps (both included). */
-export async function valuesBetween(db: Db, habitId: number, from: number, to: number): Promise<Map<number, number>> {
-  const rows = await db
+const valuesFromTo = prepared((db, values: { habitId: number; from: number; to: number }) =>
+  db
     .selectFrom('repetitions')
     .select(['timestamp', 'value'])
-    .where('habit_id', '=', habitId)
-    .where('timestamp', '>=', from)
-    .where('timestamp', '<=', to)
-    .execute();
-  return new Map(rows.map((r) => [r.timestamp, r.value]));
+    .where('habit_id', '=', values.habitId)
+    .where('timestamp', '>=', values.from)
+    .where('timestamp', '<=', values.to),
+);
+
+const valuesFromToAndDay = prepared((db, values: { habitId: number; from: number; to: number; day: number }) =>
+  db
+    .selectFrom('repetitions')
+    .select(['timestamp', 'value'])
+    .where('habit_id', '=', values.habitId)
+    .where((eb) => eb.or([eb.between('timestamp', values.from, values.to), eb('timestamp', '=', values.day)])),
+);
+
+function valueMap(rows: { timestamp: number; value: number }[]): Map<number, number> {
+  const map = new Map<number, number>();
+  for (const row of rows) map.set(row.timestamp, row.value);
+  return map;
+}
+
+export async function valuesBetween(db: Db, habitId: number, from: number, to: number): Promise<Map<number, number>> {
+  return valueMap(await valuesFromTo(db, { habitId, from, to }));
 }
 
 /** Stored values of the window's days and of one more day (today), in one read. */
@@ -105,13 +127,7 @@ export async function windowAndDay(
   day: number,
 ): Promise<Map<number, number>> {
   if (day >= window.from && day <= window.to) return valuesBetween(db, habitId, window.from, window.to);
-  const rows = await db
-    .selectFrom('repetitions')
-    .select(['timestamp', 'value'])
-    .where('habit_id', '=', habitId)
-    .where((eb) => eb.or([eb.between('timestamp', window.from, window.to), eb('timestamp', '=', day)]))
-    .execute();
-  return new Map(rows.map((r) => [r.timestamp, r.value]));
+  return valueMap(await valuesFromToAndDay(db, { habitId, from: window.from, to: window.to, day }));
 }
 
 /** Check-mark values over the window, newest first: index 0 is `to`, the last entry `from`. */
