@@ -21,7 +21,7 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { PullToRefresh } from '../../widget/scrollable/PullToRefresh';
 import { usePageLife } from '../common/pageLife';
 import { CreatePrompt, SignInPrompt } from './HabitListPrompts';
-import { HabitSwipeRow, type HabitRowActions } from './HabitSwipeRow';
+import { ListedHabitRow, type HabitRowActions } from './HabitSwipeRow';
 import { HeaderView } from './HeaderView';
 import { HomeBannerAd, showAdTip } from '../../widget/HomeBannerAd';
 
@@ -170,7 +170,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
                   list={{
                     count: list.habitList.length,
                     keyAt: (i) => String(list.habitList[i].id),
-                    renderAt: (i) => <HabitSwipeRow habit={list.habitList[i]} actions={actions} />,
+                    renderAt: (i) => <ListedHabitRow habit={list.habitList[i]} actions={actions} />,
                     version: list.version,
                   }}
                 />

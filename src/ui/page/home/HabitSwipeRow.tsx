@@ -88,6 +88,12 @@ export function HabitSwipeRow({ habit, actions }: { habit: Habit; actions: Habit
   );
 }
 
+/**
+ * The row as the list builds it: built again whenever the page is (each page build hands new
+ * actions), but not when the list only moves its window of built rows while scrolling.
+ */
+export const ListedHabitRow = React.memo(HabitSwipeRow);
+
 const styles = StyleSheet.create({
   box: { marginHorizontal: 4, marginVertical: 2 },
 });
