@@ -14,7 +14,7 @@ const fs = require('node:fs');
 const zlib = require('node:zlib');
 
 // The code shared by the lazily loaded pages is not needed by the first screen: index.html names it
-// for the app (src/utils/router/sharedCode.web.ts) to fetch before the first such page, instead of
+// for the app (src/utils/sharedCode.web.ts) to fetch before the first such page, instead of
 // loading it at start.
 const indexFile = path.join(root, 'dist/web/index.html');
 const index = fs.readFileSync(indexFile, 'utf8');
@@ -26,7 +26,6 @@ if (shared) {
 }
 
 // Compressed copies beside the text files: the local server sends them to browsers that accept them.
-
 function compressTree(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
