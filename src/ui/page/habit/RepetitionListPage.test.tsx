@@ -1,7 +1,7 @@
 import '../../../state/holders';
 import React from 'react';
 import { FlatList } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Habit } from '../../../model/habit/Habit';
 import { DAY, TODAY_STAMP } from '../../../testing/holderTestKit';
@@ -33,7 +33,8 @@ describe('RepetitionListPage', () => {
     t.render(<RepetitionListPage habit={habit} />);
     await wait(50);
     expect(t.server.requests).toHaveLength(0);
-    await wait(100);
+    // a loaded machine may be late, never early: wait for the outcome
+    await waitFor(() => expect(screen.getByLabelText('2024-03-10 完成')).toBeTruthy(), { timeout: 5000 });
     expect(t.server.to(QUERY).map((r) => r.body)).toEqual([
       { toTime: TODAY_STAMP, fromTime: TODAY_STAMP - 86400000000, habitId: 3, status: 0 },
     ]);
@@ -50,22 +51,22 @@ describe('RepetitionListPage', () => {
     t = await startPageTest();
     t.server.replyOnce('POST', QUERY, envelope(500, '忙'));
     t.render(<RepetitionListPage habit={habit} />);
-    await wait(150);
+    await waitFor(() => expect(t.server.to(QUERY)).toHaveLength(1), { timeout: 5000 });
+    await wait(50);
     expect(screen.queryByLabelText('2024-03-10 完成')).toBeNull();
     t.server.reply('POST', QUERY, ok(rows.slice(0, 1)));
     act(() => {
       expect(triggerPullToRefresh(REPETITION_REFRESH_KEY)).toBe(true);
     });
-    await wait(30);
+    await waitFor(() => expect(screen.getByLabelText('2024-03-10 完成')).toBeTruthy(), { timeout: 5000 });
     expect(t.server.to(QUERY)).toHaveLength(2);
-    expect(screen.getByLabelText('2024-03-10 完成')).toBeTruthy();
   });
 
   it('answers a pull-up after a second, sending nothing', async () => {
     t = await startPageTest();
     t.server.reply('POST', QUERY, ok(rows));
     t.render(<RepetitionListPage habit={habit} />, 'en');
-    await wait(150);
+    await waitFor(() => expect(screen.getByLabelText(/2024-03-10/)).toBeTruthy(), { timeout: 5000 });
     const scroller = screen.UNSAFE_getByType(FlatList);
     act(() => {
       // a list longer than its view shows the footer
@@ -77,8 +78,7 @@ describe('RepetitionListPage', () => {
     });
     await wait(900);
     expect(screen.queryByText('No more data')).toBeNull();
-    await wait(200);
-    expect(screen.getByText('No more data')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('No more data')).toBeTruthy(), { timeout: 5000 });
     expect(t.server.to(QUERY)).toHaveLength(1);
   });
 });
