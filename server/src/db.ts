@@ -126,6 +126,11 @@ export function connect(target: DatabaseTarget, poolSize = 10): OpenDatabase {
   return { db, engine: 'sqlite', sqlite: raw, close: () => db.destroy() };
 }
 
+// log pages (256 MB of 4 KB pages) beyond which the server's own thread copies what the
+// checkpointing thread could not, so that the log starts again from its beginning: a bound on
+// the file, reached only under writes that never pause, at the cost of a few milliseconds
+const RESTART_PAGES = 65536;
+
 // the checkpointing thread: its own connection to the file, so that copying the log back into
 // the database never runs on the thread that answers requests
 const CHECKPOINTER = `
@@ -135,7 +140,8 @@ const db = new Database(workerData.file);
 db.pragma('busy_timeout = 1000');
 const timer = setInterval(() => {
   try {
-    db.pragma('wal_checkpoint(PASSIVE)');
+    const [result] = db.pragma('wal_checkpoint(PASSIVE)');
+    if (result && result.log >= workerData.restartPages) parentPort.postMessage('copied');
   } catch {
     // busy: the next tick tries again
   }
@@ -150,7 +156,8 @@ parentPort.on('message', () => {
 /**
  * Folds the write-ahead log back into the database on a timer, in a thread of its own, instead
  * of inside whichever write crosses the size limit, where it stalls that request and every one
- * queued behind it. A passive checkpoint from another connection runs beside the writes.
+ * queued behind it. A passive checkpoint from another connection runs beside the writes; the
+ * pages written meanwhile are copied on the server's own thread.
  */
 export function checkpointOnTimer(open: OpenDatabase, ms = 1000): () => Promise<void> {
   const raw = open.sqlite;
@@ -158,13 +165,26 @@ export function checkpointOnTimer(open: OpenDatabase, ms = 1000): () => Promise<
   raw.pragma('wal_autocheckpoint = 0');
   const worker = new Worker(CHECKPOINTER, {
     eval: true,
-    workerData: { driver: require.resolve('better-sqlite3'), file: raw.name, ms },
+    workerData: { driver: require.resolve('better-sqlite3'), file: raw.name, ms, restartPages: RESTART_PAGES },
   });
   worker.unref();
   // without the thread the log is only folded back at close: slower reads, never lost writes
   worker.on('error', () => undefined);
+  // Under steady writes the thread never finds the log fully copied, and a log is only started
+  // again from its beginning once it is, so it would grow without end. The few pages written
+  // while the thread copied are copied here, between requests, so that the next write restarts it.
+  let running = true;
+  worker.on('message', () => {
+    if (!running || raw.inTransaction) return;
+    try {
+      raw.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // busy: the thread's next round tries again
+    }
+  });
   const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   return async () => {
+    running = false;
     // held open until the thread has closed its connection
     worker.ref();
     worker.postMessage('stop');
