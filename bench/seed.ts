@@ -120,3 +120,37 @@ export async function seedPublicFeed(
     return { viewer };
   });
 }
+
+/**
+ * autocannon options for taps on today of each habit in turn, with the home grid's window:
+ * what both check-in benches send.
+ */
+export function todayToggles(options: {
+  baseUrl: string;
+  token: string;
+  habitIds: number[];
+  today: number;
+  window: number;
+}) {
+  let next = 0;
+  return {
+    url: `${options.baseUrl}/tandri/sharedHabit/toggleRepetition`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${options.token}` },
+    requests: [
+      {
+        setupRequest: (request: Record<string, unknown>) => {
+          const habit = options.habitIds[next++ % options.habitIds.length];
+          request.body = JSON.stringify({
+            toTime: options.today,
+            fromTime: options.today - (options.window - 1) * DAY,
+            habit,
+            timestamp: options.today,
+            onlyIncompleteToday: 1,
+          });
+          return request;
+        },
+      },
+    ],
+  };
+}

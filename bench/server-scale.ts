@@ -18,7 +18,7 @@ import { dayStamp } from '../server/src/days';
 import { freePort } from '../server/test/serverProcess';
 
 import { autocannon, type CannonResult } from './local';
-import { seedCheckins, seedPublicFeed } from './seed';
+import { seedCheckins, seedPublicFeed, todayToggles } from './seed';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startCluster } = require('../scripts/postgres') as {
@@ -30,7 +30,6 @@ const DAYS = 1000;
 const WINDOW = 60;
 const DURATION_S = 5;
 const CONNECTIONS = 16;
-const DAY = 86_400_000;
 const CODE_KEY = 'bench-code-key';
 
 /** Starts bench/instances.ts and waits until every instance listens. */
@@ -99,27 +98,10 @@ async function toggleRun(label: string, count: number, settings: ServerSettings)
   bare.stop();
 
   const servers = await instances(count, { BENCH_SETTINGS: JSON.stringify(settings) });
-  let next = 0;
   const toggle = await autocannon({
-    url: `http://127.0.0.1:${servers.port}/tandri/sharedHabit/toggleRepetition`,
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
+    ...todayToggles({ baseUrl: `http://127.0.0.1:${servers.port}`, token, habitIds, today, window: WINDOW }),
     connections: CONNECTIONS,
     duration: DURATION_S,
-    requests: [
-      {
-        setupRequest: (request: Record<string, unknown>) => {
-          const habit = habitIds[next++ % HABITS];
-          request.body = JSON.stringify({
-            toTime: today,
-            fromTime: today - (WINDOW - 1) * DAY,
-            habit,
-            timestamp: today,
-          });
-          return request;
-        },
-      },
-    ],
   });
   servers.stop();
   console.log(row(`${label}: bare route ×${count}`, bareResult));

@@ -13,14 +13,13 @@ import { settingsFromEnv } from '../server/src/config';
 import { dayStamp } from '../server/src/days';
 
 import { autocannon, type CannonResult } from './local';
-import { seedCheckins } from './seed';
+import { seedCheckins, todayToggles } from './seed';
 
 const HABITS = 50;
 const DAYS = 1000;
 const WINDOW = 60;
 const DURATION_S = 5;
 const CONNECTIONS = 10;
-const DAY = 86_400_000;
 
 async function run(name: string, options: Record<string, unknown>): Promise<CannonResult> {
   const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...options });
@@ -69,27 +68,10 @@ async function main(): Promise<void> {
     body: '{}',
   });
 
-  let next = 0;
-  const toggle = await run('toggleRepetition', {
-    url: `http://127.0.0.1:${port}/tandri/sharedHabit/toggleRepetition`,
-    method: 'POST',
-    headers: { ...headers, authorization: `Bearer ${token}` },
-    requests: [
-      {
-        setupRequest: (request: Record<string, unknown>) => {
-          const habit = habitIds[next++ % HABITS];
-          request.body = JSON.stringify({
-            toTime: today,
-            fromTime: today - (WINDOW - 1) * DAY,
-            habit,
-            timestamp: today,
-            onlyIncompleteToday: 1,
-          });
-          return request;
-        },
-      },
-    ],
-  });
+  const toggle = await run(
+    'toggleRepetition',
+    todayToggles({ baseUrl: `http://127.0.0.1:${port}`, token, habitIds, today, window: WINDOW }),
+  );
 
   const ratio = toggle.requests.average / bareResult.requests.average;
   console.log(`toggleRepetition / bare route: ${(ratio * 100).toFixed(1)} % of the requests per second`);
