@@ -1,6 +1,6 @@
 // A throw-away PostgreSQL cluster on a free loopback port, for the server's tests and benches.
 // Installs Debian's postgresql package first when its programs are missing (as root).
-const { execFileSync, spawnSync } = require('node:child_process');
+const { execFileSync, spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -88,20 +88,26 @@ function startCluster() {
     throw new Error(`PostgreSQL could not be started: ${error.message}\n${detail}`);
   }
   let stopped = false;
-  return {
-    url: `postgres://tandri@127.0.0.1:${port}/postgres`,
-    port,
-    stop() {
-      if (stopped) return;
-      stopped = true;
-      try {
-        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-      } catch {
-        // already gone
-      }
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    process.removeListener('exit', stop);
+    try {
+      run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    } catch {
+      // already gone
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
   };
+  // an interrupted run (Ctrl-C, a time limit) leaves no cluster behind
+  process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.once(signal, () => {
+      stop();
+      process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1));
+    });
+  }
+  return { url: `postgres://tandri@127.0.0.1:${port}/postgres`, port, stop };
 }
 
 module.exports = { startCluster };
@@ -111,14 +117,16 @@ module.exports = { startCluster };
 if (require.main === module) {
   const cluster = startCluster();
   const [cmd, ...args] = process.argv.slice(2);
-  let status = 0;
-  try {
-    if (cmd) {
-      const env = { ...process.env, TZ: process.env.TZ ?? 'Asia/Shanghai', TANDRI_TEST_POSTGRES: cluster.url };
-      status = spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
-    } else console.log(cluster.url);
-  } finally {
-    cluster.stop();
+  if (!cmd) {
+    // no command: the cluster stays until Ctrl-C
+    console.log(`${cluster.url}\n(Ctrl-C stops and removes it)`);
+    setInterval(() => undefined, 1 << 30);
+  } else {
+    const env = { ...process.env, TZ: process.env.TZ ?? 'Asia/Shanghai', TANDRI_TEST_POSTGRES: cluster.url };
+    const child = spawn(cmd, args, { stdio: 'inherit', env });
+    child.on('exit', (code) => {
+      cluster.stop();
+      process.exit(code ?? 1);
+    });
   }
-  process.exit(status);
 }
