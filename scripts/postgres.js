@@ -88,10 +88,16 @@ function startCluster() {
     throw new Error(`PostgreSQL could not be started: ${error.message}\n${detail}`);
   }
   let stopped = false;
+  const onSignal = (signal) => {
+    stop();
+    process.exit(128 + { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 }[signal]);
+  };
+  const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
   const stop = () => {
     if (stopped) return;
     stopped = true;
     process.removeListener('exit', stop);
+    for (const signal of signals) process.removeListener(signal, onSignal);
     try {
       run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
     } catch {
@@ -101,12 +107,7 @@ function startCluster() {
   };
   // an interrupted run (Ctrl-C, a time limit) leaves no cluster behind
   process.on('exit', stop);
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.once(signal, () => {
-      stop();
-      process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1));
-    });
-  }
+  for (const signal of signals) process.on(signal, onSignal);
   return { url: `postgres://tandri@127.0.0.1:${port}/postgres`, port, stop };
 }
 
