@@ -27,6 +27,11 @@ async function wait(ms: number): Promise<void> {
   });
 }
 
+/** The first query answered and its rows drawn; a loaded machine may be late, never early. */
+async function listed(): Promise<void> {
+  await waitFor(() => expect(screen.getByText('跑步')).toBeTruthy(), { timeout: 5000 });
+}
+
 /** Runs a row's swipe action the way a screen reader does. */
 function action(habitId: number, caption: string): void {
   fireEvent(screen.getByTestId(`archived-row-${habitId}`), 'accessibilityAction', {
@@ -62,7 +67,7 @@ describe('ArchivedHabitListPage', () => {
     await open();
     expect(queries()).toHaveLength(0);
     expect(screen.getByRole('header', { name: '已归档习惯' })).toBeTruthy();
-    await wait(120);
+    await listed();
     expect(queries()).toEqual([
       {
         userId: null,
@@ -85,7 +90,7 @@ describe('ArchivedHabitListPage', () => {
 
   it('pulling down queries again; a failed query keeps the rows', async () => {
     await open();
-    await wait(120);
+    await listed();
     t.server.replyOnce('POST', QUERY, envelope(500, 'busy'));
     const scroll = screen.UNSAFE_getByType(ScrollView);
     await act(async () => scroll.props.refreshControl.props.onRefresh());
@@ -96,7 +101,7 @@ describe('ArchivedHabitListPage', () => {
 
   it.each(['android', 'web'] as const)('on %s the list body pulls to refresh', async (platform) => {
     await open(platform);
-    await wait(120);
+    await listed();
     let pulled = false;
     act(() => {
       pulled = triggerPullToRefresh(ARCHIVED_REFRESH_KEY);
@@ -107,7 +112,7 @@ describe('ArchivedHabitListPage', () => {
 
   it('a failed first query says so instead of an empty list, and "重试" loads the habits', async () => {
     await open('android', envelope(500, 'busy'));
-    await wait(120);
+    await waitFor(() => expect(screen.getByText('加载失败')).toBeTruthy(), { timeout: 5000 });
     expect(t.toasts()).toEqual(['错误:busy']);
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.queryByText('跑步')).toBeNull();
@@ -118,14 +123,14 @@ describe('ArchivedHabitListPage', () => {
 
   it("a tap opens the habit's statistics", async () => {
     await open();
-    await wait(120);
+    await listed();
     fireEvent.press(screen.getByRole('button', { name: '跑步 2024-03-01 ~ 2024-03-21' }));
     expect(t.nav.pushNamed).toHaveBeenCalledWith('/HabitChartPage/', expect.objectContaining({ id: 3, name: '跑步' }));
   });
 
   it('"解档" restores the habit: the row goes, "操作成功", and the home list reloads', async () => {
     await open();
-    await wait(120);
+    await listed();
     action(3, '解档');
     await waitFor(() => expect(t.toasts()).toEqual(['操作成功']));
     expect(t.server.to(STATUS).map((r) => r.body)).toEqual([{ id: 3, status: 0 }]);
@@ -138,7 +143,7 @@ describe('ArchivedHabitListPage', () => {
 
   it('"删除" asks first: "取消" or a tap outside leaves the habit, "删除" deletes it', async () => {
     await open();
-    await wait(120);
+    await listed();
     action(3, '删除');
     expect(screen.getByText('确定删除么?')).toBeTruthy();
     expect(screen.getByText('删除后不可恢复')).toBeTruthy();
@@ -159,7 +164,7 @@ describe('ArchivedHabitListPage', () => {
 
   it('a refused change keeps the row and shows "操作失败，请稍后再试"', async () => {
     await open();
-    await wait(120);
+    await listed();
     t.server.replyOnce('POST', STATUS, envelope(500, 'no'));
     action(4, '解档');
     await waitFor(() => expect(t.toasts()).toEqual(['错误:no', '操作失败，请稍后再试']));
@@ -170,7 +175,8 @@ describe('ArchivedHabitListPage', () => {
     t = await startPageTest();
     t.server.reply('POST', QUERY, ok([]));
     t.render(<ArchivedHabitListPage />);
-    await wait(120);
+    await waitFor(() => expect(t.server.to(QUERY)).toHaveLength(1), { timeout: 5000 });
+    await wait(0);
     expect(screen.getByRole('header', { name: '已归档习惯' })).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: '解档' })).toHaveLength(0);
   });
