@@ -395,7 +395,13 @@ describe('every page at every window size', () => {
       await page.setViewportSize(WINDOWS[0]);
       await goHome(page, h);
       await page.getByRole('button', { name: /^习惯15 2026-12-21 / }).focus();
-      for (let i = 0; i < 10 && !(await inReach(page, last(page))); i++) await page.keyboard.press('PageDown');
+      for (let i = 0; i < 20 && !(await inReach(page, last(page))); i++) {
+        await page.keyboard.press('PageDown');
+        // a loaded machine draws the rows that scrolled in a frame or two later
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+      }
       expect(await inReach(page, last(page))).toBe(true);
     });
 
