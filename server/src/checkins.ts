@@ -49,11 +49,6 @@ function paysForDay(target: CheckinTarget, checkCardId: number | null): boolean 
   return checkCardId !== null || (target.today - target.timestamp) / DAY_MS >= FREE_DAYS;
 }
 
-async function checkDay(db: Db, habit: HabitRow, target: CheckinTarget, checkCardId: number | null): Promise<void> {
-  if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
-  if (paysForDay(target, checkCardId)) await payForOldDay(db, target.userId, habit.id, checkCardId);
-}
-
 export async function storedValue(db: Db, habitId: number, timestamp: number): Promise<number | null> {
   const row = await db
     .selectFrom('repetitions')
@@ -145,7 +140,20 @@ export async function setCheckin(db: Db, checkin: ValueCheckin): Promise<ToggleR
     const habit = await ownHabit(trx, checkin.habitId, checkin.userId, true);
     if (!validValue(habit, checkin.value)) throw new ApiError(CODE_INVALID, '打卡数值错误');
     if (checkin.remark !== null && checkin.remark.length > MAX_REMARK) throw new ApiError(CODE_INVALID, '备注太长');
-    await checkDay(trx, habit, checkin, checkin.checkCardId);
+    if (checkin.timestamp > checkin.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
+    // a retried write that leaves the day as it is changes nothing, so it pays nothing
+    const stored = await trx
+      .selectFrom('repetitions')
+      .select(['value', 'remark'])
+      .where('habit_id', '=', habit.id)
+      .where('timestamp', '=', checkin.timestamp)
+      .executeTakeFirst();
+    if (stored && stored.value === checkin.value && stored.remark === checkin.remark) {
+      return checkinReply(trx, habit, checkin, stored.value);
+    }
+    if (paysForDay(checkin, checkin.checkCardId)) {
+      await payForOldDay(trx, checkin.userId, habit.id, checkin.checkCardId);
+    }
     await trx
       .insertInto('repetitions')
       .values({

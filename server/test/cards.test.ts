@@ -124,6 +124,28 @@ describe('check cards', () => {
     expect((await check(alice, habit, 81, null)).code).not.toBe(0);
   });
 
+  it('charges a repeated old-day check once, and a change of that day again', async () => {
+    const card = await paidCard(alice, { totalCount: 5, type: 0, habitId: habit });
+    const send = (daysBack: number, extra: Record<string, unknown>) =>
+      server.call<{ repetitionValue: number }>('tandri/checkCard/complementCheck', {
+        token: alice.token,
+        body: checkBody(habit, daysBack, extra),
+      });
+    const withCard = { checkCardId: card.checkCardId, remark: 'late' };
+    for (let i = 0; i < 4; i++) expect((await send(75, withCard)).object?.repetitionValue).toBe(2);
+    expect((await cards(alice, habit))?.[0].availableCount).toBe(4);
+    // a new note or value is a new write, paid again
+    expect((await send(75, { ...withCard, remark: 'later' })).code).toBe(0);
+    expect((await send(75, { ...withCard, remark: 'later', value: 0 })).code).toBe(0);
+    expect((await cards(alice, habit))?.[0].availableCount).toBe(2);
+
+    await server.call('tandri/user/createPointFlow', { token: alice.token, body: { type: 0 } });
+    await server.call('tandri/user/createPointFlow', { token: alice.token, body: { type: 0 } });
+    for (let i = 0; i < 2; i++) expect((await send(80, { checkCardId: null })).code).toBe(0);
+    expect((await send(81, { checkCardId: null })).code).toBe(0);
+    expect((await send(82, { checkCardId: null })).message).toBe(MESSAGE_NO_FREE_CHECK);
+  });
+
   it('spends each use and free check once when check-ins race for them', async () => {
     const card = await paidCard(alice, { totalCount: 2, type: 0, habitId: habit });
     const withCard = await Promise.all([90, 91, 92, 93, 94, 95].map((d) => check(alice, habit, d, card.checkCardId)));
