@@ -47,6 +47,8 @@ export interface StartOptions {
   wechat?: WeChatAuth | null;
   /** A PostgreSQL database the caller made (e.g. shared by two servers); it is not dropped on close. */
   databaseUrl?: string;
+  /** The engine of a fresh database; by default the one the suite runs on. */
+  engine?: 'sqlite' | 'postgres';
 }
 
 /** The code key of servers on PostgreSQL, where every instance must have the same. */
@@ -91,7 +93,8 @@ export async function createTestDatabase(): Promise<{ url: string; drop(): Promi
 /** A fresh server on 127.0.0.1 (free port) over its own temporary database, test SMS sender on. */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-server-'));
-  const postgres = options.databaseUrl ? null : TEST_POSTGRES ? await createTestDatabase() : null;
+  const onPostgres = (options.engine ?? TEST_ENGINE) === 'postgres';
+  const postgres = options.databaseUrl || !onPostgres ? null : await createTestDatabase();
   const settings: ServerSettings = {
     ...settingsFromEnv({}),
     port: 0,
