@@ -27,6 +27,9 @@ export interface ServerSettings {
   tokenIdleDays?: number;
   /** Live tokens kept per user; a new sign-in drops the oldest beyond it. */
   tokensPerUser?: number;
+  /** Largest avatar picture, per side and in all, as its header declares it. */
+  pictureMaxSide?: number;
+  pictureMaxPixels?: number;
   /** Failed sign-ins, code requests and wrong codes allowed within a window; load tests raise them. */
   limits?: Partial<LimitSettings>;
 }
@@ -88,5 +91,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     limits: limitsFromEnv(env),
     tokenIdleDays: positive(env.TANDRI_TOKEN_IDLE_DAYS),
     tokensPerUser: positive(env.TANDRI_TOKENS_PER_USER),
+    pictureMaxSide: positive(env.TANDRI_PICTURE_MAX_SIDE),
+    pictureMaxPixels: positive(env.TANDRI_PICTURE_MAX_PIXELS),
   };
 }

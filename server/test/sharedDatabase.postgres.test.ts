@@ -18,10 +18,11 @@ import {
   startServer,
 } from './helpers';
 import { serverProcess } from './serverProcess';
+import { png as pngOfSize } from './pictureFixtures';
 
 // Two server instances over one PostgreSQL database, as behind a load balancer.
 
-const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
+const png = pngOfSize(64, 64);
 
 describe('two instances on one database', () => {
   let database: Awaited<ReturnType<typeof createTestDatabase>>;

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { DEFAULT_APP_SETTINGS } from '../src/appSettings';
 import { DAY, signUp, startServer, TODAY, type TestServer } from './helpers';
+import { png as pngOfSize } from './pictureFixtures';
 
 let server: TestServer;
 
@@ -144,7 +145,7 @@ describe('profile', () => {
 });
 
 describe('uploadAvatar', () => {
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+  const png = pngOfSize(64, 64);
 
   async function upload(bytes: Buffer, name: string, token?: string) {
     const form = new FormData();
@@ -214,7 +215,7 @@ describe('uploadAvatar', () => {
 });
 
 describe('avatar URLs', () => {
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 2)]);
+  const png = pngOfSize(32, 32);
 
   /** A raw multipart request, so that the Host header is ours to choose. */
   function upload(target: TestServer, token: string, host: string): Promise<{ object: string | null }> {

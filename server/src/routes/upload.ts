@@ -9,22 +9,14 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { ApiError, CODE_INVALID, ok } from '../envelope';
+import { type PictureSize, imageExtension, pictureSize } from '../pictures';
 import { AVATAR_ONCE, mayChangeAvatar, setAvatarUrl } from '../users';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const UPLOAD_PREFIX = '/tandri/uploads/';
-
-/** The picture type by its first bytes; the file name and the sent type are not trusted. */
-export function imageExtension(bytes: Buffer): string | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return 'png';
-  }
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  const head = bytes.subarray(0, 12).toString('latin1');
-  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif';
-  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp';
-  return null;
-}
+/** The picker sends about 2,000 px a side; every viewer's device decodes what is stored. */
+export const PICTURE_MAX_SIDE = 4096;
+export const PICTURE_MAX_PIXELS = 4096 * 3072;
 
 /**
  * The origin pictures are linked under: the configured public URL, else the address the server
@@ -44,6 +36,15 @@ function storedName(url: string): string | null {
   if (at < 0) return null;
   const name = url.slice(at + UPLOAD_PREFIX.length);
   return /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(name) ? name : null;
+}
+
+/** Refuses a picture whose declared size would cost its viewers too much memory to decode. */
+function checkPictureSize(ctx: ServerContext, size: PictureSize | null): void {
+  if (!size) throw new ApiError(CODE_INVALID, '图片已损坏，无法读取');
+  const side = ctx.settings.pictureMaxSide ?? PICTURE_MAX_SIDE;
+  const pixels = ctx.settings.pictureMaxPixels ?? PICTURE_MAX_PIXELS;
+  if (size.width > side || size.height > side) throw new ApiError(CODE_INVALID, `图片的宽和高不能超过${side}像素`);
+  if (size.width * size.height > pixels) throw new ApiError(CODE_INVALID, `图片不能超过${pixels}像素`);
 }
 
 function isTooLarge(error: unknown): boolean {
@@ -74,6 +75,7 @@ export function avatarRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       const extension = imageExtension(bytes);
       if (!extension) throw new ApiError(CODE_INVALID, '只支持PNG、JPEG、GIF或WebP图片');
+      checkPictureSize(ctx, pictureSize(bytes, extension));
       const name = `${crypto.randomBytes(16).toString('hex')}.${extension}`;
       const file = path.join(dir, name);
       await fs.promises.writeFile(file, bytes, { flag: 'wx' });
