@@ -49,7 +49,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: '../db', message: 'Run SQL in a domain module of server/src, not in a route file.' },
+            { name: '../infra/db', message: 'Run SQL in a domain module of server/src, not in a route file.' },
             { name: 'kysely', message: 'Run SQL in a domain module of server/src, not in a route file.' },
           ],
         },

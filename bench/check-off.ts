@@ -2,7 +2,7 @@
 // cell of a yes/no habit to the frame that shows its new state, over 50 taps, beside the median
 // loopback round trip of the same check-off request made with fetch from the page.
 // Run: npx tsx bench/check-off.ts   (needs the web build: npm run build:web)
-import { dayStamp } from '../server/src/days';
+import { dayStamp } from '../server/src/habit/days';
 import { createHabit, registerUser } from '../e2e/support';
 import { launchChromium, median, signIn, startBenchServer } from './local';
 

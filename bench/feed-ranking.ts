@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from '../server/src/app';
-import { issueToken } from '../server/src/auth';
-import { settingsFromEnv } from '../server/src/config';
-import { dayStamp } from '../server/src/days';
+import { buildApp } from '../server/src/infra/app';
+import { issueToken } from '../server/src/account/auth';
+import { settingsFromEnv } from '../server/src/infra/config';
+import { dayStamp } from '../server/src/habit/days';
 
 import { autocannon, type CannonResult } from './local';
 import { seedPublicFeed } from './seed';

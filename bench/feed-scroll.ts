@@ -2,7 +2,7 @@
 // the time from its reply to the painted frame that shows its last post, and the longest frame while
 // scrolling; beside the same scroll over a static page of 1,000 rows and a raw fetch of one page.
 // Run: npx tsx bench/feed-scroll.ts   (needs the web build: npm run build:web)
-import { dayStamp } from '../server/src/days';
+import { dayStamp } from '../server/src/habit/days';
 import { call as callApi, registerUser } from '../e2e/support';
 import { launchChromium, startBenchServer, STOP_FRAMES, WATCH_FRAMES } from './local';
 

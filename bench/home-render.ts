@@ -2,7 +2,7 @@
 // the painted frame that shows it, the longest frame while the list scrolls, and the page's
 // main-thread work in each frame of that scroll (from a trace: the tasks between two frame starts).
 // Run: npx tsx bench/home-render.ts   (needs the web build: npm run build:web)
-import { dayStamp } from '../server/src/days';
+import { dayStamp } from '../server/src/habit/days';
 import { call as callApi, registerUser } from '../e2e/support';
 import type { CDPSession } from 'playwright-core';
 

@@ -5,8 +5,8 @@ import cluster from 'node:cluster';
 
 import Fastify from 'fastify';
 
-import { buildApp } from '../server/src/app';
-import type { ServerSettings } from '../server/src/config';
+import { buildApp } from '../server/src/infra/app';
+import type { ServerSettings } from '../server/src/infra/config';
 
 const count = Number(process.env.BENCH_INSTANCES ?? 1);
 const port = Number(process.env.BENCH_PORT);

@@ -7,9 +7,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { buildApp } from '../server/src/app';
-import { settingsFromEnv } from '../server/src/config';
-import type { ServerContext } from '../server/src/context';
+import { buildApp } from '../server/src/infra/app';
+import { settingsFromEnv } from '../server/src/infra/config';
+import type { ServerContext } from '../server/src/infra/context';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../scripts/chromium');

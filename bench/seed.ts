@@ -2,8 +2,8 @@
 // transaction, bounded so PostgreSQL's parameter limit is never reached.
 import type { Insertable } from 'kysely';
 
-import { type Db, inTransaction } from '../server/src/db';
-import type { Tables } from '../server/src/tables';
+import { type Db, inTransaction } from '../server/src/infra/db';
+import type { Tables } from '../server/src/infra/tables';
 
 const DAY = 86_400_000;
 const ROWS_PER_INSERT = 1000;

@@ -11,10 +11,10 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import pg from 'pg';
 
-import { buildApp } from '../server/src/app';
-import { issueToken } from '../server/src/auth';
-import { type ServerSettings, settingsFromEnv } from '../server/src/config';
-import { dayStamp } from '../server/src/days';
+import { buildApp } from '../server/src/infra/app';
+import { issueToken } from '../server/src/account/auth';
+import { type ServerSettings, settingsFromEnv } from '../server/src/infra/config';
+import { dayStamp } from '../server/src/habit/days';
 import { freePort } from '../server/test/serverProcess';
 
 import { autocannon, type CannonResult } from './local';

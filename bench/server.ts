@@ -7,10 +7,10 @@ import path from 'node:path';
 
 import Fastify from 'fastify';
 
-import { buildApp } from '../server/src/app';
-import { issueToken } from '../server/src/auth';
-import { settingsFromEnv } from '../server/src/config';
-import { dayStamp } from '../server/src/days';
+import { buildApp } from '../server/src/infra/app';
+import { issueToken } from '../server/src/account/auth';
+import { settingsFromEnv } from '../server/src/infra/config';
+import { dayStamp } from '../server/src/habit/days';
 
 import { autocannon, type CannonResult } from './local';
 import { seedCheckins, todayToggles } from './seed';

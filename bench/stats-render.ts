@@ -5,7 +5,7 @@
 // Run: npx tsx bench/stats-render.ts   (needs the web build: npm run build:web)
 import type { Page } from 'playwright-core';
 
-import { dayStamp } from '../server/src/days';
+import { dayStamp } from '../server/src/habit/days';
 import { createHabit, registerUser } from '../e2e/support';
 import { launchChromium, median, signIn, startBenchServer } from './local';
 

@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { call as callApi, registerUser } from '../e2e/support';
-import { dayStamp } from '../server/src/days';
+import { dayStamp } from '../server/src/habit/days';
 import { builtWebRoot, launchChromium, median, startBenchServer } from './local';
 
 const RUNS = 7;

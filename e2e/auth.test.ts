@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { TestSmsSender } from '../server/src/sms';
+import type { TestSmsSender } from '../server/src/account/sms';
 import { startHarness, type Harness } from './harness';
 
 const MOBILE = '13800005678';

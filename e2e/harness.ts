@@ -5,9 +5,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { buildApp } from '../server/src/app';
-import type { ServerContext } from '../server/src/context';
-import { settingsFromEnv } from '../server/src/config';
+import { buildApp } from '../server/src/infra/app';
+import type { ServerContext } from '../server/src/infra/context';
+import { settingsFromEnv } from '../server/src/infra/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../scripts/chromium');

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import type { TestSmsSender } from '../server/src/sms';
+import type { TestSmsSender } from '../server/src/account/sms';
 import type { Harness } from './harness';
 
 export const DAY = 86400000;

@@ -1,4 +1,4 @@
-import type { TestSmsSender } from '../../server/src/sms';
+import type { TestSmsSender } from '../../server/src/account/sms';
 import { startHarness, type Harness } from '../harness';
 import { fill } from '../support';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { TestPaymentProvider, setPaymentProvider } from '../../server/src/payment';
+import { TestPaymentProvider, setPaymentProvider } from '../../server/src/wallet/payment';
 import { startHarness, type Harness } from '../harness';
 import { DAY, TODAY, call, createHabit, dragGrid, registerUser, signInBeforeLoad, type SeededUser } from '../support';
 

@@ -1,5 +1,5 @@
-import { buildApp } from './app';
-import { settingsFromEnv } from './config';
+import { buildApp } from './infra/app';
+import { settingsFromEnv } from './infra/config';
 
 async function start(): Promise<void> {
   const settings = settingsFromEnv();

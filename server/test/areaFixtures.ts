@@ -1,4 +1,4 @@
-import { inTransaction } from '../src/db';
+import { inTransaction } from '../src/infra/db';
 import { DAY, TODAY, type SignedUp, type TestServer } from './helpers';
 
 export interface HabitFields {

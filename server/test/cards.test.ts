@@ -1,6 +1,6 @@
-import { CODE_FORBIDDEN, CODE_NOT_FOUND } from '../src/envelope';
-import { TestPaymentProvider, setPaymentProvider } from '../src/payment';
-import { MESSAGE_NO_FREE_CHECK } from '../src/cards';
+import { CODE_FORBIDDEN, CODE_NOT_FOUND } from '../src/infra/envelope';
+import { TestPaymentProvider, setPaymentProvider } from '../src/wallet/payment';
+import { MESSAGE_NO_FREE_CHECK } from '../src/wallet/cards';
 import { checkBody, createHabit } from './areaFixtures';
 import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
 

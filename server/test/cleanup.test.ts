@@ -1,4 +1,4 @@
-import { CODE_KEPT_MS, removeExpired } from '../src/cleanup';
+import { CODE_KEPT_MS, removeExpired } from '../src/infra/cleanup';
 import { DAY, PINNED_NOW, signUp, startServer, type TestServer } from './helpers';
 
 let server: TestServer;

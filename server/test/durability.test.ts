@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { dayStamp } from '../src/days';
+import { dayStamp } from '../src/habit/days';
 import { createHabit } from './areaFixtures';
 import { DAY, TEST_ENGINE, signUp, startServer } from './helpers';
 import { serverProcess } from './serverProcess';

@@ -1,4 +1,4 @@
-import { FEED_MAX } from '../src/feed';
+import { FEED_MAX } from '../src/social/feed';
 import { checkBody, createHabit, storeRepetition } from './areaFixtures';
 import { DAY, type SignedUp, type TestServer, TODAY, signUp, startServer } from './helpers';
 

@@ -1,5 +1,5 @@
-import { ApiError, CODE_FORBIDDEN, CODE_NOT_FOUND } from '../src/envelope';
-import { SEARCH_LIMIT, answerInvitation, invite as sendInvitation } from '../src/friends';
+import { ApiError, CODE_FORBIDDEN, CODE_NOT_FOUND } from '../src/infra/envelope';
+import { SEARCH_LIMIT, answerInvitation, invite as sendInvitation } from '../src/social/friends';
 import { openConnections, setNickName } from './areaFixtures';
 import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
 

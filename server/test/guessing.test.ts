@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { codeKeyFor } from '../src/codes';
-import * as password from '../src/password';
-import * as users from '../src/users';
+import { codeKeyFor } from '../src/account/codes';
+import * as password from '../src/account/password';
+import * as users from '../src/account/users';
 import {
   sha1Hex,
   signUp,

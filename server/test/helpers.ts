@@ -6,12 +6,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
-import { buildApp } from '../src/app';
-import { type ServerSettings, settingsFromEnv } from '../src/config';
-import type { ServerContext } from '../src/context';
-import type { Envelope } from '../src/envelope';
-import { TestSmsSender } from '../src/sms';
-import type { WeChatAuth } from '../src/wechat';
+import { buildApp } from '../src/infra/app';
+import { type ServerSettings, settingsFromEnv } from '../src/infra/config';
+import type { ServerContext } from '../src/infra/context';
+import type { Envelope } from '../src/infra/envelope';
+import { TestSmsSender } from '../src/account/sms';
+import type { WeChatAuth } from '../src/account/wechat';
 
 /** 2026-12-21 10:00 in Shanghai. */
 export const PINNED_NOW = Date.UTC(2026, 11, 21, 2, 0, 0);

@@ -1,5 +1,5 @@
-import { CODE_PAYMENT_OFF, TestPaymentProvider, setPaymentProvider } from '../src/payment';
-import { CODE_REWARD_UNAVAILABLE } from '../src/points';
+import { CODE_PAYMENT_OFF, TestPaymentProvider, setPaymentProvider } from '../src/wallet/payment';
+import { CODE_REWARD_UNAVAILABLE } from '../src/wallet/points';
 import { type TestServer, signUp, startServer } from './helpers';
 
 // Two servers in one process, as the browser tests' restarts make them: what one is given

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from '../src/app';
-import { settingsFromEnv } from '../src/config';
-import { redactUrl } from '../src/logRedact';
+import { buildApp } from '../src/infra/app';
+import { settingsFromEnv } from '../src/infra/config';
+import { redactUrl } from '../src/infra/logRedact';
 import { createTestDatabase, PINNED_NOW, sha1Hex, TEST_CODE_KEY, TEST_ENGINE } from './helpers';
 
 describe('server log', () => {

@@ -1,5 +1,5 @@
-import { CODE_NOT_FOUND, CODE_UNAUTHORISED } from '../src/envelope';
-import { CODE_PAYMENT_OFF, NEW_USER_OFFER_MS, TestPaymentProvider, setPaymentProvider } from '../src/payment';
+import { CODE_NOT_FOUND, CODE_UNAUTHORISED } from '../src/infra/envelope';
+import { CODE_PAYMENT_OFF, NEW_USER_OFFER_MS, TestPaymentProvider, setPaymentProvider } from '../src/wallet/payment';
 import { createHabit } from './areaFixtures';
 import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { imageExtension, pictureSize } from '../src/pictures';
+import { imageExtension, pictureSize } from '../src/account/pictures';
 import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
 import { gif, jpeg, png, webp } from './pictureFixtures';
 

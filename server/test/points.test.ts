@@ -1,4 +1,4 @@
-import { ApiError, CODE_UNAUTHORISED } from '../src/envelope';
+import { ApiError, CODE_UNAUTHORISED } from '../src/infra/envelope';
 import {
   CODE_DAILY_LIMIT,
   CODE_LOW_BALANCE,
@@ -7,7 +7,7 @@ import {
   balanceOf,
   recordPointFlow,
   setRewardVerifier,
-} from '../src/points';
+} from '../src/wallet/points';
 import { DAY, type SignedUp, type TestServer, TODAY, signUp, startServer } from './helpers';
 
 interface Flow {

@@ -1,5 +1,5 @@
-import { inTransaction } from '../src/db';
-import { prepared } from '../src/prepared';
+import { inTransaction } from '../src/infra/db';
+import { prepared } from '../src/infra/prepared';
 import { type TestServer, startServer } from './helpers';
 
 const userByName = prepared((db, values: { name: string }) =>

@@ -1,8 +1,8 @@
 import { CompiledQuery, type KyselyPlugin, sql } from 'kysely';
 
-import type { Db } from '../src/db';
-import { isDoneValue } from '../src/habits';
-import { RANKING_MAX } from '../src/ranking';
+import type { Db } from '../src/infra/db';
+import { isDoneValue } from '../src/habit/habits';
+import { RANKING_MAX } from '../src/social/ranking';
 import { createHabit, storeRepetition } from './areaFixtures';
 import { DAY, type SignedUp, TEST_ENGINE, type TestServer, TODAY, signUp, startServer } from './helpers';
 

@@ -1,4 +1,4 @@
-import { RANKING_MAX } from '../src/ranking';
+import { RANKING_MAX } from '../src/social/ranking';
 import { createHabit, storeRepetition } from './areaFixtures';
 import { DAY, type SignedUp, type TestServer, TODAY, signUp, startServer } from './helpers';
 

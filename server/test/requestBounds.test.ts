@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { MESSAGE_HABITS_FULL } from '../src/habitRecords';
+import { MESSAGE_HABITS_FULL } from '../src/habit/habitRecords';
 import { createHabit } from './areaFixtures';
 import { DAY, type SignedUp, type TestServer, TODAY, signUp, startServer } from './helpers';
 

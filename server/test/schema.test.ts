@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from '../src/app';
-import { type ServerSettings, settingsFromEnv } from '../src/config';
-import { type DatabaseTarget, connect } from '../src/db';
+import { buildApp } from '../src/infra/app';
+import { type ServerSettings, settingsFromEnv } from '../src/infra/config';
+import { type DatabaseTarget, connect } from '../src/infra/db';
 import { ALL_MIGRATIONS, NewerDatabaseError, migrate } from '../src/schema';
 import { postgresTypes } from '../src/schema/migration';
 import { TEST_CODE_KEY, TEST_ENGINE, createTestDatabase } from './helpers';

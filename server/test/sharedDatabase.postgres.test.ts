@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import pg from 'pg';
 
-import { dayStamp } from '../src/days';
+import { dayStamp } from '../src/habit/days';
 import { createHabit } from './areaFixtures';
 import {
   DAY,

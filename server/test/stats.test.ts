@@ -1,5 +1,5 @@
-import { repetitionCount } from '../src/habits';
-import { frequencyByMonth, streaksOf } from '../src/stats';
+import { repetitionCount } from '../src/habit/habits';
+import { frequencyByMonth, streaksOf } from '../src/habit/stats';
 import { DAY, signUp, startServer, TODAY, type TestServer } from './helpers';
 
 interface ChartReply {

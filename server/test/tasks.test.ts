@@ -1,5 +1,5 @@
-import { CODE_INVALID, CODE_NOT_FOUND, CODE_UNAUTHORISED } from '../src/envelope';
-import { createTask, deleteCatalog, toggleTaskDone } from '../src/tasks';
+import { CODE_INVALID, CODE_NOT_FOUND, CODE_UNAUTHORISED } from '../src/infra/envelope';
+import { createTask, deleteCatalog, toggleTaskDone } from '../src/task/tasks';
 import { openConnections } from './areaFixtures';
 import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
 

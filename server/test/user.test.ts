@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { DEFAULT_APP_SETTINGS } from '../src/appSettings';
+import { DEFAULT_APP_SETTINGS } from '../src/infra/appSettings';
 import { DAY, signUp, startServer, TODAY, type TestServer } from './helpers';
 import { png as pngOfSize } from './pictureFixtures';
 

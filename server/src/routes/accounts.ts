@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { consumeCode, issueCode } from '../codes';
-import type { ServerContext } from '../context';
-import { ApiError, CODE_INVALID, ok } from '../envelope';
-import { checkLogin, MESSAGE_TAKEN, registerAccount, setPassword, signedIn } from '../accountCore';
-import { DIGEST_PATTERN, hashPassword } from '../password';
-import type { CodePurpose } from '../sms';
-import { accountKind, normalizeAccount, type UserRow, userRow, userRowByAccount } from '../users';
+import { consumeCode, issueCode } from '../account/codes';
+import type { ServerContext } from '../infra/context';
+import { ApiError, CODE_INVALID, ok } from '../infra/envelope';
+import { checkLogin, MESSAGE_TAKEN, registerAccount, setPassword, signedIn } from '../account/accountCore';
+import { DIGEST_PATTERN, hashPassword } from '../account/password';
+import type { CodePurpose } from '../account/sms';
+import { accountKind, normalizeAccount, type UserRow, userRow, userRowByAccount } from '../account/users';
 import { text } from './common';
 
 const MESSAGE_BAD_ACCOUNT = '请输入有效的手机号或者邮箱,只接受中国手机号码';

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
-import { availableCards, createCard } from '../cards';
-import type { ServerContext } from '../context';
-import { ok } from '../envelope';
+import { requireUser } from '../account/auth';
+import { availableCards, createCard } from '../wallet/cards';
+import type { ServerContext } from '../infra/context';
+import { ok } from '../infra/envelope';
 import { integer } from './common';
 
 const createBody = {

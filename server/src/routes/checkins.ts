@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
-import { type CheckinTarget, repetitionsBetween, setCheckin, toggleCheckin } from '../checkins';
-import type { ServerContext } from '../context';
-import { ApiError, CODE_FORBIDDEN, CODE_INVALID, ok } from '../envelope';
-import { habitVisibleTo } from '../habits';
-import { DAY_MS } from '../days';
+import { requireUser } from '../account/auth';
+import { type CheckinTarget, repetitionsBetween, setCheckin, toggleCheckin } from '../habit/checkins';
+import type { ServerContext } from '../infra/context';
+import { ApiError, CODE_FORBIDDEN, CODE_INVALID, ok } from '../infra/envelope';
+import { habitVisibleTo } from '../habit/habits';
+import { DAY_MS } from '../habit/days';
 import { MAX_WINDOW_DAYS, integer, nullableInteger, nullableText, requireDay, today, windowOf } from './common';
 
 interface ToggleBody {

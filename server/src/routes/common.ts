@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
-import { userIdOf } from '../auth';
-import type { ServerContext } from '../context';
-import { DAY_MS, dayStamp, isDayStamp } from '../days';
-import { ApiError, CODE_INVALID, CODE_UNAUTHORISED } from '../envelope';
-import type { HabitWindow } from '../habits';
+import { userIdOf } from '../account/auth';
+import type { ServerContext } from '../infra/context';
+import { DAY_MS, dayStamp, isDayStamp } from '../habit/days';
+import { ApiError, CODE_INVALID, CODE_UNAUTHORISED } from '../infra/envelope';
+import type { HabitWindow } from '../habit/habits';
 
 /** Longest check-mark window a reply carries (the check-in list asks for 1000 days). */
 export const MAX_WINDOW_DAYS = 1100;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
-import type { ServerContext } from '../context';
-import { ok } from '../envelope';
-import { feedPage, friendFeed, publicFeed } from '../feed';
+import { requireUser } from '../account/auth';
+import type { ServerContext } from '../infra/context';
+import { ok } from '../infra/envelope';
+import { feedPage, friendFeed, publicFeed } from '../social/feed';
 
 const feedBody = {
   type: 'object',

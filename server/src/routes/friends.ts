@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
-import type { ServerContext } from '../context';
-import { ApiError, CODE_INVALID, ok } from '../envelope';
+import { requireUser } from '../account/auth';
+import type { ServerContext } from '../infra/context';
+import { ApiError, CODE_INVALID, ok } from '../infra/envelope';
 import {
   MAX_KEYWORD,
   answerInvitation,
@@ -12,7 +12,7 @@ import {
   receivedInvitations,
   searchUsers,
   unfriend,
-} from '../friends';
+} from '../social/friends';
 import { integer } from './common';
 
 const invitationQuery = {

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
-import type { ServerContext } from '../context';
-import { DAY_MS, isDayStamp } from '../days';
-import { ApiError, CODE_INVALID, ok } from '../envelope';
-import type { HabitBody } from '../habitFields';
-import { createHabit, MAX_PAGE, queryHabits, reorderHabits, setHabitStatus, updateHabit } from '../habitRecords';
-import { type HabitWindow, habitJsonOf } from '../habits';
+import { requireUser } from '../account/auth';
+import type { ServerContext } from '../infra/context';
+import { DAY_MS, isDayStamp } from '../habit/days';
+import { ApiError, CODE_INVALID, ok } from '../infra/envelope';
+import type { HabitBody } from '../habit/habitFields';
+import { createHabit, MAX_PAGE, queryHabits, reorderHabits, setHabitStatus, updateHabit } from '../habit/habitRecords';
+import { type HabitWindow, habitJsonOf } from '../habit/habits';
 import { MAX_WINDOW_DAYS, nullableInteger, nullableText, today, windowOf } from './common';
 
 interface QueryBody {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../infra/context';
 import { accountRoutes } from './accounts';
 import { cardRoutes } from './cards';
 import { checkinRoutes } from './checkins';

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
-import type { ServerContext } from '../context';
-import { ok } from '../envelope';
-import { enroll } from '../payment';
-import { userRecord } from '../users';
+import { requireUser } from '../account/auth';
+import type { ServerContext } from '../infra/context';
+import { ok } from '../infra/envelope';
+import { enroll } from '../wallet/payment';
+import { userRecord } from '../account/users';
 import { integer, nullableInteger } from './common';
 
 const enrollBody = {

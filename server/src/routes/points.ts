@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
-import type { ServerContext } from '../context';
-import { ok } from '../envelope';
-import { pointFlows, recordPointFlow } from '../points';
+import { requireUser } from '../account/auth';
+import type { ServerContext } from '../infra/context';
+import { ok } from '../infra/envelope';
+import { pointFlows, recordPointFlow } from '../wallet/points';
 import { integer, nullableInteger, nullableText } from './common';
 
 const createBody = {

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
-import type { ServerContext } from '../context';
-import { ApiError, CODE_FORBIDDEN, ok } from '../envelope';
-import { type HabitRow, habitVisibleTo, storedRepetitions } from '../habits';
-import { chartData, historyValues } from '../stats';
+import { requireUser } from '../account/auth';
+import type { ServerContext } from '../infra/context';
+import { ApiError, CODE_FORBIDDEN, ok } from '../infra/envelope';
+import { type HabitRow, habitVisibleTo, storedRepetitions } from '../habit/habits';
+import { chartData, historyValues } from '../habit/stats';
 import { integer, nullableInteger, today } from './common';
 
 /** Refused with a code other than 403: 403 would sign the viewer out. */

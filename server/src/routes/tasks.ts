@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
-import type { ServerContext } from '../context';
-import { ok } from '../envelope';
-import { catalogsOf, createCatalog, createTask, deleteCatalog, deleteTask, toggleTaskDone } from '../tasks';
+import { requireUser } from '../account/auth';
+import type { ServerContext } from '../infra/context';
+import { ok } from '../infra/envelope';
+import { catalogsOf, createCatalog, createTask, deleteCatalog, deleteTask, toggleTaskDone } from '../task/tasks';
 import { integer, nullableInteger, nullableText } from './common';
 
 const catalogBody = {

@@ -6,11 +6,11 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
-import type { ServerContext } from '../context';
-import { ApiError, CODE_INVALID, ok } from '../envelope';
-import { type PictureSize, imageExtension, pictureSize } from '../pictures';
-import { AVATAR_ONCE, mayChangeAvatar, setAvatarUrl } from '../users';
+import { requireUser } from '../account/auth';
+import type { ServerContext } from '../infra/context';
+import { ApiError, CODE_INVALID, ok } from '../infra/envelope';
+import { type PictureSize, imageExtension, pictureSize } from '../account/pictures';
+import { AVATAR_ONCE, mayChangeAvatar, setAvatarUrl } from '../account/users';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const UPLOAD_PREFIX = '/tandri/uploads/';

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
-import type { ServerContext } from '../context';
-import { ApiError, CODE_FORBIDDEN, CODE_INVALID, ok } from '../envelope';
-import { habitCountsOf } from '../habits';
-import { setNickName, userRecord } from '../users';
+import { requireUser } from '../account/auth';
+import type { ServerContext } from '../infra/context';
+import { ApiError, CODE_FORBIDDEN, CODE_INVALID, ok } from '../infra/envelope';
+import { habitCountsOf } from '../habit/habits';
+import { setNickName, userRecord } from '../account/users';
 import { integer, nullableInteger, optionalUser, text } from './common';
 
 export const TAG_MENUS = 1;

@@ -2,12 +2,12 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { bindOpenId, checkLogin, createUser, signedIn, userByOpenId } from '../accountCore';
-import type { ServerContext } from '../context';
-import { ApiError, CODE_INVALID, ok } from '../envelope';
-import { DIGEST_PATTERN } from '../password';
-import { normalizeAccount, type UserRow, userRow } from '../users';
-import { isGivenOpenId, MESSAGE_WECHAT_OFF, rememberOpenId, type WeChatAuth } from '../wechat';
+import { bindOpenId, checkLogin, createUser, signedIn, userByOpenId } from '../account/accountCore';
+import type { ServerContext } from '../infra/context';
+import { ApiError, CODE_INVALID, ok } from '../infra/envelope';
+import { DIGEST_PATTERN } from '../account/password';
+import { normalizeAccount, type UserRow, userRow } from '../account/users';
+import { isGivenOpenId, MESSAGE_WECHAT_OFF, rememberOpenId, type WeChatAuth } from '../account/wechat';
 import { text } from './common';
 
 async function checkResolved(ctx: ServerContext, openId: string): Promise<void> {

@@ -1,5 +1,5 @@
-import { DAY_MS } from '../days';
-import { HABIT_DELETED, VISIBLE_EVERYONE, VISIBLE_FRIENDS, VISIBLE_OWNER } from '../habits';
+import { DAY_MS } from '../habit/days';
+import { HABIT_DELETED, VISIBLE_EVERYONE, VISIBLE_FRIENDS, VISIBLE_OWNER } from '../habit/habits';
 import type { Migration } from './migration';
 
 /** A check-in that is a post: it carries a note. Written out the same in the indexes and the feed's queries. */

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { OpenDatabase } from '../db';
+import type { OpenDatabase } from '../infra/db';
 import { areaMigrations } from './areas';
 import { coreMigrations } from './core';
 import { feedRankingMigrations } from './feedRanking';

@@ -1,4 +1,4 @@
-import { tokenIdleMs } from './auth';
+import { tokenIdleMs } from '../account/auth';
 import type { ServerContext } from './context';
 
 /** Codes are kept a while after they expire, so that a late try still hears "expired". */

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 
 import { cardPrice, cardRow, markCardPaid } from './cards';
-import type { ServerContext } from './context';
-import { type Db, inTransaction, locked } from './db';
-import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
+import type { ServerContext } from '../infra/context';
+import { type Db, inTransaction, locked } from '../infra/db';
+import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from '../infra/envelope';
 import { lockUser } from './points';
 
 export const CODE_PAYMENT_OFF = 1503;

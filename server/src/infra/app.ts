@@ -6,22 +6,22 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { appSettingsReader } from './appSettings';
-import { tokenHook } from './auth';
+import { tokenHook } from '../account/auth';
 import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
 import { checkpointOnTimer, connect } from './db';
 import { ApiError, CODE_INTERNAL, CODE_INVALID, refusalText } from './envelope';
 import { loggerOptions, redactUrl } from './logRedact';
 import { cleanupOnTimer } from './cleanup';
-import { codeKeyFor } from './codes';
+import { codeKeyFor } from '../account/codes';
 import { limitsOf } from './limits';
-import { migrate } from './schema';
+import { migrate } from '../schema';
 import { checkValues, validatorCompiler } from './requestChecks';
-import { unconfiguredPaymentProvider } from './payment';
-import { acceptingRewardVerifier, unconfiguredRewardVerifier } from './points';
-import { areas } from './routes';
-import { LogSmsSender, type SmsSender, TestSmsSender } from './sms';
-import type { WeChatAuth } from './wechat';
+import { unconfiguredPaymentProvider } from '../wallet/payment';
+import { acceptingRewardVerifier, unconfiguredRewardVerifier } from '../wallet/points';
+import { areas } from '../routes';
+import { LogSmsSender, type SmsSender, TestSmsSender } from '../account/sms';
+import type { WeChatAuth } from '../account/wechat';
 
 export interface BuildOptions {
   settings: ServerSettings;

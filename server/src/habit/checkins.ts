@@ -1,8 +1,8 @@
-import { payForOldDay } from './cards';
-import { type Db, inTransaction } from './db';
+import { payForOldDay } from '../wallet/cards';
+import { type Db, inTransaction } from '../infra/db';
 import { DAY_MS } from './days';
-import { ApiError, CODE_INVALID } from './envelope';
-import { nextPostTime } from './feed';
+import { ApiError, CODE_INVALID } from '../infra/envelope';
+import { nextPostTime } from '../social/feed';
 import {
   type HabitRow,
   type HabitWindow,
@@ -14,8 +14,8 @@ import {
   repetitionCount,
   windowAndDay,
 } from './habits';
-import { lockUser } from './points';
-import { prepared } from './prepared';
+import { lockUser } from '../wallet/points';
+import { prepared } from '../infra/prepared';
 
 export { ownHabit };
 

@@ -1,9 +1,9 @@
 import { type RawBuilder, sql } from 'kysely';
 
-import { DAY_MS, dayStamp } from './days';
-import { type Db, engineOf } from './db';
-import { HABIT_DELETED, type HabitJson, type HabitRow, habitJsonOf, habitRow } from './habits';
-import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
+import { DAY_MS, dayStamp } from '../habit/days';
+import { type Db, engineOf } from '../infra/db';
+import { HABIT_DELETED, type HabitJson, type HabitRow, habitJsonOf, habitRow } from '../habit/habits';
+import { type UserJson, type UserRow, userJsonOf, userRow } from '../account/users';
 
 export const RANKING_MAX = 50;
 /** `type` of the request that ranks streaks still running. */

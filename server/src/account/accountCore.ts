@@ -1,8 +1,8 @@
 import { issueToken } from './auth';
-import type { ServerContext } from './context';
-import { type Db, inTransaction } from './db';
-import { ApiError, CODE_INVALID } from './envelope';
-import { addEvents, checkLimits, holdKeys, type WindowCounter } from './limits';
+import type { ServerContext } from '../infra/context';
+import { type Db, inTransaction } from '../infra/db';
+import { ApiError, CODE_INVALID } from '../infra/envelope';
+import { addEvents, checkLimits, holdKeys, type WindowCounter } from '../infra/limits';
 import { verifyPassword } from './password';
 import { accountKind, type UserJson, type UserRow, userJsonOf, userRow, userRowByAccount } from './users';
 

@@ -1,9 +1,9 @@
 import type { Selectable } from 'kysely';
 
-import { type Db, inTransaction, locked } from './db';
-import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
-import { areFriends, friendCount, friendIdsOf } from './friendships';
-import type { UserTable } from './tables';
+import { type Db, inTransaction, locked } from '../infra/db';
+import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from '../infra/envelope';
+import { areFriends, friendCount, friendIdsOf } from '../social/friendships';
+import type { UserTable } from '../infra/tables';
 
 /** The account patterns the app checks before it sends an account. */
 export const MOBILE_PATTERN = /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;

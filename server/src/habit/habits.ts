@@ -1,11 +1,11 @@
 import type { Selectable } from 'kysely';
 
-import { type Db, locked } from './db';
+import { type Db, locked } from '../infra/db';
 import { DAY_MS } from './days';
-import { ApiError, CODE_FORBIDDEN, CODE_NOT_FOUND } from './envelope';
-import { areFriends } from './friendships';
-import { prepared } from './prepared';
-import type { HabitTable } from './tables';
+import { ApiError, CODE_FORBIDDEN, CODE_NOT_FOUND } from '../infra/envelope';
+import { areFriends } from '../social/friendships';
+import { prepared } from '../infra/prepared';
+import type { HabitTable } from '../infra/tables';
 
 export type HabitRow = Selectable<HabitTable>;
 

@@ -2,11 +2,11 @@ import crypto from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
-import type { ServerSettings } from './config';
-import type { ServerContext } from './context';
-import { type Db, inTransaction, locked } from './db';
-import { ApiError, CODE_UNAUTHORISED } from './envelope';
-import { prepared } from './prepared';
+import type { ServerSettings } from '../infra/config';
+import type { ServerContext } from '../infra/context';
+import { type Db, inTransaction, locked } from '../infra/db';
+import { ApiError, CODE_UNAUTHORISED } from '../infra/envelope';
+import { prepared } from '../infra/prepared';
 
 const DAY_MS = 86_400_000;
 export const DEFAULT_TOKEN_IDLE_DAYS = 90;

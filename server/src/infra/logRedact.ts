@@ -1,4 +1,4 @@
-import { EMAIL_PATTERN, MOBILE_PATTERN } from './users';
+import { EMAIL_PATTERN, MOBILE_PATTERN } from '../account/users';
 
 /** Query values that must never reach the log (the sign-in digest, WeChat and SMS codes, account names). */
 const SECRET_PARAMS = new Set([

@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 
-import type { ServerSettings } from './config';
-import type { ServerContext } from './context';
-import { inTransaction, locked } from './db';
-import { ApiError, CODE_INVALID } from './envelope';
-import { addEvents, checkLimits, holdKeys, type WindowCounter } from './limits';
+import type { ServerSettings } from '../infra/config';
+import type { ServerContext } from '../infra/context';
+import { inTransaction, locked } from '../infra/db';
+import { ApiError, CODE_INVALID } from '../infra/envelope';
+import { addEvents, checkLimits, holdKeys, type WindowCounter } from '../infra/limits';
 import type { CodePurpose } from './sms';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;

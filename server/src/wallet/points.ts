@@ -1,10 +1,10 @@
 import type { Selectable } from 'kysely';
 
-import type { ServerContext } from './context';
-import { DAY_MS, DAY_OFFSET_MS, dayStamp } from './days';
-import { type Db, affected, inTransaction, locked } from './db';
-import { ApiError, CODE_INVALID } from './envelope';
-import type { PointFlowTable } from './tables';
+import type { ServerContext } from '../infra/context';
+import { DAY_MS, DAY_OFFSET_MS, dayStamp } from '../habit/days';
+import { type Db, affected, inTransaction, locked } from '../infra/db';
+import { ApiError, CODE_INVALID } from '../infra/envelope';
+import type { PointFlowTable } from '../infra/tables';
 
 export const CODE_LOW_BALANCE = 1402;
 export const CODE_DAILY_LIMIT = 1429;

@@ -1,12 +1,19 @@
 import { type RawBuilder, sql } from 'kysely';
 
-import { dayStamp } from './days';
-import { type Db, engineOf } from './db';
+import { dayStamp } from '../habit/days';
+import { type Db, engineOf } from '../infra/db';
 import { friendIdsOf } from './friends';
-import { type HabitJson, type HabitRow, VISIBLE_EVERYONE, VISIBLE_FRIENDS, habitJsonOf, habitRow } from './habits';
-import { prepared } from './prepared';
-import { IS_POST } from './schema/feedRanking';
-import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
+import {
+  type HabitJson,
+  type HabitRow,
+  VISIBLE_EVERYONE,
+  VISIBLE_FRIENDS,
+  habitJsonOf,
+  habitRow,
+} from '../habit/habits';
+import { prepared } from '../infra/prepared';
+import { IS_POST } from '../schema/feedRanking';
+import { type UserJson, type UserRow, userJsonOf, userRow } from '../account/users';
 
 // SQLite's clock row, advanced by the check-in's own write
 const advancePostClock = prepared((db, { now }: { now: number }) =>

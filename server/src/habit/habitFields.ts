@@ -1,5 +1,5 @@
 import { isDayStamp } from './days';
-import { ApiError, CODE_INVALID } from './envelope';
+import { ApiError, CODE_INVALID } from '../infra/envelope';
 import type { HabitRow } from './habits';
 
 export const MAX_NAME = 200;

@@ -1,9 +1,9 @@
-import { type Db, inTransaction, locked } from './db';
-import { ApiError, CODE_FORBIDDEN, CODE_INVALID } from './envelope';
+import { type Db, inTransaction, locked } from '../infra/db';
+import { ApiError, CODE_FORBIDDEN, CODE_INVALID } from '../infra/envelope';
 import { applyHabitBody, BLANK_HABIT, type HabitBody, type HabitColumns } from './habitFields';
 import { type HabitJson, type HabitRow, type HabitWindow, habitJsonOf, habitRow, isCompletedOn } from './habits';
-import { lockUser } from './points';
-import { isMember, userRow } from './users';
+import { lockUser } from '../wallet/points';
+import { isMember, userRow } from '../account/users';
 
 /** Longest page of habits a reply carries, and the most habits one reorder moves. */
 export const MAX_PAGE = 1000;

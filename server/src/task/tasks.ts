@@ -1,5 +1,5 @@
-import { type Db, affected, inTransaction, locked } from './db';
-import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
+import { type Db, affected, inTransaction, locked } from '../infra/db';
+import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from '../infra/envelope';
 
 export const WHITE = '4294967295';
 export const DEFAULT_CATALOG_NAME = '待办事项';

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from '../infra/db';
 
 /** Turns a WeChat authorisation code into the user's open id; needs the WeChat app secret. */
 export interface WeChatAuth {

@@ -72,7 +72,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<LimitSettings> {
   return limits;
 }
 
-const root = path.resolve(__dirname, '..', '..');
+const root = path.resolve(__dirname, '..', '..', '..');
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {

@@ -2,10 +2,10 @@ import type { AppSettings } from './appSettings';
 import type { ServerSettings } from './config';
 import type { Db, Engine } from './db';
 import type { Limits } from './limits';
-import type { PaymentProvider } from './payment';
-import type { RewardVerifier } from './points';
-import type { SmsSender } from './sms';
-import type { WeChatAuth } from './wechat';
+import type { PaymentProvider } from '../wallet/payment';
+import type { RewardVerifier } from '../wallet/points';
+import type { SmsSender } from '../account/sms';
+import type { WeChatAuth } from '../account/wechat';
 
 /** What route handlers share. */
 export interface ServerContext {

@@ -1,10 +1,10 @@
 import type { Selectable } from 'kysely';
 
-import { type Db, affected, inTransaction } from './db';
-import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
-import { ownHabit } from './habits';
+import { type Db, affected, inTransaction } from '../infra/db';
+import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from '../infra/envelope';
+import { ownHabit } from '../habit/habits';
 import { consumeFreeCheck, lockUser } from './points';
-import type { CheckCardTable } from './tables';
+import type { CheckCardTable } from '../infra/tables';
 
 /** Card kinds: a number of uses for any of the owner's habits, or unlimited uses for one habit. */
 export const LIMITED_CARD = 0;

@@ -1,9 +1,9 @@
 import { type RawBuilder, sql } from 'kysely';
 
-import { type Db, affected, engineOf, inTransaction, locked } from './db';
-import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from './envelope';
+import { type Db, affected, engineOf, inTransaction, locked } from '../infra/db';
+import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from '../infra/envelope';
 import { areFriends, friendIdsOf } from './friendships';
-import { type UserJson, type UserRow, userJsonOf, userRow } from './users';
+import { type UserJson, type UserRow, userJsonOf, userRow } from '../account/users';
 
 export { areFriends, friendIdsOf };
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { maskForLog } from './logRedact';
+import { maskForLog } from '../infra/logRedact';
 
 export type CodePurpose = 'SignUp' | 'ChangePassword';
 

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from '../infra/db';
 
 // Who is friends with whom; both directions are stored. Habits and user records read it, so it
 // depends on nothing but the database.
