@@ -315,6 +315,7 @@ describe('AuthState', () => {
       [{ isMembership: 1, avatarUrl: 'https://x/a.png' }, true],
       [{ isMembership: 0, avatarUrl: null }, true],
       [{ isMembership: 0, avatarUrl: 'https://x/a.png' }, false],
+      [{ isMembership: null, avatarUrl: 'https://x/a.png' }, true],
       [null, false],
     ])('couldChangeAvatar for %p is %p', async (profile, could) => {
       await start(profile ? { [PROFILE]: storedText(profile) } : {});

@@ -265,7 +265,8 @@ export class AuthState extends AppState {
   couldChangeAvatar(): boolean {
     const profile = this.storedProfile();
     if (!profile) return false;
-    if ((profile.isMembership ?? 0) !== 0) return true;
+    // a missing flag is not 0 either
+    if (profile.isMembership !== 0) return true;
     return !profile.avatarUrl;
   }
 

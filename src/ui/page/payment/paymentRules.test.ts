@@ -83,7 +83,7 @@ it.each([
   [1, true],
   [2, true],
   [0, false],
-  [null, false],
+  [null, true],
 ])('isMembership %p is a member here: %p', (flag, member) => {
   expect(isMember({ isMembership: flag })).toBe(member);
   expect(isMember(null)).toBe(false);

@@ -6,9 +6,9 @@ export const OFFER_FEE = 1000;
 /** How long a new account gets the offer: 72 hours. */
 export const OFFER_SECONDS = 259200;
 
-/** A member on this page: a held user whose flag is set and not 0 (a missing flag is no member). */
+/** A member on this page: a held user whose flag is not 0 (a missing flag is not 0 either). */
 export function isMember(user: Pick<User, 'isMembership'> | null | undefined): boolean {
-  return !!user && user.isMembership !== null && user.isMembership !== undefined && user.isMembership !== 0;
+  return !!user && user.isMembership !== 0;
 }
 
 /** Whole seconds since the account was made; a creation time in the future counts as 0. */
