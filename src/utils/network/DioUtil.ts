@@ -177,8 +177,8 @@ export class DioUtil {
 
   /**
    * Uploads the avatar picture as the multipart field "file". Resolves with the stored file's URL;
-   * a server error is toasted and resolves with null; a transport failure or an unreadable reply
-   * rejects without a toast.
+   * a server error resolves with null, a transport failure or an unreadable reply rejects; each
+   * failure shows one centred toast (the server's message, or "出错了").
    */
   async uploadFile(file: UploadFile, onProgress?: ProgressCallback): Promise<string | null> {
     const name = file.path.substring(file.path.lastIndexOf('/') + 1);
@@ -196,6 +196,7 @@ export class DioUtil {
       text = typeof response.data === 'string' ? response.data : '';
     } catch (error) {
       Log.e(describe(error));
+      showSystemToast(UPLOAD_FAILED_TEXT, { gravity: 'center' });
       throw new HttpResult<string>(TRANSPORT_ERROR_CODE, describe(error));
     }
     let result: HttpResult<string>;
@@ -203,13 +204,11 @@ export class DioUtil {
       result = HttpResult.fromJson(DioUtil.parseData(text), Reply.text);
     } catch (error) {
       Log.e(describe(error));
+      showSystemToast(UPLOAD_FAILED_TEXT, { gravity: 'center' });
       throw new HttpResult<string>(PARSE_ERROR_CODE, PARSE_ERROR_MESSAGE);
     }
     if (result.code === 0) return result.data;
-    const message = result.message || UPLOAD_FAILED_TEXT;
-    showSystemToast(message, { gravity: 'center' });
-    // the failure is reported once more where it is caught, then the upload ends without a URL
-    showSystemToast(message, { gravity: 'center' });
+    showSystemToast(result.message || UPLOAD_FAILED_TEXT, { gravity: 'center' });
     return null;
   }
 

@@ -47,22 +47,19 @@ describe('uploadAvatar', () => {
     ['with a message', { body: { code: 12, message: '图片太大' } }, '错误:图片太大', '图片太大'],
     ['without a message', { body: { code: 12, message: null } }, '错误:', '出错了'],
   ])(
-    'on a server error %s: the envelope toast, the centred message twice, no URL',
+    'on a server error %s: the envelope toast, one centred message, no URL',
     async (_what, reply, overlay, text) => {
       answer(reply);
       await expect(HttpApi.uploadAvatar(picture())).resolves.toBeNull();
       expect(net.overlayToasts()).toEqual([overlay]);
-      expect(net.systemToasts.shown).toEqual([
-        { text, options: { gravity: 'center' } },
-        { text, options: { gravity: 'center' } },
-      ]);
+      expect(net.systemToasts.shown).toEqual([{ text, options: { gravity: 'center' } }]);
     },
   );
 
   it.each<[string, FakeReply, number]>([
     ['a transport failure', { fail: 'network' }, -1],
     ['an unreadable reply', { status: 200, body: '' }, 1001],
-  ])('fails on %s without a toast', async (_what, reply, code) => {
+  ])('fails on %s with one centred "出错了"', async (_what, reply, code) => {
     answer(reply);
     const failure = await HttpApi.uploadAvatar(picture()).then(
       () => null,
@@ -70,7 +67,7 @@ describe('uploadAvatar', () => {
     );
     expect(failure).toBeInstanceOf(HttpResult);
     expect((failure as HttpResult<string>).code).toBe(code);
-    expect(net.systemToasts.texts).toEqual([]);
+    expect(net.systemToasts.shown).toEqual([{ text: '出错了', options: { gravity: 'center' } }]);
     expect(net.overlayToasts()).toEqual([]);
   });
 });

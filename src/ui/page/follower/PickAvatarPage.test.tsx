@@ -121,16 +121,17 @@ describe('avatar picker page', () => {
     }
   });
 
-  it.each<[string, object]>([
-    ['a refusal', { status: 200, body: { code: 3, message: '非会员只能更新一次头像' } }],
-    ['a transport failure', { fail: 'network' }],
-  ])('%s closes the picker once and keeps the avatar', async (_what, reply) => {
+  it.each<[string, object, string]>([
+    ['a refusal', { status: 200, body: { code: 3, message: '非会员只能更新一次头像' } }, '非会员只能更新一次头像'],
+    ['a transport failure', { fail: 'network' }, '出错了'],
+  ])('%s closes the picker once, keeps the avatar and asks for one centred toast', async (_what, reply, toast) => {
     t.server.reply('POST', UPLOAD, reply);
     await pickAndCrop();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await wait(10);
     expect(t.nav.pop).toHaveBeenCalledTimes(1);
     expect(read(AuthState).user?.avatarUrl ?? null).toBeNull();
+    expect(t.systemToasts.shown).toEqual([{ text: toast, options: { gravity: 'center' } }]);
   });
 
   it('a second 确定 while the upload runs is ignored', async () => {
