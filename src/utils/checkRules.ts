@@ -4,8 +4,8 @@ import { HabitDateUtil } from './DateUtils';
 /** Largest amount (and, negated, the smallest) that still fits once scaled by 1000. */
 export const MAX_CHECK_VALUE = 2147482;
 
-/** A plain decimal: optional minus, digits, at most one point. No exponent, no "NaN"/"Infinity". */
-const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
+/** A decimal number: optional sign, digits with at most one point, optional exponent; or an infinity. */
+const DECIMAL = /^[+-]?((\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?|Infinity)$/;
 
 export type ValueCheck = { ok: true; amount: number } | { ok: false; message: string };
 
@@ -14,8 +14,8 @@ export function checkValueText(text: string): ValueCheck {
   const t = text.trim();
   if (t === '') return { ok: false, message: '请输入数值' };
   if (!DECIMAL.test(t)) return { ok: false, message: '请输入数字类型' };
+  // an infinity is a number too large (or small); "NaN" never matches, it cannot be sent as a value
   const amount = Number(t);
-  if (!Number.isFinite(amount)) return { ok: false, message: '请输入数字类型' };
   if (amount > MAX_CHECK_VALUE) return { ok: false, message: `最大数值为${MAX_CHECK_VALUE}` };
   if (amount < -MAX_CHECK_VALUE) return { ok: false, message: `最小数值为-${MAX_CHECK_VALUE}` };
   return { ok: true, amount };

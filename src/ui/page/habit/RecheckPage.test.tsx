@@ -181,14 +181,14 @@ describe('RecheckPage', () => {
     for (const [text, message] of [
       ['', '请输入数值'],
       ['abc', '请输入数字类型'],
-      ['1e5', '请输入数字类型'],
+      ['1..5', '请输入数字类型'],
     ]) {
       fireEvent.changeText(screen.getByPlaceholderText('请输入数值'), text);
       fireEvent.press(screen.getByText('确定'));
       expect(t.systemToasts.shown.at(-1)).toEqual({ text: message, options: { gravity: 'center' } });
     }
     expect(t.server.to(CHECK)).toHaveLength(0);
-    fireEvent.changeText(screen.getByPlaceholderText('请输入数值'), '1.5');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入数值'), '1.5e0');
     fireEvent.press(screen.getByText('确定'));
     await settle();
     expect(t.server.to(CHECK)[0].body).toMatchObject({ value: 1500, checkCardId: 11 });

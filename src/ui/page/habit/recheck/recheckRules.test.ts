@@ -8,7 +8,7 @@ describe('the check value', () => {
   it.each<[number, string, number, ReturnType<typeof checkValue>]>([
     [1, '', 0, { ok: false, message: '请输入数值' }],
     [1, 'abc', 0, { ok: false, message: '请输入数字类型' }],
-    [1, '1e5', 0, { ok: false, message: '请输入数字类型' }],
+    [1, '1e5', 0, { ok: true, value: 100000000 }],
     [1, '2147483', 0, { ok: false, message: '最大数值为2147482' }],
     [1, '1.5', 0, { ok: true, value: 1500 }],
     [1, '2.01', 0, { ok: true, value: 2010 }],
