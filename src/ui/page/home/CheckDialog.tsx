@@ -96,8 +96,8 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
     } else {
       value = statusValue(model.statusChoice);
     }
-    // a note that is not on screen is not sent
-    const remark = model.diaryMode ? model.remarkController.text : '';
+    // the kept note goes with the value, also while its field is hidden
+    const remark = model.remarkController.text;
     model.valueController.clear();
     void list.complementCheck(habit.id, dayIndex, value, remark);
     handle.close();

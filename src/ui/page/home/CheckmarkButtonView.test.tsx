@@ -165,7 +165,7 @@ describe('the check dialog', () => {
     expect(scope.list.toggleRepetition).toHaveBeenCalledWith(7, 1);
   });
 
-  it('does not send a note that is no longer shown', () => {
+  it('sends the kept note also while its field is hidden', () => {
     setDiaryMode(true);
     render(scope.wrap(<HabitCardView habit={testHabit({ type: 1, unit: '' })} />));
     fireEvent.press(cell(/2024-05-10/));
@@ -175,7 +175,7 @@ describe('the check dialog', () => {
     expect(screen.queryByLabelText('请输入文字记录')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('请输入数值'), '2.5');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    expect(scope.list.complementCheck).toHaveBeenCalledWith(7, 0, 2500, '');
+    expect(scope.list.complementCheck).toHaveBeenCalledWith(7, 0, 2500, '旧日记');
 
     // switching it back on shows the kept note and sends it again
     fireEvent.press(cell(/2024-05-10/));
