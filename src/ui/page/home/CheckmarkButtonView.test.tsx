@@ -95,8 +95,9 @@ describe('the check dialog', () => {
   it.each([
     ['', '请输入数值'],
     ['abc', '请输入数字类型'],
-    ['1e5', '请输入数字类型'],
+    ['1e', '请输入数字类型'],
     ['2147482.5', '最大数值为2147482'],
+    ['3e6', '最大数值为2147482'],
   ])('refuses %j with a centred toast and stays open', (typed, message) => {
     render(scope.wrap(<HabitCardView habit={testHabit({ type: 1, unit: '公里' })} />));
     fireEvent.press(cell(/2024-05-10/));
@@ -122,6 +123,11 @@ describe('the check dialog', () => {
     fireEvent.press(cell(/2024-05-09/));
     expect(screen.getByLabelText('请输入数值').props.value).toBe('');
     expect(screen.getByLabelText('请输入文字记录').props.value).toBe('状态不错');
+
+    // an exponent is a decimal number too
+    fireEvent.changeText(screen.getByLabelText('请输入数值'), '1e5');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(scope.list.complementCheck).toHaveBeenLastCalledWith(7, 1, 100000000, '状态不错');
   });
 
   it('picks a status for a yes/no day; "失败" shows the note line and sends 0', () => {
