@@ -46,15 +46,12 @@ describe('uploadAvatar', () => {
   it.each<[string, FakeReply, string, string]>([
     ['with a message', { body: { code: 12, message: '图片太大' } }, '错误:图片太大', '图片太大'],
     ['without a message', { body: { code: 12, message: null } }, '错误:', '出错了'],
-  ])(
-    'on a server error %s: the envelope toast, one centred message, no URL',
-    async (_what, reply, overlay, text) => {
-      answer(reply);
-      await expect(HttpApi.uploadAvatar(picture())).resolves.toBeNull();
-      expect(net.overlayToasts()).toEqual([overlay]);
-      expect(net.systemToasts.shown).toEqual([{ text, options: { gravity: 'center' } }]);
-    },
-  );
+  ])('on a server error %s: the envelope toast, one centred message, no URL', async (_what, reply, overlay, text) => {
+    answer(reply);
+    await expect(HttpApi.uploadAvatar(picture())).resolves.toBeNull();
+    expect(net.overlayToasts()).toEqual([overlay]);
+    expect(net.systemToasts.shown).toEqual([{ text, options: { gravity: 'center' } }]);
+  });
 
   it.each<[string, FakeReply, number]>([
     ['a transport failure', { fail: 'network' }, -1],
