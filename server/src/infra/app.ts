@@ -108,6 +108,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     rewards: options.settings.testRewardAds ? acceptingRewardVerifier : unconfiguredRewardVerifier,
     limits: limitsOf(options.settings.limits),
     codeKey,
+    log,
   };
 
   app.setErrorHandler((error, request, reply) => {

@@ -28,4 +28,6 @@ export interface ServerContext {
   limits: Limits;
   /** Key of the stored code hashes; kept outside the database. */
   codeKey: Buffer;
+  /** A line for the operator in the server log. */
+  log(line: string): void;
 }

@@ -117,6 +117,8 @@ export interface PaymentOrderTable {
   status: Generated<number>;
   created_at: number;
   paid_at: number | null;
+  /** The payment service's prepared order as JSON, once it has answered. */
+  prepared: string | null;
 }
 
 export interface FriendInvitationTable {

@@ -116,4 +116,10 @@ export const areaMigrations: readonly Migration[] = [
     `CREATE INDEX tokens_last_used ON tokens(last_used_at);
    CREATE INDEX sms_codes_expires ON sms_codes(expires_at);`,
   ),
+  // the prepared order, handed out again to a repeated purchase instead of a second order
+  portable(
+    '280_payment_prepared',
+    `ALTER TABLE payment_orders ADD COLUMN prepared TEXT;
+   CREATE INDEX payment_orders_item ON payment_orders(user_id, trade_type, trade_id, status);`,
+  ),
 ];

@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import { type Db, affected, inTransaction } from '../infra/db';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from '../infra/envelope';
 import { ownHabit } from '../habit/habits';
+import { ORDER_PAYABLE_MS, ORDER_WAITING, TRADE_CHECK_CARD } from './payment';
 import { consumeFreeCheck, lockUser } from './points';
 import type { CheckCardTable } from '../infra/tables';
 
@@ -59,9 +60,7 @@ export async function createCard(
     // a purchase is the user's: their row first, as every balance change takes it
     await lockUser(trx, userId);
     await ownHabit(trx, input.habitId, userId);
-    if (input.type === UNLIMITED_CARD && (await unlimitedCardFor(trx, userId, input.habitId))) {
-      throw new ApiError(CODE_INVALID, '此习惯已经有一张【单个习惯无限卡】，没有必要再买同样的卡片。');
-    }
+    if (input.type === UNLIMITED_CARD) await refuseSecondUnlimitedCard(trx, userId, input.habitId, null, now);
     const row = await trx
       .insertInto('check_cards')
       .values({
@@ -83,16 +82,53 @@ export async function cardRow(db: Db, cardId: number): Promise<CheckCardRow | un
   return db.selectFrom('check_cards').selectAll().where('id', '=', cardId).executeTakeFirst();
 }
 
-async function unlimitedCardFor(db: Db, userId: number, habitId: number): Promise<boolean> {
-  const row = await db
+export const MESSAGE_UNLIMITED_HELD = '此习惯已经有一张【单个习惯无限卡】，没有必要再买同样的卡片。';
+export const MESSAGE_UNLIMITED_WAITING = '此习惯已有一张等待支付的【单个习惯无限卡】，请先完成支付';
+
+/** Another paid unlimited card of the habit than `except`. */
+async function paidUnlimitedCard(db: Db, userId: number, habitId: number, except: number | null): Promise<boolean> {
+  let query = db
     .selectFrom('check_cards')
     .select('id')
     .where('user_id', '=', userId)
     .where('habit_id', '=', habitId)
     .where('type', '=', UNLIMITED_CARD)
-    .where('paid', '=', 1)
-    .executeTakeFirst();
-  return row !== undefined;
+    .where('paid', '=', 1);
+  if (except !== null) query = query.where('id', '!=', except);
+  return (await query.executeTakeFirst()) !== undefined;
+}
+
+/**
+ * One unlimited card per habit: refused while another is paid, or has an order the payment
+ * service prepared that may still be paid. Call with the user's row locked.
+ */
+export async function refuseSecondUnlimitedCard(
+  db: Db,
+  userId: number,
+  habitId: number,
+  except: number | null,
+  now: number,
+): Promise<void> {
+  if (await paidUnlimitedCard(db, userId, habitId, except)) throw new ApiError(CODE_INVALID, MESSAGE_UNLIMITED_HELD);
+  let waiting = db
+    .selectFrom('payment_orders')
+    .innerJoin('check_cards', 'check_cards.id', 'payment_orders.trade_id')
+    .select('payment_orders.id')
+    .where('payment_orders.user_id', '=', userId)
+    .where('payment_orders.trade_type', '=', TRADE_CHECK_CARD)
+    .where('payment_orders.status', '=', ORDER_WAITING)
+    .where('payment_orders.prepared', 'is not', null)
+    .where('payment_orders.created_at', '>', now - ORDER_PAYABLE_MS)
+    .where('check_cards.habit_id', '=', habitId)
+    .where('check_cards.type', '=', UNLIMITED_CARD);
+  if (except !== null) waiting = waiting.where('check_cards.id', '!=', except);
+  if (await waiting.executeTakeFirst()) throw new ApiError(CODE_INVALID, MESSAGE_UNLIMITED_WAITING);
+}
+
+/** Whether what the card's order buys is already the user's: the card itself, or for an unlimited card any of its habit. */
+export async function cardBought(db: Db, card: CheckCardRow): Promise<boolean> {
+  if (card.paid) return true;
+  return card.type === UNLIMITED_CARD && paidUnlimitedCard(db, card.user_id, card.habit_id, card.id);
 }
 
 /** Paid cards that can pay for a check-in of this habit, oldest first. */

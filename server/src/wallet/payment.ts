@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { cardPrice, cardRow, markCardPaid } from './cards';
+import { UNLIMITED_CARD, cardBought, cardPrice, cardRow, markCardPaid, refuseSecondUnlimitedCard } from './cards';
 import type { ServerContext } from '../infra/context';
 import { type Db, inTransaction, locked } from '../infra/db';
 import { ApiError, CODE_INVALID, CODE_NOT_FOUND } from '../infra/envelope';
@@ -15,9 +15,12 @@ export const MEMBERSHIP_PRICE = 1500;
 export const NEW_USER_MEMBERSHIP_PRICE = 1000;
 export const NEW_USER_OFFER_MS = 72 * 3600 * 1000;
 
-const ORDER_WAITING = 0;
-const ORDER_PAID = 1;
-const ORDER_FAILED = 2;
+export const ORDER_WAITING = 0;
+export const ORDER_PAID = 1;
+/** Paid for what the user already had (a second order of one purchase): money to refund. */
+export const ORDER_PAID_TWICE = 3;
+/** How long the payment service keeps a prepared order payable; a purchase repeated within it gets the same order. */
+export const ORDER_PAYABLE_MS = 2 * 3600 * 1000;
 
 /** The prepared order the app hands to WeChat; every field is text. */
 export interface UnifiedOrderJson {
@@ -83,7 +86,7 @@ export class TestPaymentProvider implements PaymentProvider {
   /** What the payment service's paid notice does. */
   markPaid(orderNo: string, paidFee?: number): Promise<boolean> {
     const order = this.orders.find((o) => o.orderNo === orderNo);
-    return settleOrder(this.ctx.db, orderNo, paidFee ?? order?.totalFee ?? -1, this.ctx.now());
+    return settleOrder(this.ctx, orderNo, paidFee ?? order?.totalFee ?? -1);
   }
 }
 
@@ -131,6 +134,7 @@ async function price(db: Db, userId: number, input: EnrollInput, now: number): P
     const card = await cardRow(db, input.tradeId);
     if (!card || card.user_id !== userId) throw new ApiError(CODE_NOT_FOUND, '补签卡不存在');
     if (card.paid) throw new ApiError(CODE_INVALID, '补签卡已支付');
+    if (card.type === UNLIMITED_CARD) await refuseSecondUnlimitedCard(db, userId, card.habit_id, card.id, now);
     return {
       tradeType: TRADE_CHECK_CARD,
       tradeId: card.id,
@@ -141,45 +145,103 @@ async function price(db: Db, userId: number, input: EnrollInput, now: number): P
   throw new ApiError(CODE_INVALID, '不支持的商品类型');
 }
 
-/** Records an order at the server's price and has the payment service prepare it. */
-export async function enroll(ctx: ServerContext, userId: number, input: EnrollInput): Promise<UnifiedOrderJson> {
-  const { db } = ctx;
-  const provider = ctx.payments;
-  const priced = await price(db, userId, input, ctx.now());
-  if (!provider.configured) throw new ApiError(CODE_PAYMENT_OFF, '支付未开通');
-  const orderNo = crypto.randomBytes(16).toString('hex');
-  await db
-    .insertInto('payment_orders')
-    .values({
-      order_no: orderNo,
-      user_id: userId,
-      trade_type: priced.tradeType,
-      trade_id: priced.tradeId,
-      total_fee: priced.totalFee,
-      status: ORDER_WAITING,
-      created_at: ctx.now(),
-    })
-    .execute();
-  try {
-    return await provider.prepare({
-      orderNo,
-      userId,
-      totalFee: priced.totalFee,
-      description: priced.description,
-    });
-  } catch (error) {
-    await db.updateTable('payment_orders').set({ status: ORDER_FAILED }).where('order_no', '=', orderNo).execute();
-    if (error instanceof ApiError) throw error;
-    throw new ApiError(CODE_PAYMENT_OFF, '支付下单失败，请稍后再试');
-  }
+interface OrderToPrepare {
+  orderNo: string;
+  totalFee: number;
+  description: string;
+  prepared: string | null;
 }
 
 /**
- * Applies a paid notice: the order becomes paid and what it bought takes effect.
- * A repeated notice changes nothing; a notice for another amount is not accepted.
+ * The purchase's payable order: one the payment service prepared for it a moment ago (a double
+ * tap, a retry after a lost reply), else a new one at the server's price.
  */
-export async function settleOrder(db: Db, orderNo: string, paidFee: number, now: number): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
+async function orderFor(ctx: ServerContext, userId: number, input: EnrollInput): Promise<OrderToPrepare> {
+  return inTransaction(ctx.db, async (trx) => {
+    // the buyer's row first: two requests for one purchase take turns and find one order
+    await lockUser(trx, userId);
+    const now = ctx.now();
+    const priced = await price(trx, userId, input, now);
+    if (!ctx.payments.configured) throw new ApiError(CODE_PAYMENT_OFF, '支付未开通');
+    const waiting = await trx
+      .selectFrom('payment_orders')
+      .select(['order_no', 'total_fee', 'prepared'])
+      .where('user_id', '=', userId)
+      .where('trade_type', '=', priced.tradeType)
+      .where('trade_id', priced.tradeId === null ? 'is' : '=', priced.tradeId)
+      .where('status', '=', ORDER_WAITING)
+      .where('total_fee', '=', priced.totalFee)
+      .where('created_at', '>', now - ORDER_PAYABLE_MS)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    if (waiting) {
+      return {
+        orderNo: waiting.order_no,
+        totalFee: waiting.total_fee,
+        description: priced.description,
+        prepared: waiting.prepared,
+      };
+    }
+    const orderNo = crypto.randomBytes(16).toString('hex');
+    await trx
+      .insertInto('payment_orders')
+      .values({
+        order_no: orderNo,
+        user_id: userId,
+        trade_type: priced.tradeType,
+        trade_id: priced.tradeId,
+        total_fee: priced.totalFee,
+        status: ORDER_WAITING,
+        created_at: now,
+      })
+      .execute();
+    return { orderNo, totalFee: priced.totalFee, description: priced.description, prepared: null };
+  });
+}
+
+/** Records an order at the server's price (or finds the purchase's payable one) and has the payment service prepare it. */
+export async function enroll(ctx: ServerContext, userId: number, input: EnrollInput): Promise<UnifiedOrderJson> {
+  const { db } = ctx;
+  const order = await orderFor(ctx, userId, input);
+  if (order.prepared !== null) return JSON.parse(order.prepared) as UnifiedOrderJson;
+  // prepared outside the transaction: the payment service may be slow. A request that found the
+  // order before it was prepared prepares the same trade number; the first answer stored is the one
+  // every caller gets. An order whose preparation failed stays waiting and is prepared on the retry.
+  let prepared: UnifiedOrderJson;
+  try {
+    prepared = await ctx.payments.prepare({
+      orderNo: order.orderNo,
+      userId,
+      totalFee: order.totalFee,
+      description: order.description,
+    });
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw new ApiError(CODE_PAYMENT_OFF, '支付下单失败，请稍后再试');
+  }
+  await db
+    .updateTable('payment_orders')
+    .set({ prepared: JSON.stringify(prepared) })
+    .where('order_no', '=', order.orderNo)
+    .where('prepared', 'is', null)
+    .execute();
+  const stored = await db
+    .selectFrom('payment_orders')
+    .select('prepared')
+    .where('order_no', '=', order.orderNo)
+    .executeTakeFirstOrThrow();
+  return stored.prepared === null ? prepared : (JSON.parse(stored.prepared) as UnifiedOrderJson);
+}
+
+/**
+ * Applies a paid notice: the order becomes paid and what it bought takes effect. A repeated
+ * notice changes nothing; a notice for another amount is not accepted. A paid order of something
+ * the user already has is kept apart, to refund, and never sold a second time.
+ */
+export async function settleOrder(ctx: ServerContext, orderNo: string, paidFee: number): Promise<boolean> {
+  const now = ctx.now();
+  // true, false, or the order that paid for what its user already had
+  const outcome = await inTransaction(ctx.db, async (trx): Promise<boolean | { id: number; fee: number }> => {
     const found = await trx
       .selectFrom('payment_orders')
       .select('user_id')
@@ -192,15 +254,23 @@ export async function settleOrder(db: Db, orderNo: string, paidFee: number, now:
       trx,
       trx
         .selectFrom('payment_orders')
-        .select(['user_id', 'trade_type', 'trade_id', 'total_fee', 'status'])
+        .select(['id', 'user_id', 'trade_type', 'trade_id', 'total_fee', 'status'])
         .where('order_no', '=', orderNo),
     ).executeTakeFirstOrThrow();
-    if (order.status === ORDER_PAID) return true;
+    if (order.status === ORDER_PAID || order.status === ORDER_PAID_TWICE) return true;
     if (order.status !== ORDER_WAITING || paidFee !== order.total_fee) return false;
+    if (await alreadyBought(trx, order)) {
+      await trx
+        .updateTable('payment_orders')
+        .set({ status: ORDER_PAID_TWICE, paid_at: now })
+        .where('id', '=', order.id)
+        .execute();
+      return { id: order.id, fee: order.total_fee };
+    }
     await trx
       .updateTable('payment_orders')
       .set({ status: ORDER_PAID, paid_at: now })
-      .where('order_no', '=', orderNo)
+      .where('id', '=', order.id)
       .execute();
     if (order.trade_type === TRADE_MEMBERSHIP) {
       await trx
@@ -213,4 +283,20 @@ export async function settleOrder(db: Db, orderNo: string, paidFee: number, now:
     }
     return true;
   });
+  if (typeof outcome === 'boolean') return outcome;
+  ctx.log(`payment: order ${outcome.id} paid ${outcome.fee} fen for what its user already had; to refund`);
+  return true;
+}
+
+async function alreadyBought(db: Db, order: { user_id: number; trade_type: number; trade_id: number | null }) {
+  if (order.trade_type === TRADE_MEMBERSHIP) {
+    const user = await db
+      .selectFrom('users')
+      .select('is_membership')
+      .where('id', '=', order.user_id)
+      .executeTakeFirst();
+    return user !== undefined && user.is_membership !== 0;
+  }
+  const card = order.trade_id === null ? undefined : await cardRow(db, order.trade_id);
+  return card !== undefined && (await cardBought(db, card));
 }
