@@ -1,8 +1,9 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo } from 'react';
 import { NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
 import { isWeb } from '../../platform/flags';
+import { splashFrame } from '../../platform/splashFrame';
 import { CustomRoute, defaultRouteOptions, ZoomRoute } from '../customRoute';
 import { globalState, type StackParams } from './globalState';
 import { Navigator, newRouteId } from './navigator';
@@ -36,6 +37,8 @@ function specFor(params: PageParams): RouteSpec {
 function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>): React.JSX.Element {
   const { routeId } = route.params;
   const page = useMemo(() => specFor(route.params).build(), [route.params]);
+  // a page above the splash (a reload of its URL) is not covered by the splash frame
+  useLayoutEffect(() => splashFrame.get().release(), []);
   useEffect(
     () => () => {
       builtRoutes.delete(routeId);

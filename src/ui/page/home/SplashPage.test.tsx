@@ -3,6 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { adSdk } from '../../../platform/ads';
 import { FakeAdSdk } from '../../../platform/ads/fake';
+import { splashFrame } from '../../../platform/splashFrame';
+import { FakeSplashFrame } from '../../../platform/splashFrame/fake';
 import { AuthState, AuthStatus } from '../../../state/AuthState';
 import { NOON_SHANGHAI } from '../../../testing/holderTestKit';
 import { AppState } from '../../../state/settingsState';
@@ -52,6 +54,7 @@ describe('SplashPage', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     adSdk.reset();
+    splashFrame.reset();
     endPageTest(t);
     jest.useRealTimers();
   });
@@ -132,6 +135,67 @@ describe('SplashPage', () => {
     await advance(10);
     expect(screen.getByText('home page')).toBeTruthy();
     expect(ads.splashShowing).toBe(false);
+  });
+
+  describe('over a splash frame the platform painted before the app ran', () => {
+    let frame: FakeSplashFrame;
+    async function startOver(paintedAgo: number | null, profile: string | null): Promise<void> {
+      frame = new FakeSplashFrame(paintedAgo);
+      splashFrame.set(frame);
+      await start(profile);
+    }
+
+    it.each([
+      ['painted 30 ms before', 30, 70],
+      ['painted 100 ms before', 100, 0],
+      ['painted 250 ms before', 250, 0],
+      ['not painted yet', null, 100],
+    ])('%s: waits what is left of the 100 ms (%#)', async (_case, paintedAgo, left) => {
+      await startOver(paintedAgo, null);
+      // the frame is the busy indicator: the page draws no second one under it
+      expect(screen.queryByLabelText('loading')).toBeNull();
+      expect(t.stores.prefs.getLaunchCount()).toBe(1);
+      expect(t.registry.get(AppState).startTime).toBe(NOON_SHANGHAI);
+      if (left > 0) {
+        await advance(left - 1);
+        expect(screen.queryByText('home page')).toBeNull();
+        expect(frame.shown).toBe(true);
+      }
+      await advance(1);
+      expect(screen.getByText('home page')).toBeTruthy();
+      expect(frame.shown).toBe(false);
+    });
+
+    it('a signed-in non-member: the frame stays until the reply has led to the home page', async () => {
+      await startOver(120, nonMember);
+      t.server.reply('GET', 'tandri/user/getAppState', { ...splashSwitch(0), delayMs: 50 });
+      await advance(49);
+      expect(appStateRequests()).toHaveLength(1);
+      expect(frame.shown).toBe(true);
+      await settleReply();
+      expect(screen.getByText('home page')).toBeTruthy();
+      expect(frame.shown).toBe(false);
+    });
+
+    it('a shown ad takes the frame away; a later splash page waits its full 100 ms', async () => {
+      await startOver(120, nonMember);
+      t.server.reply('GET', 'tandri/user/getAppState', splashSwitch(1));
+      await settleReply();
+      expect(ads.splashShowing).toBe(true);
+      expect(frame.shown).toBe(true);
+      act(() => ads.emitSplash('shown'));
+      expect(frame.shown).toBe(false);
+      act(() => ads.emitSplash('closed'));
+      await settleReply();
+      expect(screen.getByText('home page')).toBeTruthy();
+
+      screen.unmount();
+      t.registry.get(AuthState).authStatus = AuthStatus.NOT_DETERMINED;
+      t.render(<SplashPage />);
+      expect(screen.getByLabelText('loading')).toBeTruthy();
+      await advance(99);
+      expect(screen.queryByText('home page')).toBeNull();
+    });
   });
 
   it('leaving the page cancels the waits: no request, no sign-in settling', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { buildSettings } from '../../../config';
 import { Menu } from '../../../model/Menu';
 import { adSdk } from '../../../platform/ads';
 import { isIOS } from '../../../platform/flags';
+import { splashFrame } from '../../../platform/splashFrame';
 import { AuthState, AuthStatus } from '../../../state/AuthState';
 import { read, useWatch } from '../../../state/holders';
 import { AppState } from '../../../state/settingsState';
@@ -84,15 +85,30 @@ export function SplashPage(_props: Props): React.JSX.Element {
         .catch(() => showNoAd());
     };
 
-    prefs.increaseLaunchCount();
-    read(AppState).startTime = now();
-    later(FIRST_WAIT_MS, () => {
+    const decide = (): void => {
       if (!life.isAlive()) return;
       const user = prefs.getUser();
       if (!user || user.isMembership === 1) showNoAd();
       else queryAd();
-    });
+    };
+
+    prefs.increaseLaunchCount();
+    read(AppState).startTime = now();
+    // the first frame may be one the platform drew before the app ran: the wait counts from its paint
+    const paintedAgo = splashFrame.get().claim();
+    const wait = paintedAgo === null ? FIRST_WAIT_MS : FIRST_WAIT_MS - paintedAgo;
+    if (wait > 0) later(wait, decide);
+    else decide();
   }, [life]);
+
+  // the platform's frame covers the page until it shows the home page or an ad: it goes in the
+  // commit that shows what follows, so nothing flashes in between
+  const [covered, setCovered] = useState(() => splashFrame.get().isShown());
+  const determined = auth.authStatus !== AuthStatus.NOT_DETERMINED;
+  useLayoutEffect(() => {
+    if (determined) splashFrame.get().release();
+  }, [determined]);
+  useLayoutEffect(() => () => splashFrame.get().release(), []);
 
   const adEnded = (): void => {
     if (!life.isAlive()) return;
@@ -104,7 +120,10 @@ export function SplashPage(_props: Props): React.JSX.Element {
   const adEvents = {
     onShown: () => {
       Log.e('加载腾讯广告成功');
-      if (life.isAlive()) setShowAd(true);
+      if (!life.isAlive()) return;
+      setShowAd(true);
+      splashFrame.get().release();
+      setCovered(false);
     },
     onClosed: () => {
       Log.e('加载腾讯广告关闭');
@@ -128,7 +147,7 @@ export function SplashPage(_props: Props): React.JSX.Element {
             {...adEvents}
           />
         </SafeAreaView>
-      ) : (
+      ) : covered ? null : (
         <View style={styles.centre}>
           {isIOS() ? (
             <ActivityIndicator size="large" accessibilityLabel="loading" />
