@@ -1,7 +1,8 @@
 import { ApiError, CODE_FORBIDDEN, CODE_NOT_FOUND } from '../src/infra/envelope';
+import { CODE_TOO_MANY } from '../src/infra/limits';
 import { SEARCH_LIMIT, answerInvitation, invite as sendInvitation } from '../src/social/friends';
 import { openConnections, setNickName } from './areaFixtures';
-import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
+import { DAY, type SignedUp, type TestServer, signUp, startServer } from './helpers';
 
 interface User {
   userId: number;
@@ -95,8 +96,32 @@ describe('friends', () => {
     expect(await answer(bob, 'friend/refuseFriend', id)).toMatchObject({ code: 0, object: 2 });
     expect(await friendIds(alice)).toEqual([]);
     expect((await invitations(bob))[0].status).toBe(2);
-    // after a refusal a new invitation may be sent
+  });
+
+  it('pauses invitations to a user who refused one, and caps them per pair', async () => {
+    const pause = { code: CODE_TOO_MANY, message: '暂时不能再向该用户发送好友请求，请7天后再试', object: null };
+    await answer(bob, 'friend/refuseFriend', (await invite(alice, bob)).object!);
+    expect(await invite(alice, bob)).toEqual(pause);
+    // deleting the refused invitation does not lift it; bob may still invite alice
+    await get('tandri/friend/deleteFriendInvitation', bob, {
+      friendInvitationId: (await invitations(bob))[0].friendInvitationId,
+    });
+    expect(await invite(alice, bob)).toEqual(pause);
+    server.clock.now += 7 * DAY - 1;
+    expect((await invite(alice, bob)).message).toBe('暂时不能再向该用户发送好友请求，请1天后再试');
+    server.clock.now += 1;
     expect((await invite(alice, bob)).code).toBe(0);
+
+    // withdrawn and sent again: the third in a week is the last
+    const resend = async () => {
+      const [sent] = (await invitations(carol)).filter((i) => i.userId === alice.userId);
+      if (sent)
+        await get('tandri/friend/deleteFriendInvitation', alice, { friendInvitationId: sent.friendInvitationId });
+      return invite(alice, carol);
+    };
+    for (let i = 0; i < 3; i++) expect((await resend()).code).toBe(0);
+    expect(await resend()).toEqual(pause);
+    expect(await invitations(carol)).toEqual([]);
   });
 
   it.each([
@@ -123,8 +148,8 @@ describe('friends', () => {
     const sent = await Promise.allSettled(
       Array.from({ length: 10 }, (_, i) =>
         i % 2
-          ? sendInvitation(server.ctx.db, alice.userId, bob.userId, now)
-          : sendInvitation(server.ctx.db, bob.userId, alice.userId, now),
+          ? sendInvitation(server.ctx.db, server.ctx.limits, alice.userId, bob.userId, now)
+          : sendInvitation(server.ctx.db, server.ctx.limits, bob.userId, alice.userId, now),
       ),
     );
     expect(sent.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
@@ -137,7 +162,7 @@ describe('friends', () => {
     await openConnections(server);
     const answers = await Promise.allSettled(
       Array.from({ length: 6 }, (_, i) =>
-        answerInvitation(server.ctx.db, bob.userId, id, i % 2 === 0, server.clock.now),
+        answerInvitation(server.ctx.db, server.ctx.limits, bob.userId, id, i % 2 === 0, server.clock.now),
       ),
     );
     const answered = answers.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
@@ -213,5 +238,33 @@ describe('friends', () => {
       const found = (await get<User[]>('tandri/friend/search', alice, { keyword: bob.account })).object!;
       expect(found[0]).toMatchObject({ friendship: 1, token: null, point: 0 });
     });
+  });
+});
+
+describe('invitations a user sends per day', () => {
+  it('are capped by the setting, deleted ones counted, until 24 hours have passed', async () => {
+    const server = await startServer({ settings: { limits: { invitationsPerDay: 3, smsPerAddress: 1000 } } });
+    try {
+      const [alice, ...others] = await Promise.all(Array.from({ length: 6 }, () => signUp(server)));
+      const invite = (to: SignedUp) =>
+        server.call<number>('tandri/friend/addFriend', { token: alice.token, query: { friendId: to.userId } });
+      for (const to of others.slice(0, 3)) {
+        const id = (await invite(to)).object!;
+        await server.call('tandri/friend/deleteFriendInvitation', {
+          token: alice.token,
+          query: { friendInvitationId: id },
+        });
+      }
+      expect(await invite(others[3])).toEqual({
+        code: CODE_TOO_MANY,
+        message: '24小时内最多发送3个好友请求，请24小时后再试',
+        object: null,
+      });
+      server.clock.now += DAY;
+      expect((await invite(others[3])).code).toBe(0);
+      expect((await invite(others[4])).code).toBe(0);
+    } finally {
+      await server.close();
+    }
   });
 });

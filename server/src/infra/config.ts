@@ -42,6 +42,11 @@ export interface LimitSettings {
   smsPerAccount: number;
   smsPerAddress: number;
   windowMs: number;
+  /** Friend invitations a user sends per 24 hours, and to one user per pause. */
+  invitationsPerDay: number;
+  invitationsPerPair: number;
+  /** After a refusal, how long its sender may not invite that user again. */
+  invitationPauseMs: number;
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -50,6 +55,9 @@ export const DEFAULT_LIMITS: LimitSettings = {
   smsPerAccount: 5,
   smsPerAddress: 20,
   windowMs: 15 * 60 * 1000,
+  invitationsPerDay: 20,
+  invitationsPerPair: 3,
+  invitationPauseMs: 7 * 24 * 3600 * 1000,
 };
 
 function positive(text: string | undefined): number | undefined {
@@ -69,6 +77,10 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<LimitSettings> {
   set('smsPerAddress', read('TANDRI_SMS_ADDRESS_LIMIT'));
   const minutes = read('TANDRI_LIMIT_WINDOW_MINUTES');
   if (minutes !== undefined) limits.windowMs = minutes * 60 * 1000;
+  set('invitationsPerDay', read('TANDRI_INVITATIONS_PER_DAY'));
+  set('invitationsPerPair', read('TANDRI_INVITATIONS_PER_PAIR'));
+  const days = read('TANDRI_INVITATION_PAUSE_DAYS');
+  if (days !== undefined) limits.invitationPauseMs = days * 24 * 3600 * 1000;
   return limits;
 }
 

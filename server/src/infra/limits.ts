@@ -89,6 +89,10 @@ export interface Limits {
   smsAddress: WindowCounter;
   codeAccount: WindowCounter;
   codeAddress: WindowCounter;
+  /** Invitations per sender, per pair (sender > invited), and refusals per pair. */
+  invitationsSent: WindowCounter;
+  invitationsToUser: WindowCounter;
+  invitationRefused: WindowCounter;
 }
 
 export function limitsOf(settings: Partial<LimitSettings> = {}): Limits {
@@ -100,5 +104,8 @@ export function limitsOf(settings: Partial<LimitSettings> = {}): Limits {
     smsAddress: new WindowCounter('sms_address', l.smsPerAddress, l.windowMs),
     codeAccount: new WindowCounter('code_account', l.smsPerAccount, l.windowMs),
     codeAddress: new WindowCounter('code_address', l.smsPerAddress, l.windowMs),
+    invitationsSent: new WindowCounter('invitations_sent', l.invitationsPerDay, 24 * 3600 * 1000),
+    invitationsToUser: new WindowCounter('invitations_to_user', l.invitationsPerPair, l.invitationPauseMs),
+    invitationRefused: new WindowCounter('invitation_refused', 1, l.invitationPauseMs),
   };
 }

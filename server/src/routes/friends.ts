@@ -59,7 +59,7 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { querystring: friendQuery } },
     async (request) => {
       const userId = await requireUser(ctx.db, request);
-      return ok(await invite(ctx.db, userId, request.query.friendId, ctx.now()));
+      return ok(await invite(ctx.db, ctx.limits, userId, request.query.friendId, ctx.now()));
     },
   );
 
@@ -68,7 +68,7 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { querystring: invitationQuery } },
     async (request) => {
       const userId = await requireUser(ctx.db, request);
-      return ok(await answerInvitation(ctx.db, userId, request.query.friendInvitationId, true, ctx.now()));
+      return ok(await answerInvitation(ctx.db, ctx.limits, userId, request.query.friendInvitationId, true, ctx.now()));
     },
   );
 
@@ -77,7 +77,7 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { querystring: invitationQuery } },
     async (request) => {
       const userId = await requireUser(ctx.db, request);
-      return ok(await answerInvitation(ctx.db, userId, request.query.friendInvitationId, false, ctx.now()));
+      return ok(await answerInvitation(ctx.db, ctx.limits, userId, request.query.friendInvitationId, false, ctx.now()));
     },
   );
 

@@ -2,6 +2,8 @@ import { type RawBuilder, sql } from 'kysely';
 
 import { type Db, affected, engineOf, inTransaction, locked } from '../infra/db';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from '../infra/envelope';
+import { CODE_TOO_MANY, type Limits } from '../infra/limits';
+import { DAY_MS } from '../habit/days';
 import { areFriends, friendIdsOf } from './friendships';
 import { type UserJson, type UserRow, userJsonOf, userRow } from '../account/users';
 
@@ -12,6 +14,7 @@ export const INVITATION_ACCEPTED = 1;
 export const INVITATION_REFUSED = 2;
 export const SEARCH_LIMIT = 20;
 export const MAX_KEYWORD = 50;
+const HOUR_MS = 3600 * 1000;
 
 /** Another user as `viewerId` may see them. */
 export async function publicUser(db: Db, row: UserRow, viewerId: number, now: number): Promise<UserJson> {
@@ -93,8 +96,32 @@ export interface FriendInvitationJson {
   friend: UserJson | null;
 }
 
+const pairKey = (senderId: number, invitedId: number) => `${senderId}>${invitedId}`;
+
+/**
+ * Refuses an invitation beyond the sender's daily count, beyond the count to one user, or to a
+ * user who refused the sender's last one within the pause. Call with the sender's row locked.
+ */
+async function checkInvitationLimits(db: Db, limits: Limits, userId: number, friendId: number, now: number) {
+  const daily = await limits.invitationsSent.wait(db, String(userId), now);
+  if (daily > 0) {
+    throw new ApiError(
+      CODE_TOO_MANY,
+      `24小时内最多发送${limits.invitationsSent.max}个好友请求，请${Math.ceil(daily / HOUR_MS)}小时后再试`,
+    );
+  }
+  const pair = pairKey(userId, friendId);
+  const pause = Math.max(
+    await limits.invitationsToUser.wait(db, pair, now),
+    await limits.invitationRefused.wait(db, pair, now),
+  );
+  if (pause > 0) {
+    throw new ApiError(CODE_TOO_MANY, `暂时不能再向该用户发送好友请求，请${Math.ceil(pause / DAY_MS)}天后再试`);
+  }
+}
+
 /** Sends an invitation; its id is the reply. */
-export async function invite(db: Db, userId: number, friendId: number, now: number): Promise<number> {
+export async function invite(db: Db, limits: Limits, userId: number, friendId: number, now: number): Promise<number> {
   if (friendId === userId) throw new ApiError(CODE_INVALID, '不能添加自己为好友');
   return inTransaction(db, async (trx) => {
     // both users' rows, in id order: two invitations between the same pair take turns, so the
@@ -124,11 +151,15 @@ export async function invite(db: Db, userId: number, friendId: number, now: numb
           : '对方已经向你发送了好友请求，请在好友请求中接受',
       );
     }
+    await checkInvitationLimits(trx, limits, userId, friendId, now);
     const row = await trx
       .insertInto('friend_invitations')
       .values({ user_id: userId, friend_id: friendId, status: INVITATION_PENDING, created_at: now })
       .returning('id')
       .executeTakeFirstOrThrow();
+    // counted apart from the invitations, which either side may delete
+    await limits.invitationsSent.add(trx, String(userId), now);
+    await limits.invitationsToUser.add(trx, pairKey(userId, friendId), now);
     return row.id;
   });
 }
@@ -159,6 +190,7 @@ export async function receivedInvitations(db: Db, userId: number, now: number): 
 /** Only the invited user answers, and only a pending invitation; the reply is the new status. */
 export async function answerInvitation(
   db: Db,
+  limits: Limits,
   userId: number,
   invitationId: number,
   accept: boolean,
@@ -177,6 +209,7 @@ export async function answerInvitation(
     if (row.status !== INVITATION_PENDING) throw new ApiError(CODE_INVALID, '该好友请求已经处理过了');
     const status = accept ? INVITATION_ACCEPTED : INVITATION_REFUSED;
     await trx.updateTable('friend_invitations').set({ status, answered_at: now }).where('id', '=', row.id).execute();
+    if (!accept) await limits.invitationRefused.add(trx, pairKey(row.user_id, row.friend_id), now);
     if (accept) {
       await trx
         .insertInto('friendships')
