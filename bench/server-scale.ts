@@ -55,6 +55,7 @@ function settingsFor(dir: string, databaseUrl: string | null): ServerSettings {
     dbPath: path.join(dir, 'bench.db'),
     databaseUrl,
     codeKey: CODE_KEY,
+    publicUrl: 'http://tandri.test',
     uploadDir: path.join(dir, 'uploads'),
     webRoot: null,
     settingsFile: path.join(dir, 'settings.json'),

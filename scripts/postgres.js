@@ -44,7 +44,9 @@ function freePort() {
 /**
  * Starts a cluster in a new temporary folder; as root it runs as the `postgres` user (the server
  * refuses root). Returns its URL (user `tandri`, trusted on loopback only) and a stop that
- * removes everything. Throws with the reason when PostgreSQL cannot be started here.
+ * removes everything, and, for tests of outages, ways to restart it, take it down and up again
+ * and freeze it (SIGSTOP of every process of it) and thaw it. Throws with the reason when
+ * PostgreSQL cannot be started here.
  */
 function startCluster() {
   let bin = findBinaries();
@@ -78,16 +80,59 @@ function startCluster() {
     '-c full_page_writes=off',
     '-c synchronous_commit=off',
   ].join(' ');
+  const log = path.join(dir, 'server.log');
+  const up = () => run('pg_ctl', ['-D', data, '-o', settings, '-l', log, '-w', '-t', '60', 'start']);
   try {
     run('initdb', ['-D', data, '-U', 'tandri', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
-    run('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'server.log'), '-w', '-t', '60', 'start']);
+    up();
   } catch (error) {
-    const log = path.join(dir, 'server.log');
     const detail = [String(error.stderr ?? ''), fs.existsSync(log) ? fs.readFileSync(log, 'utf8') : ''].join('\n');
     fs.rmSync(dir, { recursive: true, force: true });
     throw new Error(`PostgreSQL could not be started: ${error.message}\n${detail}`);
   }
   let stopped = false;
+  let frozen = false;
+  // the postmaster and every process it started
+  const processes = () => {
+    const main = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = fs
+      .readdirSync('/proc')
+      .filter((name) => /^\d+$/.test(name))
+      .filter((name) => {
+        try {
+          const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+          return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === main;
+        } catch {
+          return false;
+        }
+      })
+      .map(Number);
+    return [main, ...children];
+  };
+  const signalAll = (signal) => {
+    for (const pid of processes()) {
+      try {
+        process.kill(pid, signal);
+      } catch {
+        // ended meanwhile
+      }
+    }
+  };
+  const freeze = () => {
+    frozen = true;
+    signalAll('SIGSTOP');
+  };
+  const thaw = () => {
+    if (!frozen) return;
+    frozen = false;
+    signalAll('SIGCONT');
+  };
+  const down = (mode = 'fast') => run('pg_ctl', ['-D', data, '-m', mode, '-w', '-t', '60', 'stop']);
+  // as pg_ctl restart, keeping the log file (restart has no -l)
+  const restart = (mode = 'fast') => {
+    down(mode);
+    up();
+  };
   const onSignal = (signal) => {
     stop();
     process.exit(128 + { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 }[signal]);
@@ -99,6 +144,11 @@ function startCluster() {
     process.removeListener('exit', stop);
     for (const signal of signals) process.removeListener(signal, onSignal);
     try {
+      thaw();
+    } catch {
+      // already gone
+    }
+    try {
       run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
     } catch {
       // already gone
@@ -108,7 +158,7 @@ function startCluster() {
   // an interrupted run (Ctrl-C, a time limit) leaves no cluster behind
   process.on('exit', stop);
   for (const signal of signals) process.on(signal, onSignal);
-  return { url: `postgres://tandri@127.0.0.1:${port}/postgres`, port, stop };
+  return { url: `postgres://tandri@127.0.0.1:${port}/postgres`, port, stop, restart, down, up, freeze, thaw };
 }
 
 module.exports = { startCluster };

@@ -12,6 +12,7 @@ import type { ServerContext } from '../src/infra/context';
 import type { Envelope } from '../src/infra/envelope';
 import { TestSmsSender } from '../src/account/sms';
 import type { WeChatAuth } from '../src/account/wechat';
+import { freePort } from './serverProcess';
 
 /** 2026-12-21 10:00 in Shanghai. */
 export const PINNED_NOW = Date.UTC(2026, 11, 21, 2, 0, 0);
@@ -63,23 +64,25 @@ export const TEST_ENGINE: 'sqlite' | 'postgres' = TEST_POSTGRES ? 'postgres' : '
 
 let databases = 0;
 
-/** A new empty database on the test cluster, and how to drop it. */
-export async function createTestDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
-  if (!TEST_POSTGRES) throw new Error('no PostgreSQL cluster for the tests');
+/** A new empty database on the test cluster (or the given one), and how to drop it. */
+export async function createTestDatabase(
+  cluster: string | null = TEST_POSTGRES,
+): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!cluster) throw new Error('no PostgreSQL cluster for the tests');
   const name = `tandri_${process.pid}_${++databases}_${crypto.randomBytes(3).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: TEST_POSTGRES });
+  const admin = new pg.Client({ connectionString: cluster });
   await admin.connect();
   try {
     await admin.query(`CREATE DATABASE ${name}`);
   } finally {
     await admin.end();
   }
-  const url = new URL(TEST_POSTGRES);
+  const url = new URL(cluster);
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
     async drop() {
-      const client = new pg.Client({ connectionString: TEST_POSTGRES });
+      const client = new pg.Client({ connectionString: cluster });
       await client.connect();
       try {
         await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
@@ -109,11 +112,20 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     limits: { loginPerAddress: 1000, smsPerAddress: 1000 },
     ...options.settings,
   };
+  // over PostgreSQL a public URL is required: the address the server is about to listen on
+  let port = settings.databaseUrl && !settings.publicUrl ? await freePort() : 0;
+  if (port) settings.publicUrl = `http://127.0.0.1:${port}`;
   const clock = { now: options.now ?? PINNED_NOW };
   const { app, ctx } = await buildApp({ settings, now: () => clock.now, wechat: options.wechat });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    await app.listen({ host: '127.0.0.1', port });
+  } catch (error) {
+    await app.close();
+    await postgres?.drop();
+    throw error;
+  }
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  port = typeof address === 'object' && address ? address.port : 0;
   const baseUrl = `http://127.0.0.1:${port}`;
   if (!(ctx.sms instanceof TestSmsSender)) throw new Error('test sender expected');
   const sms = ctx.sms;
@@ -177,4 +189,20 @@ export async function signUp(server: TestServer, account?: string, password = 's
   });
   if (reply.code !== 0 || !reply.object) throw new Error(`sign-up failed: ${reply.message}`);
   return { token: reply.object.token, userId: reply.object.userId, account: name, password };
+}
+
+/**
+ * The environment of a server process over the given PostgreSQL database, or else over the
+ * SQLite file in `dir`, as an operator sets it.
+ */
+export function deploymentEnv(dir: string, databaseUrl: string | null): Record<string, string> {
+  const common = { TANDRI_UPLOAD_DIR: path.join(dir, 'uploads'), TANDRI_WEB_ROOT: path.join(dir, 'none') };
+  return databaseUrl
+    ? {
+        ...common,
+        TANDRI_DATABASE_URL: databaseUrl,
+        TANDRI_CODE_KEY: TEST_CODE_KEY,
+        TANDRI_PUBLIC_URL: 'http://tandri.test',
+      }
+    : { ...common, TANDRI_DB: path.join(dir, 'tandri.db') };
 }

@@ -34,6 +34,7 @@ describe('server log', () => {
         dbPath: path.join(dir, 'db.sqlite'),
         databaseUrl: postgres?.url ?? null,
         codeKey: postgres ? TEST_CODE_KEY : null,
+        publicUrl: postgres ? 'http://tandri.test' : null,
         uploadDir: path.join(dir, 'uploads'),
         settingsFile: path.join(dir, 'settings.json'),
         webRoot: null,

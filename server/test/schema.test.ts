@@ -73,7 +73,7 @@ function settingsFor(target: DatabaseTarget): ServerSettings {
     uploadDir: path.join(dir, 'uploads'),
     settingsFile: path.join(dir, 'settings.json'),
     ...(target.engine === 'postgres'
-      ? { databaseUrl: target.url, codeKey: TEST_CODE_KEY }
+      ? { databaseUrl: target.url, codeKey: TEST_CODE_KEY, publicUrl: 'http://tandri.test' }
       : { databaseUrl: null, dbPath: target.file }),
   };
 }

@@ -44,3 +44,19 @@ export async function serverProcess(env: Record<string, string>): Promise<Server
   child.kill('SIGKILL');
   throw new Error('the server process did not start');
 }
+
+/** `server/src/main.ts <args>` run to its end: its exit code and what it printed. */
+export function serverCommand(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ code: number | null; output: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve) => child.once('close', (code) => resolve({ code, output })));
+}

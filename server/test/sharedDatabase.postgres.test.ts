@@ -163,6 +163,7 @@ it('keeps serving on one instance when the other is killed mid-burst, and loses 
     const env = {
       TANDRI_DATABASE_URL: database.url,
       TANDRI_CODE_KEY: TEST_CODE_KEY,
+      TANDRI_PUBLIC_URL: 'http://tandri.test',
       TANDRI_UPLOAD_DIR: path.join(dir, 'uploads'),
       TANDRI_WEB_ROOT: path.join(dir, 'none'),
     };

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { Socket } from 'node:net';
+import net, { type Socket } from 'node:net';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -7,9 +7,9 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { appSettingsReader } from './appSettings';
 import { tokenHook } from '../account/auth';
-import type { ServerSettings } from './config';
+import { type ServerSettings, checkDeployment } from './config';
 import type { ServerContext } from './context';
-import { checkpointOnTimer, connect } from './db';
+import { type DatabaseTarget, type OpenDatabase, checkpointOnTimer, connect } from './db';
 import { ApiError, CODE_INTERNAL, CODE_INVALID, refusalText } from './envelope';
 import { loggerOptions, redactUrl } from './logRedact';
 import { cleanupOnTimer } from './cleanup';
@@ -64,6 +64,73 @@ export function webCacheControl(file: string): string {
   return 'public, max-age=0';
 }
 
+function targetOf(settings: ServerSettings): DatabaseTarget {
+  return settings.databaseUrl
+    ? { engine: 'postgres', url: settings.databaseUrl }
+    : { engine: 'sqlite', file: settings.dbPath };
+}
+
+/**
+ * Applies the schema steps the database lacks and returns their names. On PostgreSQL over a
+ * connection of its own without the statement timeout: an instance may wait long for the
+ * migration lock while another migrates.
+ */
+async function applySchema(settings: ServerSettings, serving: OpenDatabase | null): Promise<string[]> {
+  if (serving?.engine === 'sqlite') return migrate(serving);
+  const open = connect(targetOf(settings), {
+    ...settings.database,
+    poolSize: 1,
+    statementTimeoutMs: 0,
+    idleInTransactionTimeoutMs: 0,
+  });
+  try {
+    return await migrate(open);
+  } finally {
+    await open.close();
+  }
+}
+
+/** The migrate command: the schema steps the database lacks, applied without starting a server. */
+export function migrateDatabase(settings: ServerSettings): Promise<string[]> {
+  checkDeployment(settings);
+  return applySchema(settings, null);
+}
+
+/** A probe's part that answers in time counts as up. */
+async function upWithin(ms: number, probe: () => Promise<unknown>): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  try {
+    return await Promise.race([
+      probe().then(
+        () => true,
+        () => false,
+      ),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const READY_TIMEOUT_MS = 2000;
+
+/** Trusted proxies for Fastify, refused at start when they cannot be read. */
+function trustProxyOption(settings: ServerSettings): ((address: string, hop: number) => boolean) | string[] | false {
+  const trust = settings.trustProxy ?? null;
+  if (trust === null) return false;
+  // the last `trust` hops are proxies; the address before them is the client's
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  for (const entry of trust) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = net.isIP(address);
+    const prefix = bits === undefined ? 0 : Number(bits);
+    if (!family || rest.length || !Number.isInteger(prefix) || prefix < 0 || prefix > (family === 4 ? 32 : 128))
+      throw new Error(`TANDRI_TRUST_PROXY: "${entry}" is neither a hop count nor an address or network`);
+  }
+  return trust;
+}
+
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const logger =
     typeof options.logger === 'object'
@@ -71,8 +138,13 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       : options.logger
         ? { ...loggerOptions, level: options.logLevel ?? 'info' }
         : false;
+  const codeKey = codeKeyFor(options.settings);
+  checkDeployment(options.settings);
   const app = Fastify({
     logger,
+    trustProxy: trustProxyOption(options.settings),
+    // a stopping server still answers what arrives on connections already open (each then closed)
+    return503OnClosing: false,
     bodyLimit: 6 * 1024 * 1024,
     clientErrorHandler: answerClientError,
     // a URL Fastify cannot read (broken percent-encoding) still gets the envelope
@@ -82,14 +154,9 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   });
   const notices = app.log.child({}, { level: 'info' });
   const log = (line: string) => notices.info(line);
-  const codeKey = codeKeyFor(options.settings);
-  const database = connect(
-    options.settings.databaseUrl
-      ? { engine: 'postgres', url: options.settings.databaseUrl }
-      : { engine: 'sqlite', file: options.settings.dbPath },
-  );
+  const database = connect(targetOf(options.settings), options.settings.database);
   try {
-    await migrate(database);
+    await applySchema(options.settings, database);
   } catch (error) {
     await database.close();
     throw error;
@@ -136,7 +203,25 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     }
   });
 
+  // liveness: the process answers, whatever else is down
   app.get('/health', async () => ({ status: 'ok' }));
+  // readiness, for a balancer: each part this instance needs, and whether it is stopping
+  let draining = false;
+  app.addHook('preClose', async () => {
+    draining = true;
+  });
+  app.get('/ready', async (_request, reply) => {
+    const [database, uploads] = await Promise.all([
+      upWithin(READY_TIMEOUT_MS, () => ctx.db.selectFrom('migrations').select('name').limit(1).execute()),
+      upWithin(READY_TIMEOUT_MS, () => fs.promises.access(options.settings.uploadDir, fs.constants.W_OK)),
+    ]);
+    const status = draining ? 'draining' : database && uploads ? 'ready' : 'unavailable';
+    return reply.code(status === 'ready' ? 200 : 503).send({
+      status,
+      database: database ? 'ok' : 'down',
+      uploads: uploads ? 'ok' : 'down',
+    });
+  });
 
   app.setValidatorCompiler(validatorCompiler);
   app.addHook('preValidation', checkValues);
@@ -167,7 +252,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     );
   }
   const stopCheckpoints = checkpointOnTimer(database);
-  const stopCleanup = cleanupOnTimer(ctx);
+  const stopCleanup = cleanupOnTimer(ctx, (line) => app.log.warn(line));
   app.addHook('onClose', async () => {
     stopCleanup();
     await stopCheckpoints();

@@ -32,7 +32,36 @@ export interface ServerSettings {
   pictureMaxPixels?: number;
   /** Failed sign-ins, code requests and wrong codes allowed within a window; load tests raise them. */
   limits?: Partial<LimitSettings>;
+  /** Pool and timeouts of the PostgreSQL connections. */
+  database?: Partial<DatabaseSettings>;
+  /**
+   * The proxies whose X-Forwarded-For names the client: a hop count, or their addresses and
+   * networks; null trusts none and counts the peer's address.
+   */
+  trustProxy?: number | string[] | null;
+  /** How long a stopping server lets requests in flight finish before it cuts them. */
+  shutdownGraceMs?: number;
 }
+
+export interface DatabaseSettings {
+  /** Connections each instance opens at most. */
+  poolSize: number;
+  /** Opening a connection, or waiting for a free one of the pool. */
+  connectTimeoutMs: number;
+  /** Any one statement; also how long a database that does not answer at all is waited for. */
+  statementTimeoutMs: number;
+  /** A transaction left open without a statement is ended by the database after this long. */
+  idleInTransactionTimeoutMs: number;
+}
+
+export const DEFAULT_DATABASE: DatabaseSettings = {
+  poolSize: 10,
+  connectTimeoutMs: 5000,
+  statementTimeoutMs: 10_000,
+  idleInTransactionTimeoutMs: 10_000,
+};
+
+export const DEFAULT_SHUTDOWN_GRACE_MS = 10_000;
 
 export interface LimitSettings {
   /** Failed sign-ins per account, and per client address. */
@@ -84,6 +113,45 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<LimitSettings> {
   return limits;
 }
 
+function databaseFromEnv(env: NodeJS.ProcessEnv): Partial<DatabaseSettings> {
+  const database: Partial<DatabaseSettings> = {};
+  const set = <K extends keyof DatabaseSettings>(key: K, name: string) => {
+    const value = positive(env[name]);
+    if (value !== undefined) database[key] = value;
+  };
+  set('poolSize', 'TANDRI_DB_POOL_SIZE');
+  set('connectTimeoutMs', 'TANDRI_DB_CONNECT_TIMEOUT_MS');
+  set('statementTimeoutMs', 'TANDRI_DB_STATEMENT_TIMEOUT_MS');
+  set('idleInTransactionTimeoutMs', 'TANDRI_DB_IDLE_IN_TRANSACTION_TIMEOUT_MS');
+  return database;
+}
+
+/** TANDRI_TRUST_PROXY: a hop count ("1"), or addresses and networks ("10.0.0.5, 10.1.0.0/16"). */
+export function trustProxyOf(text: string | undefined): number | string[] | null {
+  const value = text?.trim();
+  if (!value) return null;
+  if (/^\d+$/.test(value)) return Number(value) > 0 ? Number(value) : null;
+  return value
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+}
+
+/**
+ * Refuses settings that would start a deployment that only seems to work. Over PostgreSQL
+ * the instances sit behind a balancer: an avatar URL naming the instance that took the upload
+ * breaks once that instance is gone.
+ */
+export function checkDeployment(settings: ServerSettings): void {
+  if (!settings.databaseUrl) return;
+  if (!settings.publicUrl)
+    throw new Error(
+      'TANDRI_PUBLIC_URL must be set with TANDRI_DATABASE_URL: the address every instance is reached at (e.g. https://api.example.com), which avatar URLs name',
+    );
+  if (!/^https?:\/\/[^/]/.test(settings.publicUrl))
+    throw new Error(`TANDRI_PUBLIC_URL must be an http or https URL, not "${settings.publicUrl}"`);
+}
+
 const root = path.resolve(__dirname, '..', '..', '..');
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -105,5 +173,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     tokensPerUser: positive(env.TANDRI_TOKENS_PER_USER),
     pictureMaxSide: positive(env.TANDRI_PICTURE_MAX_SIDE),
     pictureMaxPixels: positive(env.TANDRI_PICTURE_MAX_PIXELS),
+    database: databaseFromEnv(env),
+    trustProxy: trustProxyOf(env.TANDRI_TRUST_PROXY),
+    shutdownGraceMs: positive(env.TANDRI_SHUTDOWN_GRACE_MS),
   };
 }

@@ -7,6 +7,8 @@ import {
   Kysely,
   PostgresAdapter,
   PostgresDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
   type SelectQueryBuilder,
   SqliteDialect,
   type SqliteDatabase,
@@ -14,6 +16,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
+import { DEFAULT_DATABASE, type DatabaseSettings } from './config';
 import type { Tables } from './tables';
 
 /** The server's database, or one transaction of it: every domain function takes either. */
@@ -110,14 +113,81 @@ export interface OpenDatabase {
   close(): Promise<void>;
 }
 
+// how much longer than the statement timeout a statement is waited for before its connection
+// is given up: past it the database itself is not answering (frozen, or the link is gone)
+const SILENT_DATABASE_MARGIN_MS = 2000;
+
+/**
+ * The pool as Kysely sees it, with every connection's errors handled (idle or checked out: a
+ * restart or a fail-over ends them all at once) and a bound on each statement that holds even
+ * when the database never answers. A connection that failed either way is dropped on release,
+ * never handed to the next request.
+ */
+function guardedPool(pool: pg.Pool, statementTimeoutMs: number): PostgresPool {
+  // an idle connection the database ended leaves the pool, which opens another when needed
+  pool.on('error', () => undefined);
+  // a checked-out one fails its statement instead; without a listener it would end the process
+  pool.on('connect', (client) => client.on('error', () => undefined));
+  // 0: no bound (migrations, which may wait their turn for long)
+  const waitMs = statementTimeoutMs > 0 ? statementTimeoutMs + SILENT_DATABASE_MARGIN_MS : 0;
+  return {
+    async connect(): Promise<PostgresPoolClient> {
+      const client = await pool.connect();
+      let broken = false;
+      const lost = () => (broken = true);
+      client.on('error', lost);
+      const query = async (text: string, parameters: readonly unknown[]) => {
+        if (broken) throw new Error('the database connection was lost');
+        const running = client.query(text, parameters as unknown[]);
+        if (!waitMs) return running;
+        let timer: NodeJS.Timeout | undefined;
+        const silence = new Promise<never>((_resolve, reject) => {
+          timer = setTimeout(() => {
+            broken = true;
+            reject(new Error(`the database did not answer within ${waitMs} ms`));
+          }, waitMs);
+        });
+        // the statement given up on fails later, when its connection is closed
+        running.catch(() => undefined);
+        try {
+          return await Promise.race([running, silence]);
+        } finally {
+          clearTimeout(timer);
+        }
+      };
+      return {
+        query: query as unknown as PostgresPoolClient['query'],
+        release(destroy?: boolean) {
+          client.removeListener('error', lost);
+          client.release(broken || destroy === true);
+        },
+      };
+    },
+    end: () => pool.end(),
+  };
+}
+
+/** The PostgreSQL pool's settings: each connection carries its timeouts to the database. */
+function poolConfig(url: string, settings: DatabaseSettings): pg.PoolConfig {
+  return {
+    connectionString: url,
+    max: settings.poolSize,
+    types: pgTypes,
+    connectionTimeoutMillis: settings.connectTimeoutMs,
+    statement_timeout: settings.statementTimeoutMs,
+    idle_in_transaction_session_timeout: settings.idleInTransactionTimeoutMs,
+    keepAlive: true,
+  };
+}
+
 /** Opens the database (creating a missing SQLite file and its folder). */
-export function connect(target: DatabaseTarget, poolSize = 10): OpenDatabase {
+export function connect(target: DatabaseTarget, settings: Partial<DatabaseSettings> = {}): OpenDatabase {
   if (target.engine === 'postgres') {
-    const pool = new pg.Pool({ connectionString: target.url, max: poolSize, types: pgTypes });
-    // an idle connection the database ended (a restart, a fail-over) leaves the pool, which opens
-    // another when needed; without a listener the event would end the process
-    pool.on('error', () => undefined);
-    const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    const options = { ...DEFAULT_DATABASE, ...settings };
+    const pool = new pg.Pool(poolConfig(target.url, options));
+    const db = new Kysely<Tables>({
+      dialect: new PostgresDialect({ pool: guardedPool(pool, options.statementTimeoutMs) }),
+    });
     return { db, engine: 'postgres', sqlite: null, close: () => db.destroy() };
   }
   if (target.file !== ':memory:') fs.mkdirSync(path.dirname(target.file), { recursive: true });

@@ -25,10 +25,13 @@ export class NewerDatabaseError extends Error {
 }
 
 /**
- * Applies each step the database has not seen yet, each in its own transaction. Refuses a
- * database that has steps this code does not know: it was made by a newer server.
+ * Applies each step the database has not seen yet, and returns their names. Refuses a database
+ * that has steps this code does not know: it was made by a newer server.
  */
-export async function migrate(open: OpenDatabase, migrations: readonly Migration[] = ALL_MIGRATIONS): Promise<void> {
+export async function migrate(
+  open: OpenDatabase,
+  migrations: readonly Migration[] = ALL_MIGRATIONS,
+): Promise<string[]> {
   const ordered = [...migrations].sort((a, b) => a.name.localeCompare(b.name));
   const known = new Set(ordered.map((m) => m.name));
   if (open.engine === 'sqlite') {
@@ -37,28 +40,33 @@ export async function migrate(open: OpenDatabase, migrations: readonly Migration
     const done = new Set((raw.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((r) => r.name));
     refuseNewer(done, known);
     const record = raw.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)');
+    const applied: string[] = [];
     for (const m of ordered) {
       if (done.has(m.name)) continue;
       raw.transaction(() => {
         raw.exec(m.sqlite);
         record.run(m.name, Date.now());
       })();
+      applied.push(m.name);
     }
-    return;
+    return applied;
   }
   // one transaction: PostgreSQL changes its schema transactionally, and servers starting at the
   // same time wait on the lock instead of applying a step twice
-  await open.db.transaction().execute(async (trx) => {
+  return open.db.transaction().execute(async (trx) => {
     await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
     await sql`CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)`.execute(trx);
     const rows = await trx.selectFrom('migrations').select('name').execute();
     const done = new Set(rows.map((r) => r.name));
     refuseNewer(done, known);
+    const applied: string[] = [];
     for (const m of ordered) {
       if (done.has(m.name)) continue;
       await sql.raw(m.postgres).execute(trx);
       await trx.insertInto('migrations').values({ name: m.name, applied_at: Date.now() }).execute();
+      applied.push(m.name);
     }
+    return applied;
   });
 }
 
