@@ -15,7 +15,7 @@ import { navigationTheme } from './ui/theme/navigationTheme';
 import { Log } from './utils/Log';
 import { AppNavigator } from './utils/router/AppNavigator';
 import { SharedPreferenceUtil } from './utils/sharedPreferenceUtil';
-import { OverlayHosts } from './widget/OverlayHosts';
+import { OverlayHosts } from './ui/widget/OverlayHosts';
 
 /** A facility that fails to start is logged and skipped: the app must still open. */
 async function guarded(what: string, step: () => Promise<unknown>): Promise<void> {

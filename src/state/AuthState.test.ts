@@ -10,7 +10,7 @@ import { envelope, installFakeServer, ok, type FakeServer } from '../testing/fak
 import type { TestStores } from '../testing/preferences';
 import { passwordDigest } from '../utils/network/passwordDigest';
 import { allPreferenceKeys, UserPreferenceKey } from '../utils/sharedPreferenceUtil';
-import { Toast } from '../utils/toast_utils';
+import { Toast } from '../utils/toast';
 import { AuthState, AuthStatus, isOwnWechatAuthResponse, WX_AUTH_STATE } from './AuthState';
 
 const PROFILE = UserPreferenceKey.UserProfile;

@@ -6,9 +6,9 @@ import { Log } from '../utils/Log';
 import { MAINTENANCE_TEXT } from '../utils/network/DioUtil';
 import { HttpApi } from '../utils/network/HttpApi';
 import { afterSharedCode } from '../utils/sharedCode';
-import { Toast } from '../utils/toast_utils';
+import { Toast } from '../utils/toast';
 import { requestWechatAuth } from './authHelpers';
-import { AppState } from './settingsState';
+import { AppState } from './AppState';
 import { errorText } from './stateUtils';
 
 export { WX_AUTH_STATE, isOwnWechatAuthResponse } from './authHelpers';

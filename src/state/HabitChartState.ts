@@ -1,7 +1,7 @@
 import { measureText, type MeasureText } from '../platform/textMetrics';
 import { Log } from '../utils/Log';
 import { HISTORY_AXIS_GAP, HISTORY_CELL } from './historyMetrics';
-import { AppState } from './settingsState';
+import { AppState } from './AppState';
 
 /**
  * Size, values and drag offset of the history grid, shared by every page that shows one: values

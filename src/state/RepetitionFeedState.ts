@@ -1,5 +1,5 @@
 import type { RepetitionFeed } from '../model/follower/RepetitionFeed';
-import { AppState } from './settingsState';
+import { AppState } from './AppState';
 
 /**
  * The check-in feed's app-wide part: looking up quoted and parent posts by key. The server has no

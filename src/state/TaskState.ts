@@ -2,7 +2,7 @@ import { ElementTask } from '../model/task/ElementTask';
 import { TaskCatalog } from '../model/task/TaskCatalog';
 import { Log } from '../utils/Log';
 import { HttpApi } from '../utils/network/HttpApi';
-import { AppState } from './settingsState';
+import { AppState } from './AppState';
 
 /**
  * The signed-in user's to-do catalogs with their tasks. Every operation that talks to the server

@@ -5,10 +5,10 @@ import { FakeSystemToast } from '../platform/systemToast/fake';
 import { countNotifies, freshApp, releaseApp } from '../testing/holderTestKit';
 import { installFakeServer, ok, type FakeReply, type FakeServer } from '../testing/fakeServer';
 import { MAINTENANCE_TEXT } from '../utils/network/DioUtil';
-import { Toast } from '../utils/toast_utils';
-import { CustomLoader } from '../widget/CustomLoader';
+import { Toast } from '../utils/toast';
+import { CustomLoader } from '../ui/widget/CustomLoader';
 import { chooseBody } from '../ui/page/home/ActiveHabitListPage';
-import { ActiveHabitListState, CHECK_FAILED } from './ActiveHabitListProvider';
+import { ActiveHabitListState, CHECK_FAILED } from './ActiveHabitListState';
 
 const QUERY = 'tandri/api/habit/query';
 const TOGGLE = 'tandri/sharedHabit/toggleRepetition';

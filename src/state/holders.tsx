@@ -2,13 +2,13 @@ import React, { createContext, useContext, useEffect, useReducer } from 'react';
 
 import { Log } from '../utils/Log';
 import { onSignOut } from '../utils/signOut';
-import { ActiveHabitListState } from './ActiveHabitListProvider';
+import { ActiveHabitListState } from './ActiveHabitListState';
 import { AuthState } from './AuthState';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { HabitChartState } from './HabitChartState';
 import { RepetitionFeedState } from './RepetitionFeedState';
 import { SearchState } from './searchState';
-import { AppState } from './settingsState';
+import { AppState } from './AppState';
 import { TaskState } from './TaskState';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

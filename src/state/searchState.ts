@@ -1,6 +1,6 @@
 import type { User } from '../model/User';
 import { HttpApi } from '../utils/network/HttpApi';
-import { AppState } from './appState';
+import { AppState } from './BaseState';
 
 /**
  * The user search: one request at a time. A text typed while one runs is not queued; when the

@@ -7,11 +7,11 @@ import type { TestStores } from '../testing/preferences';
 import { UserPreferenceKey } from '../utils/sharedPreferenceUtil';
 import { HttpApi } from '../utils/network/HttpApi';
 import { globalState } from '../utils/router/globalState';
-import { CustomLoader } from '../widget/CustomLoader';
+import { CustomLoader } from '../ui/widget/CustomLoader';
 import { ChangeNotifier } from './ChangeNotifier';
 import { countNotifies, freshApp, releaseApp } from '../testing/holderTestKit';
 import { TaskState } from './TaskState';
-import { ActiveHabitListState } from './ActiveHabitListProvider';
+import { ActiveHabitListState } from './ActiveHabitListState';
 import { AuthState, AuthStatus } from './AuthState';
 import type { HolderRegistry } from './holders';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AuthState } from '../state/AuthState';
 import { read } from '../state/holders';
 import { ok } from './fakeServer';
-import { closeAllDialogs, DialogHost } from '../widget/dialog';
+import { closeAllDialogs, DialogHost } from '../ui/widget/dialog';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from './pageTestKit';
 import { CreateHabitPage } from '../ui/page/habit/CreateHabitPage';
 

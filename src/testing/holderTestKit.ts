@@ -3,7 +3,7 @@ import { secureStore } from '../platform/secureStore';
 import { openTestPreferences, type TestStores } from './preferences';
 import { setClock } from '../utils/clock';
 import { Log, type LogSink } from '../utils/Log';
-import { Toast } from '../utils/toast_utils';
+import { Toast } from '../utils/toast';
 import { HolderRegistry, setCurrentRegistry } from '../state/holders';
 
 /** 2024-03-10 12:00 in UTC+8 (04:00 UTC); its day stamp is 2024-03-10 00:00 UTC. */

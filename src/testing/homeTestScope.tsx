@@ -5,9 +5,9 @@ import React from 'react';
 import { LocalizationScope } from '../localization/LocalizationScope';
 import { TandriLocalizationsEn, TandriLocalizationsZh } from '../localization/TandriLocalizations';
 import { Habit } from '../model/habit/Habit';
-import { ActiveHabitListState } from '../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../state/ActiveHabitListState';
 import { HolderRegistry, HolderScope } from '../state/holders';
-import { DialogHost } from '../widget/dialog';
+import { DialogHost } from '../ui/widget/dialog';
 
 export interface HomeScope {
   registry: HolderRegistry;

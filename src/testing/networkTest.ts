@@ -13,7 +13,7 @@
 import { systemToast } from '../platform/systemToast';
 import { FakeSystemToast } from '../platform/systemToast/fake';
 import { Log, type LogSink } from '../utils/Log';
-import { Toast } from '../utils/toast_utils';
+import { Toast } from '../utils/toast';
 import { installFakeServer, type FakeServer } from './fakeServer';
 import { openTestPreferences, type TestStores } from './preferences';
 

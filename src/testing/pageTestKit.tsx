@@ -13,8 +13,8 @@ import { installFakeServer, type FakeServer } from './fakeServer';
 import { WithLook } from './look';
 import type { TestStores } from './preferences';
 import { Navigator } from '../utils/router/navigator';
-import { Toast } from '../utils/toast_utils';
-import { CustomLoader } from '../widget/CustomLoader';
+import { Toast } from '../utils/toast';
+import { CustomLoader } from '../ui/widget/CustomLoader';
 
 export interface PageTest {
   registry: HolderRegistry;

@@ -4,8 +4,8 @@ import { act } from '@testing-library/react-native';
 
 import { TaskCatalog } from '../model/task/TaskCatalog';
 import { TaskState } from '../state/TaskState';
-import { DialogHost } from '../widget/dialog';
-import { SnackBarHost } from '../widget/SnackBar';
+import { DialogHost } from '../ui/widget/dialog';
+import { SnackBarHost } from '../ui/widget/SnackBar';
 import type { PageTest } from './pageTestKit';
 
 export interface TaskSeed {

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { TandriLocalizationsEn, TandriLocalizationsZh } from '../localization/TandriLocalizations';
 import { setClock } from './clock';
-import { Toast } from './toast_utils';
+import { Toast } from './toast';
 import { Utility } from './utility';
 
 // The clipboard is a native module.

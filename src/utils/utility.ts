@@ -7,7 +7,7 @@ import { Linking } from 'react-native';
 import { TandriLocalizations, isChinese } from '../localization/TandriLocalizations';
 import { now } from './clock';
 import { Log } from './Log';
-import { Toast } from './toast_utils';
+import { Toast } from './toast';
 
 const MOBILE = /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
 const EMAIL =

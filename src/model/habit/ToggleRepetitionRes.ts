@@ -1,7 +1,7 @@
 import {
   toggleRepetitionResFromJson,
   toggleRepetitionResToJson,
-} from '../../generated/json/ActiveHabitListProvider_helper';
+} from '../../generated/json/ToggleRepetitionRes_helper';
 import type { JsonMap } from '../../generated/json/base/json_field';
 
 /** The reply to a check-off or a retroactive check-in; every field may be absent. */

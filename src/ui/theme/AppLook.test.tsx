@@ -8,7 +8,7 @@ import { setPlatformForTests } from '../../platform/flags';
 import { systemBars } from '../../platform/systemBars';
 import { FakeSystemBars } from '../../platform/systemBars/fake';
 import { HolderRegistry, HolderScope } from '../../state/holders';
-import { AppState } from '../../state/settingsState';
+import { AppState } from '../../state/AppState';
 import { globalState } from '../../utils/router/globalState';
 import { SharedPreferenceUtil } from '../../utils/sharedPreferenceUtil';
 import { AppLook } from './AppLook';

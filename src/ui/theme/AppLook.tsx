@@ -10,7 +10,7 @@ import {
 import { isAndroid } from '../../platform/flags';
 import { setPageLanguage } from '../../platform/pageLanguage';
 import { useWatch } from '../../state/holders';
-import { AppState } from '../../state/settingsState';
+import { AppState } from '../../state/AppState';
 import { globalState } from '../../utils/router/globalState';
 import { useAppFonts } from './fonts';
 import { theme, type ThemeData } from './theme';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { RippleButton } from '../../widget/buttons';
+import { RippleButton } from '../widget/buttons';
 
 export const OnPressed = {
   /** The element with a transparent press-ripple button (radius 5, no padding) over its whole area. */

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { showModalBottomSheet } from '../../widget/dialog';
+import { showModalBottomSheet } from './dialog';
 import { useAppTheme } from '../theme/ThemeExtension';
 
 /** A calendar day; month 1..12. */

@@ -5,7 +5,7 @@ import { buildSettings } from '../../config';
 import { adSdk } from '../../platform/ads';
 import { Navigator } from '../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../utils/sharedPreferenceUtil';
-import { AlertDialog, DialogAction, showDialog, type DialogHandle } from '../../widget/dialog';
+import { AlertDialog, DialogAction, showDialog, type DialogHandle } from './dialog';
 import { useAppTheme } from '../theme/ThemeExtension';
 
 export const AD_TIP_TITLE = '消除广告';

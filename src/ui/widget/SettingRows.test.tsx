@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WithLook } from '../../testing/look';
 import { Navigator } from '../../utils/router/navigator';
-import { ValueNotifier } from '../../widget/ValueNotifier';
+import { ValueNotifier } from './ValueNotifier';
 import { CustomCheckBox, HeaderWidget, SettingRowWidget } from './SettingRows';
 
 afterEach(() => jest.restoreAllMocks());

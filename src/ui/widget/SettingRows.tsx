@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { Navigator } from '../../utils/router/navigator';
-import { UrlText } from '../../widget/UrlText';
-import { useValue } from '../../widget/useValue';
-import type { ValueNotifier } from '../../widget/ValueNotifier';
+import { UrlText } from './UrlText';
+import { useValue } from './useValue';
+import type { ValueNotifier } from './ValueNotifier';
 import { toColor, withOpacity } from '../theme/colors';
 import { useAppTheme } from '../theme/ThemeExtension';
 

@@ -2,7 +2,7 @@ import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { isWeb } from '../../platform/flags';
-import type { TextEditingController } from '../../widget/TextEditingController';
+import type { TextEditingController } from './TextEditingController';
 import { toColor } from '../theme/colors';
 import { useAppTheme } from '../theme/ThemeExtension';
 

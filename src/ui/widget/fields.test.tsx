@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WithLook } from '../../testing/look';
-import { TextEditingController } from '../../widget/TextEditingController';
+import { TextEditingController } from './TextEditingController';
 import { ClickItem } from './ClickItem';
 import { CountDownField, EntryField } from './fields';
 

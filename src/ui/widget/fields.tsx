@@ -2,9 +2,9 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { useLocalizations } from '../../localization/LocalizationScope';
-import { CountDownButton } from '../../widget/buttons';
-import type { TextEditingController } from '../../widget/TextEditingController';
-import type { ValueListenable } from '../../widget/ValueNotifier';
+import { CountDownButton } from './buttons';
+import type { TextEditingController } from './TextEditingController';
+import type { ValueListenable } from './ValueNotifier';
 import { toColor } from '../theme/colors';
 import { blueSwatch } from '../theme/theme';
 import { useAppTheme } from '../theme/ThemeExtension';

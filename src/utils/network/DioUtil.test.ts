@@ -1,5 +1,5 @@
 import { User } from '../../model/User';
-import { ActiveHabitListState } from '../../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../../state/ActiveHabitListState';
 import { AuthState } from '../../state/AuthState';
 import { HolderRegistry, setCurrentRegistry } from '../../state/holders';
 import type { FakeReply } from '../../testing/fakeServer';

@@ -1,7 +1,7 @@
 import { currentLanguage } from '../../localization/currentLanguage';
 import { showSystemToast } from '../../platform/systemToast';
 import { SharedPreferenceUtil } from '../sharedPreferenceUtil';
-import { Toast } from '../toast_utils';
+import { Toast } from '../toast';
 import { announceSignOut } from '../signOut';
 import { PayloadError, type ReplyType } from './ReplyType';
 

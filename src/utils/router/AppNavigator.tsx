@@ -4,7 +4,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 
 import { isWeb } from '../../platform/flags';
 import { splashFrame } from '../../platform/splashFrame';
-import { CustomRoute, defaultRouteOptions, ZoomRoute } from '../customRoute';
+import { CustomRoute, defaultRouteOptions, ZoomRoute } from './transitions';
 import { globalState, type StackParams } from './globalState';
 import { Navigator, newRouteId } from './navigator';
 import { Routes, type RouteSpec } from './routes';

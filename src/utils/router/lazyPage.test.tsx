@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WithLook } from '../../testing/look';
-import { CustomLoader } from '../../widget/CustomLoader';
+import { CustomLoader } from '../../ui/widget/CustomLoader';
 import { lazyPage } from './lazyPage';
 
 function Greeting({ name }: { name: string }): React.JSX.Element {

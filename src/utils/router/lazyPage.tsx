@@ -3,7 +3,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { useLocalizations } from '../../localization/LocalizationScope';
 import { LoadFailed } from '../../ui/page/common/LoadFailed';
 import { PageFrame } from '../../ui/page/common/PageFrame';
-import { CustomLoader } from '../../widget/CustomLoader';
+import { CustomLoader } from '../../ui/widget/CustomLoader';
 import { afterSharedCode } from '../sharedCode';
 
 /** Longer than this and the loading overlay shows while the page's code arrives. */

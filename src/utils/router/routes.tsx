@@ -126,7 +126,7 @@ const TaskPage = lazyPage(
   (m) => m.TaskPage,
 );
 const ViewImagePage = lazyPage(
-  () => import('../../ui/widget/ViewImagePage'),
+  () => import('../../ui/page/common/ViewImagePage'),
   (m) => m.ViewImagePage,
 );
 

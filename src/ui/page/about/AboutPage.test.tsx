@@ -12,7 +12,7 @@ import { systemToast } from '../../../platform/systemToast';
 import { FakeSystemToast } from '../../../platform/systemToast/fake';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { Log } from '../../../utils/Log';
-import { closeAllDialogs, DialogHost, openDialogCount } from '../../../widget/dialog';
+import { closeAllDialogs, DialogHost, openDialogCount } from '../../widget/dialog';
 import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { AboutPage } from './AboutPage';
 

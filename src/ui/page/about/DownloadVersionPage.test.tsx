@@ -9,7 +9,7 @@ import { FakeDownloadManager, FakeDownloadStorage, FakePortRegistry } from '../.
 import { portRegistry } from '../../../platform/downloader/ports';
 import { noDownloadManager } from '../../../platform/downloader/unavailable';
 import { Log } from '../../../utils/Log';
-import { SnackBar } from '../../../widget/SnackBar';
+import { SnackBar } from '../../widget/SnackBar';
 import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { DownloadVersionPage } from './DownloadVersionPage';
 import { PORT_NAME } from './useDownloadTasks';

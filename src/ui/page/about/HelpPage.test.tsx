@@ -8,7 +8,7 @@ import { FakeAppInfo } from '../../../platform/appInfo/fake';
 import { appStore } from '../../../platform/store';
 import { FakeAppStore } from '../../../platform/store/fake';
 import { envelope, ok } from '../../../testing/fakeServer';
-import { closeAllDialogs, DialogHost } from '../../../widget/dialog';
+import { closeAllDialogs, DialogHost } from '../../widget/dialog';
 import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { HelpPage } from './HelpPage';
 

@@ -18,7 +18,7 @@ import { useLocalizations } from '../../../localization/LocalizationScope';
 import { appInfo, type InstalledApp } from '../../../platform/appInfo';
 import { isWeb } from '../../../platform/flags';
 import { appStore } from '../../../platform/store';
-import { CheckUpdateUtil } from '../../../utils/CheckUpdateUtil';
+import { CheckUpdateUtil } from './CheckUpdateUtil';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { noticeLines } from '../../../utils/noticeText';

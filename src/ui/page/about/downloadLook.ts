@@ -1,6 +1,6 @@
 import type { UpdateVersion } from '../../../model/VersionInfo';
 import { DownloadTaskStatus, type DownloadStatus, type DownloadTask } from '../../../platform/downloader';
-import { isOfferableUrl } from '../../../utils/CheckUpdateUtil';
+import { isOfferableUrl } from './CheckUpdateUtil';
 
 /** The page's one download entry, for the offered version. */
 export interface TaskInfo {

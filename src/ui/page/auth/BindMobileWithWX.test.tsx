@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthState, AuthStatus } from '../../../state/AuthState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { passwordDigest } from '../../../utils/network/passwordDigest';
-import { CustomLoader } from '../../../widget/CustomLoader';
+import { CustomLoader } from '../../widget/CustomLoader';
 import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { BindMobileWithWX } from './BindMobileWithWX';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { passwordDigest } from '../../../utils/network/passwordDigest';
 import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
-import { CustomLoader } from '../../../widget/CustomLoader';
+import { CustomLoader } from '../../widget/CustomLoader';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { ForgetPassword } from './ForgetPassword';
 import { SignUp } from './SignUp';

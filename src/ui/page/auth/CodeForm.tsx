@@ -6,11 +6,11 @@ import type { TandriLocalizations } from '../../../localization/TandriLocalizati
 import type { User } from '../../../model/User';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { Navigator } from '../../../utils/router/navigator';
-import { Toast } from '../../../utils/toast_utils';
+import { Toast } from '../../../utils/toast';
 import { Utility } from '../../../utils/utility';
-import { CustomFlatButton } from '../../../widget/buttons';
-import { TextEditingController } from '../../../widget/TextEditingController';
-import { ValueNotifier } from '../../../widget/ValueNotifier';
+import { CustomFlatButton } from '../../widget/buttons';
+import { TextEditingController } from '../../widget/TextEditingController';
+import { ValueNotifier } from '../../widget/ValueNotifier';
 import { PageFrame } from '../common/PageFrame';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { CountDownField, EntryField } from '../../widget/fields';

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { AuthState } from '../../../state/AuthState';
 import { read } from '../../../state/holders';
 import { CodeForm } from './CodeForm';

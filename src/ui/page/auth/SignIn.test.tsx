@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WeChatNotInstalledError } from '../../../platform/wechat';
 import { AuthState } from '../../../state/AuthState';
 import { envelope, ok } from '../../../testing/fakeServer';
-import { CustomLoader } from '../../../widget/CustomLoader';
+import { CustomLoader } from '../../widget/CustomLoader';
 import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { SignIn } from './SignIn';
 

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Log } from '../../../utils/Log';
-import { Toast } from '../../../utils/toast_utils';
+import { Toast } from '../../../utils/toast';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { HtmlView } from '../../../platform/webView';
 import { PageFrame } from '../common/PageFrame';

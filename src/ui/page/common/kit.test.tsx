@@ -3,8 +3,8 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WithLook } from '../../../testing/look';
-import { CustomLoader } from '../../../widget/CustomLoader';
-import { SnackBar } from '../../../widget/SnackBar';
+import { CustomLoader } from '../../widget/CustomLoader';
+import { SnackBar } from '../../widget/SnackBar';
 import { Navigator } from '../../../utils/router/navigator';
 import { PageFrame } from './PageFrame';
 import { usePageLife, type PageLife } from './pageLife';

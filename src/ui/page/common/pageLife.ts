@@ -1,8 +1,8 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
-import { CustomLoader } from '../../../widget/CustomLoader';
-import { SnackBar, type SnackBarOptions } from '../../../widget/SnackBar';
+import { CustomLoader } from '../../widget/CustomLoader';
+import { SnackBar, type SnackBarOptions } from '../../widget/SnackBar';
 
 export interface PageLife {
   /** True while the page is shown and its route is the top one. */

@@ -7,13 +7,13 @@ import { localText } from '../../../localization/TandriLocalizations';
 import { showSystemToast } from '../../../platform/systemToast';
 import { AuthState } from '../../../state/AuthState';
 import { read, useWatch } from '../../../state/holders';
-import { gotoMarket } from '../../../utils/gotoMarket';
+import { gotoMarket } from '../about/gotoMarket';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { Navigator } from '../../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { announceSignOut } from '../../../utils/signOut';
-import { Toast } from '../../../utils/toast_utils';
+import { Toast } from '../../../utils/toast';
 import { useAppTheme } from '../../theme/ThemeExtension';
 
 import { SidebarHeader } from './SidebarHeader';

@@ -7,7 +7,7 @@ import { Navigator } from '../../../utils/router/navigator';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { EntryField } from '../../widget/fields';
-import { TextEditingController } from '../../../widget/TextEditingController';
+import { TextEditingController } from '../../widget/TextEditingController';
 import { PageFrame } from '../common/PageFrame';
 
 /** The nickname page: "保存" sends the name and closes at once; the reply updates the profile. */

@@ -7,7 +7,7 @@ import { imagePicker } from '../../../platform/imagePicker';
 import { FakeImagePicker } from '../../../platform/imagePicker/fake';
 import { AuthState } from '../../../state/AuthState';
 import { ok } from '../../../testing/fakeServer';
-import { CustomLoader } from '../../../widget/CustomLoader';
+import { CustomLoader } from '../../widget/CustomLoader';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { firstSampleSize, fitsUpload, secondSampleSize } from './avatarRules';
 import { clampScale, moveArea, resizeArea, visibleArea, zoomedBox } from './CropView';

@@ -8,7 +8,7 @@ import { read, useWatch } from '../../../state/holders';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { Navigator } from '../../../utils/router/navigator';
-import { FillFulButton } from '../../../widget/buttons';
+import { FillFulButton } from '../../widget/buttons';
 import { toColor, withOpacity } from '../../theme/colors';
 import { helveticaNeue } from '../../theme/fonts';
 import { darkThemeData } from '../../theme/theme';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { FeedPager, type FeedFetch } from '../../../state/feedPaging';
 import { read, useListen, useWatch } from '../../../state/holders';
-import { AppState } from '../../../state/settingsState';
+import { AppState } from '../../../state/AppState';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';

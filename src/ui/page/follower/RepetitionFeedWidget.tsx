@@ -11,7 +11,7 @@ import { read } from '../../../state/holders';
 import { Log } from '../../../utils/Log';
 import { Navigator } from '../../../utils/router/navigator';
 import { Utility } from '../../../utils/utility';
-import { UrlText } from '../../../widget/UrlText';
+import { UrlText } from '../../widget/UrlText';
 import { toColor } from '../../theme/colors';
 import { mulishStyle } from '../../theme/fonts';
 import { AppColor } from '../../theme/theme';

@@ -6,7 +6,7 @@ import { useLocalizations } from '../../../localization/LocalizationScope';
 import { TweetType } from '../../../model/Enum';
 import type { RepetitionFeed } from '../../../model/follower/RepetitionFeed';
 import { Navigator } from '../../../utils/router/navigator';
-import { UrlText } from '../../../widget/UrlText';
+import { UrlText } from '../../widget/UrlText';
 import { toColor } from '../../theme/colors';
 import { StringHelper } from '../../theme/StringHelper';
 import { AppColor, blueSwatch } from '../../theme/theme';

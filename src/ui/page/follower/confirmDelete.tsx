@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { useAppTheme } from '../../theme/ThemeExtension';
-import { AlertDialog, DialogAction, showDialog, type DialogHandle } from '../../../widget/dialog';
+import { AlertDialog, DialogAction, showDialog, type DialogHandle } from '../../widget/dialog';
 
 function DeleteDialog({
   handle,

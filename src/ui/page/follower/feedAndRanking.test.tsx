@@ -3,7 +3,7 @@ import { read } from '../../../state/holders';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppState } from '../../../state/settingsState';
+import { AppState } from '../../../state/AppState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { triggerLoadMore, triggerPullToRefresh } from '../../widget/scrollable/PullToRefresh';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthState } from '../../../state/AuthState';
 import { envelope, ok } from '../../../testing/fakeServer';
-import { closeAllDialogs, DialogHost } from '../../../widget/dialog';
+import { closeAllDialogs, DialogHost } from '../../widget/dialog';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { EditProfilePage } from './EditProfilePage';
 import { FollowerListPage } from './FollowerListPage';

@@ -3,11 +3,11 @@ import { ScrollView } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Habit } from '../../../model/habit/Habit';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { DAY } from '../../../testing/holderTestKit';
 import { read } from '../../../state/holders';
 import { envelope, ok } from '../../../testing/fakeServer';
-import { closeAllDialogs, DialogHost } from '../../../widget/dialog';
+import { closeAllDialogs, DialogHost } from '../../widget/dialog';
 import { triggerPullToRefresh } from '../../widget/scrollable/PullToRefresh';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { ARCHIVED_REFRESH_KEY, ArchivedHabitListPage } from './ArchivedHabitListPage';

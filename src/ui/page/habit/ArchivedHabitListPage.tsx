@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
 import { RequestHabitParam } from '../../../model/request/RequestHabitParam';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { useRead } from '../../../state/holders';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { Navigator } from '../../../utils/router/navigator';
-import { Toast } from '../../../utils/toast_utils';
-import { AlertDialog, DialogAction, showDialog } from '../../../widget/dialog';
+import { Toast } from '../../../utils/toast';
+import { AlertDialog, DialogAction, showDialog } from '../../widget/dialog';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { SwipeActionRow } from '../../widget/SwipeActionRow';

@@ -2,11 +2,11 @@ import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Habit } from '../../../model/habit/Habit';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { DAY, TODAY_STAMP } from '../../../testing/holderTestKit';
 import { read } from '../../../state/holders';
 import { envelope, ok } from '../../../testing/fakeServer';
-import { CustomLoader } from '../../../widget/CustomLoader';
+import { CustomLoader } from '../../widget/CustomLoader';
 import { startPageTest } from '../../../testing/pageTestKit';
 import { CreateHabitPage } from './CreateHabitPage';
 import { APP_STATE, CREATE, CreatePageKit, flush, UPDATE } from '../../../testing/createHabitTestKit';

@@ -3,11 +3,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { isChinese } from '../../../localization/TandriLocalizations';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { AuthState } from '../../../state/AuthState';
 import { read, useRead } from '../../../state/holders';
-import { AppState } from '../../../state/settingsState';
-import { FillFulButton } from '../../../widget/buttons';
+import { AppState } from '../../../state/AppState';
+import { FillFulButton } from '../../widget/buttons';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { showDatePickerSheet } from '../../widget/DatePickerSheet';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
-import type { TextEditingController } from '../../../widget/TextEditingController';
+import type { TextEditingController } from '../../widget/TextEditingController';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { entryField } from '../../widget/fields';
 import { CalendarIcon, HelpIcon } from '../../widget/habitIcons';

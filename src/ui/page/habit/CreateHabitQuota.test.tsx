@@ -2,8 +2,8 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { envelope } from '../../../testing/fakeServer';
-import { CustomLoader } from '../../../widget/CustomLoader';
-import { DialogHost } from '../../../widget/dialog';
+import { CustomLoader } from '../../widget/CustomLoader';
+import { DialogHost } from '../../widget/dialog';
 import { startPageTest } from '../../../testing/pageTestKit';
 import { CreateHabitPage } from './CreateHabitPage';
 import {

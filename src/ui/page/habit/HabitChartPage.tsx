@@ -6,7 +6,7 @@ import type { Habit } from '../../../model/habit/Habit';
 import { ShowHabitData } from '../../../model/habit/ShowHabitData';
 import { adSdk } from '../../../platform/ads';
 import { showSystemToast } from '../../../platform/systemToast';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { HabitChartState } from '../../../state/HabitChartState';
 import { useRead } from '../../../state/holders';
 import { Log } from '../../../utils/Log';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
-import { AlertDialog, DialogAction, showDialog } from '../../../widget/dialog';
+import { AlertDialog, DialogAction, showDialog } from '../../widget/dialog';
 import { useAppTheme } from '../../theme/ThemeExtension';
 
 export type QuotaChoice = 'back' | 'upgrade' | 'points';

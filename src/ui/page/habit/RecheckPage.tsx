@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import type { Habit } from '../../../model/habit/Habit';
 import { weChat } from '../../../platform/wechat';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { AuthState } from '../../../state/AuthState';
 import { HabitChartState } from '../../../state/HabitChartState';
 import { useRead } from '../../../state/holders';

@@ -2,10 +2,10 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Habit } from '../../../model/habit/Habit';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { countNotifies } from '../../../testing/holderTestKit';
 import { read } from '../../../state/holders';
-import { AppState } from '../../../state/settingsState';
+import { AppState } from '../../../state/AppState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { dropIndex, shiftOf } from '../../widget/ReorderableList';
 import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';

@@ -14,7 +14,7 @@ import { AuthState } from '../../../state/AuthState';
 import { HabitChartState } from '../../../state/HabitChartState';
 import { ok } from '../../../testing/fakeServer';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
-import { CustomLoader } from '../../../widget/CustomLoader';
+import { CustomLoader } from '../../widget/CustomLoader';
 import { SharePage } from './SharePage';
 
 const CHART = 'tandri/showHabit/getHabitChartData';

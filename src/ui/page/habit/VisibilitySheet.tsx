@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
-import { showModalBottomSheet } from '../../../widget/dialog';
+import { showModalBottomSheet } from '../../widget/dialog';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { ClickItem } from '../../widget/ClickItem';
 import { LockOpenIcon, PeopleOutlineIcon, PersonIcon } from '../../widget/habitIcons';

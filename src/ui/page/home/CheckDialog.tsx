@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
 import { showSystemToast } from '../../../platform/systemToast';
-import type { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
-import type { AppState } from '../../../state/settingsState';
+import type { ActiveHabitListState } from '../../../state/ActiveHabitListState';
+import type { AppState } from '../../../state/AppState';
 import { HabitDateUtil } from '../../../utils/DateUtils';
-import { FillFulButton } from '../../../widget/buttons';
-import { openDialogCount, showDialog, useDialogSubmit, type DialogHandle } from '../../../widget/dialog';
-import { TextEditingController } from '../../../widget/TextEditingController';
+import { FillFulButton } from '../../widget/buttons';
+import { openDialogCount, showDialog, useDialogSubmit, type DialogHandle } from '../../widget/dialog';
+import { TextEditingController } from '../../widget/TextEditingController';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { simpleField } from '../../widget/SimpleField';

@@ -7,7 +7,7 @@ import { openTestPreferences } from '../../../testing/preferences';
 import { setClock } from '../../../utils/clock';
 import { Navigator } from '../../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
-import { closeAllDialogs, openDialogCount } from '../../../widget/dialog';
+import { closeAllDialogs, openDialogCount } from '../../widget/dialog';
 import { HabitCardView } from './HabitCardView';
 import { homeScope, testHabit, type HomeScope } from '../../../testing/homeTestScope';
 

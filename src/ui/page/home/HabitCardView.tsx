@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { useRead } from '../../../state/holders';
 import { Navigator } from '../../../utils/router/navigator';
-import { FillFulButton } from '../../../widget/buttons';
+import { FillFulButton } from '../../widget/buttons';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { CheckmarkButtonView } from './CheckmarkButtonView';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
-import { AlertDialog, DialogAction, showDialog } from '../../../widget/dialog';
+import { AlertDialog, DialogAction, showDialog } from '../../widget/dialog';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { SwipeActionRow, type SwipeAction } from '../../widget/SwipeActionRow';

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { useWatch } from '../../../state/holders';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { DAY_COLUMN_WIDTH } from '../../../state/habitGrid';

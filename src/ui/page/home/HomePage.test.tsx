@@ -13,7 +13,7 @@ import { setClock } from '../../../utils/clock';
 import { Log, type LogSink } from '../../../utils/Log';
 import { Navigator } from '../../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
-import { Toast } from '../../../utils/toast_utils';
+import { Toast } from '../../../utils/toast';
 import { homeBackgroundPath, HomePage } from './HomePage';
 import { homeScope } from '../../../testing/homeTestScope';
 

@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { isAndroid } from '../../../platform/flags';
 import { Navigator } from '../../../utils/router/navigator';
-import { AlertDialog, DialogAction } from '../../../widget/dialog';
+import { AlertDialog, DialogAction } from '../../widget/dialog';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 

@@ -7,7 +7,7 @@ import { splashFrame } from '../../../platform/splashFrame';
 import { FakeSplashFrame } from '../../../platform/splashFrame/fake';
 import { AuthState, AuthStatus } from '../../../state/AuthState';
 import { NOON_SHANGHAI } from '../../../testing/holderTestKit';
-import { AppState } from '../../../state/settingsState';
+import { AppState } from '../../../state/AppState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';

@@ -9,7 +9,7 @@ import { isIOS } from '../../../platform/flags';
 import { splashFrame } from '../../../platform/splashFrame';
 import { AuthState, AuthStatus } from '../../../state/AuthState';
 import { read, useWatch } from '../../../state/holders';
-import { AppState } from '../../../state/settingsState';
+import { AppState } from '../../../state/AppState';
 import { now } from '../../../utils/clock';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';

@@ -6,7 +6,7 @@ import { AuthState } from '../../../state/AuthState';
 import { NOON_SHANGHAI } from '../../../testing/holderTestKit';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { Log } from '../../../utils/Log';
-import { CustomLoader } from '../../../widget/CustomLoader';
+import { CustomLoader } from '../../widget/CustomLoader';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { PaymentPage } from './PaymentPage';
 

@@ -69,4 +69,4 @@ export function enrollBody(totalFee: number): { paymentType: number; tradeType: 
   return { paymentType: 1, tradeType: 0, totalFee };
 }
 
-export { payRequestOf } from '../../../utils/wechatPay';
+export { payRequestOf } from './wechatPay';

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
-import { AlertDialog, DialogAction, showDialog } from '../../../widget/dialog';
+import { AlertDialog, DialogAction, showDialog } from '../../widget/dialog';
 
 /** How to earn points: the ad offer while the switch is on, else the review notice. */
 function GetPointDialog({

@@ -6,7 +6,7 @@ import { rewardVideo } from '../../../platform/ads';
 import { FakeRewardVideo } from '../../../platform/ads/fake';
 import { AuthState } from '../../../state/AuthState';
 import { envelope, ok } from '../../../testing/fakeServer';
-import { closeAllDialogs, DialogHost, openDialogCount } from '../../../widget/dialog';
+import { closeAllDialogs, DialogHost, openDialogCount } from '../../widget/dialog';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { PointFlowPage } from './PointFlowPage';
 

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthState } from '../../../state/AuthState';
-import { AppState } from '../../../state/settingsState';
+import { AppState } from '../../../state/AppState';
 import { envelope, ok } from '../../../testing/fakeServer';
-import { closeAllDialogs, DialogHost, openDialogCount } from '../../../widget/dialog';
+import { closeAllDialogs, DialogHost, openDialogCount } from '../../widget/dialog';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { WithLook } from '../../../testing/look';
 import { lightThemeData } from '../../theme/theme';

@@ -9,7 +9,7 @@ import { showSystemToast } from '../../../platform/systemToast';
 import { AuthState } from '../../../state/AuthState';
 import { useRead } from '../../../state/holders';
 import { rewardAdsOn } from '../../../state/rewardPoints';
-import { AppState } from '../../../state/settingsState';
+import { AppState } from '../../../state/AppState';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { Navigator } from '../../../utils/router/navigator';

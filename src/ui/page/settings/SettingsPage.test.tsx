@@ -3,7 +3,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppState } from '../../../state/settingsState';
+import { AppState } from '../../../state/AppState';
 import { ok } from '../../../testing/fakeServer';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { SettingsPage } from './SettingsPage';

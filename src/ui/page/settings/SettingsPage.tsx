@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
-import { ActiveHabitListState } from '../../../state/ActiveHabitListProvider';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { AuthState } from '../../../state/AuthState';
 import { useRead } from '../../../state/holders';
-import { AppState } from '../../../state/settingsState';
+import { AppState } from '../../../state/AppState';
 import { Navigator } from '../../../utils/router/navigator';
-import { useValue } from '../../../widget/useValue';
+import { useValue } from '../../widget/useValue';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { HeaderWidget, SettingRowWidget } from '../../widget/SettingRows';
 import { PageFrame } from '../common/PageFrame';

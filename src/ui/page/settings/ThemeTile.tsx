@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import type { CustomTheme } from '../../../model/CustomTheme';
-import { FillFulButton } from '../../../widget/buttons';
+import { FillFulButton } from '../../widget/buttons';
 import { backgroundPicture } from '../../theme/backgroundPictures';
 import { parseColorText, toColor, withOpacity } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';

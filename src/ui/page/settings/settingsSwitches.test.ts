@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AuthState } from '../../../state/AuthState';
 import { countNotifies, freshApp, releaseApp } from '../../../testing/holderTestKit';
-import { AppState } from '../../../state/settingsState';
+import { AppState } from '../../../state/AppState';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { SettingsSwitches } from './settingsSwitches';
 

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../../widget/ValueNotifier';
+import { ValueNotifier } from '../../widget/ValueNotifier';
 
 /** What the switches read and write; the app's holders in the app, small doubles in tests. */
 export interface SettingsStores {

@@ -2,8 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { showSystemToast } from '../../../platform/systemToast';
-import { AlertDialog, DialogAction, showDialog, useDialogSubmit } from '../../../widget/dialog';
-import type { TextEditingController } from '../../../widget/TextEditingController';
+import { AlertDialog, DialogAction, showDialog, useDialogSubmit } from '../../widget/dialog';
+import type { TextEditingController } from '../../widget/TextEditingController';
 import { simpleField } from '../../widget/SimpleField';
 
 export const TASK_NAME_MISSING = '请输入事项名称';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
-import { showDialog } from '../../../widget/dialog';
+import { showDialog } from '../../widget/dialog';
 import { toColor, type Argb } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { CATALOG_SWATCHES } from './catalogLook';

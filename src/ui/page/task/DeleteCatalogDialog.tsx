@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AlertDialog, DialogAction, showDialog } from '../../../widget/dialog';
+import { AlertDialog, DialogAction, showDialog } from '../../widget/dialog';
 import { useAppTheme } from '../../theme/ThemeExtension';
 
 function DeleteCatalog({

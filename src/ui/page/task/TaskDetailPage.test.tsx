@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type TaskState } from '../../../state/TaskState';
 import { ok } from '../../../testing/fakeServer';
-import { openDialogCount, popDialog } from '../../../widget/dialog';
+import { openDialogCount, popDialog } from '../../widget/dialog';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
 import { catalog, replies, seed, settle, withOverlays } from '../../../testing/taskTestKit';

@@ -5,7 +5,7 @@ import { ElementTask } from '../../../model/task/ElementTask';
 import { useWatch } from '../../../state/holders';
 import { TaskState } from '../../../state/TaskState';
 import { Navigator } from '../../../utils/router/navigator';
-import { TextEditingController } from '../../../widget/TextEditingController';
+import { TextEditingController } from '../../widget/TextEditingController';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { PageFrame } from '../common/PageFrame';

@@ -1,13 +1,7 @@
 import React, { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  showDialog,
-  showModalBottomSheet,
-  AlertDialog,
-  DialogAction,
-  type DialogHandle,
-} from '../../../../widget/dialog';
+import { showDialog, showModalBottomSheet, AlertDialog, DialogAction, type DialogHandle } from '../../../widget/dialog';
 import { toColor } from '../../../theme/colors';
 import { useAppTheme } from '../../../theme/ThemeExtension';
 import { buyCard } from './cardPurchase';

@@ -2,7 +2,7 @@
 import { checkWeChatInstalled, type WeChatResponse } from '../../../../platform/wechat';
 import { showSystemToast } from '../../../../platform/systemToast';
 import { HttpApi } from '../../../../utils/network/HttpApi';
-import { payOrder } from '../../../../utils/wechatPay';
+import { payOrder } from '../../payment/wechatPay';
 import type { RecheckModel } from './recheckModel';
 import { cardFee, findAvailableCard, findInfiniteCard } from './recheckRules';
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../../localization/LocalizationScope';
 import type { CheckCard } from '../../../../model/membership/CheckCard';
-import { AlertDialog, DialogAction, showDialog, type DialogHandle } from '../../../../widget/dialog';
+import { AlertDialog, DialogAction, showDialog, type DialogHandle } from '../../../widget/dialog';
 import { useAppTheme } from '../../../theme/ThemeExtension';
 import { openBottomSheet } from './CardPurchaseSheet';
 import { CheckCardTile } from './CheckCardTile';

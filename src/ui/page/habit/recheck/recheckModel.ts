@@ -4,13 +4,13 @@ import type { CheckCard } from '../../../../model/membership/CheckCard';
 import type { Menu } from '../../../../model/Menu';
 import { adSdk, rewardVideo, rewardVideoRequest, type RewardVideoEvent } from '../../../../platform/ads';
 import { showSystemToast } from '../../../../platform/systemToast';
-import type { ActiveHabitListState } from '../../../../state/ActiveHabitListProvider';
+import type { ActiveHabitListState } from '../../../../state/ActiveHabitListState';
 import type { AuthState } from '../../../../state/AuthState';
 import type { HabitChartState } from '../../../../state/HabitChartState';
 import { HabitDateUtil } from '../../../../utils/DateUtils';
 import { Log } from '../../../../utils/Log';
 import { HttpApi } from '../../../../utils/network/HttpApi';
-import { TextEditingController } from '../../../../widget/TextEditingController';
+import { TextEditingController } from '../../../widget/TextEditingController';
 import type { PageLife } from '../../common/pageLife';
 import { EXTRA_DAYS, checkValue, findAvailableCard, pickDay, recheckBody, spendUse, switchOn } from './recheckRules';
 

@@ -4,11 +4,11 @@ import { Image } from 'expo-image';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { useLocalizations } from '../../localization/LocalizationScope';
-import { Navigator } from '../../utils/router/navigator';
-import { BrokenImageIcon } from './icons';
-import { useWheelZoom } from './useWheelZoom';
-import { clampGestureScale, settleScale, zoomLimits } from './zoom';
+import { useLocalizations } from '../../../localization/LocalizationScope';
+import { Navigator } from '../../../utils/router/navigator';
+import { BrokenImageIcon } from '../../widget/icons';
+import { useWheelZoom } from '../../widget/useWheelZoom';
+import { clampGestureScale, settleScale, zoomLimits } from '../../widget/zoom';
 
 type Props = { url?: string | null };
 

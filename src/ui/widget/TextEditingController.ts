@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from '../../state/ChangeNotifier';
 
 /** The text of an input field; the page that owns it reads `text`. */
 export class TextEditingController extends ChangeNotifier {

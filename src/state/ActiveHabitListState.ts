@@ -8,10 +8,10 @@ import { showSystemToast } from '../platform/systemToast';
 import { MAINTENANCE_TEXT } from '../utils/network/DioUtil';
 import { HttpApi, type ToggleBody } from '../utils/network/HttpApi';
 import { HttpResult, PARSE_ERROR_CODE, PARSE_ERROR_MESSAGE } from '../utils/network/HttpResult';
-import { Toast } from '../utils/toast_utils';
-import { CustomLoader } from '../widget/CustomLoader';
+import { Toast } from '../utils/toast';
+import { CustomLoader } from '../ui/widget/CustomLoader';
 import { gridGeometry, isMeasured, MAX_DAY_COLUMNS } from './habitGrid';
-import { AppState } from './settingsState';
+import { AppState } from './AppState';
 import { errorText, formatLocal } from './stateUtils';
 
 export { ToggleRepetitionRes } from '../model/habit/ToggleRepetitionRes';

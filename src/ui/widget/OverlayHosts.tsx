@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { SystemToastHost } from '../platform/systemToast/SystemToastHost';
-import { AppLook } from '../ui/theme/AppLook';
-import { ToastHost } from '../utils/toast_utils';
+import { SystemToastHost } from '../../platform/systemToast/SystemToastHost';
+import { AppLook } from '../theme/AppLook';
+import { ToastHost } from '../../utils/toast';
 import { LoaderHost } from './CustomLoader';
 import { DialogHost } from './dialog';
 import { SnackBarHost } from './SnackBar';

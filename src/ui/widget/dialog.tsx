@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLocalizations } from '../localization/LocalizationScope';
-import { isAndroid, isWeb } from '../platform/flags';
-import { useAppTheme } from '../ui/theme/ThemeExtension';
+import { useLocalizations } from '../../localization/LocalizationScope';
+import { isAndroid, isWeb } from '../../platform/flags';
+import { useAppTheme } from '../theme/ThemeExtension';
 import { isTextField, keepTabInside, returnFocus, takeFocus } from './dialogFocus';
 import { FadeInView, SlideInFromBelow } from './entering';
 

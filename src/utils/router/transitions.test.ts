@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
 
-import { zoomScale, ZoomRoute } from './customRoute';
+import { zoomScale, ZoomRoute } from './transitions';
 
 // [route progress, total scale]
 const points: [number, number][] = [

@@ -1,9 +1,9 @@
-import { buildSettings } from '../config';
-import { TandriLocalizations } from '../localization/TandriLocalizations';
-import { isIOS, isWeb } from '../platform/flags';
-import { appStore } from '../platform/store';
-import { showSystemToast } from '../platform/systemToast';
-import { Log } from './Log';
+import { buildSettings } from '../../../config';
+import { TandriLocalizations } from '../../../localization/TandriLocalizations';
+import { isIOS, isWeb } from '../../../platform/flags';
+import { appStore } from '../../../platform/store';
+import { showSystemToast } from '../../../platform/systemToast';
+import { Log } from '../../../utils/Log';
 
 /**
  * Opens the store for this app: the market link outside iOS; on iOS the in-app review sheet when

@@ -1,19 +1,19 @@
 import React from 'react';
 
-import { buildSettings } from '../config';
-import type { UpdateVersion } from '../model/VersionInfo';
-import { appInfo, type InstalledApp } from '../platform/appInfo';
-import { isAndroid, isIOS } from '../platform/flags';
-import { appStore } from '../platform/store';
-import { closeDialog, showDialog } from '../widget/dialog';
-import { PlainAlert, type PlainAction } from './appDialogs';
-import { Log } from './Log';
-import { HttpApi } from './network/HttpApi';
-import { Navigator } from './router/navigator';
-import { SharedPreferenceUtil } from './sharedPreferenceUtil';
-import { isNewerVersion } from './versionOrder';
+import { buildSettings } from '../../../config';
+import type { UpdateVersion } from '../../../model/VersionInfo';
+import { appInfo, type InstalledApp } from '../../../platform/appInfo';
+import { isAndroid, isIOS } from '../../../platform/flags';
+import { appStore } from '../../../platform/store';
+import { closeDialog, showDialog } from '../../widget/dialog';
+import { PlainAlert, type PlainAction } from '../../widget/PlainAlert';
+import { Log } from '../../../utils/Log';
+import { HttpApi } from '../../../utils/network/HttpApi';
+import { Navigator } from '../../../utils/router/navigator';
+import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
+import { isNewerVersion } from '../../../utils/versionOrder';
 
-export { compareVersions, isNewerVersion } from './versionOrder';
+export { compareVersions, isNewerVersion } from '../../../utils/versionOrder';
 
 /** An ignored version counts only from this length on. */
 const MIN_IGNORED_LENGTH = 3;

@@ -5,9 +5,9 @@ import { envelope, installFakeServer, ok, type FakeServer } from '../testing/fak
 import type { TestStores } from '../testing/preferences';
 import { setClock } from '../utils/clock';
 import { Log, type LogSink } from '../utils/Log';
-import { Toast } from '../utils/toast_utils';
-import { CustomLoader } from '../widget/CustomLoader';
-import { ActiveHabitListState } from './ActiveHabitListProvider';
+import { Toast } from '../utils/toast';
+import { CustomLoader } from '../ui/widget/CustomLoader';
+import { ActiveHabitListState } from './ActiveHabitListState';
 
 const QUERY = 'tandri/api/habit/query';
 const TOGGLE = 'tandri/sharedHabit/toggleRepetition';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppTheme } from '../ui/theme/ThemeExtension';
-import { AlertDialog, DialogAction } from '../widget/dialog';
+import { useAppTheme } from '../theme/ThemeExtension';
+import { AlertDialog, DialogAction } from './dialog';
 
 export interface PlainAction {
   label: string;

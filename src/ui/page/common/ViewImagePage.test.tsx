@@ -3,11 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Navigator } from '../../utils/router/navigator';
+import { Navigator } from '../../../utils/router/navigator';
 
-import { CircularImage, customAdvanceNetworkImage } from './CircularImage';
+import { CircularImage, customAdvanceNetworkImage } from '../../widget/CircularImage';
 import { ViewImagePage } from './ViewImagePage';
-import { clampGestureScale, settleScale, wheelScale } from './zoom';
+import { clampGestureScale, settleScale, wheelScale } from '../../widget/zoom';
 
 describe('zoom limits', () => {
   it.each([

@@ -1,7 +1,7 @@
 /** Handing a server-prepared order to WeChat Pay: the part every purchase shares. */
-import type { UnifiedOrderResponse } from '../model/payment/UnifiedOrderResponse';
-import { weChat, type WeChatPayRequest } from '../platform/wechat';
-import { Log } from './Log';
+import type { UnifiedOrderResponse } from '../../../model/payment/UnifiedOrderResponse';
+import { weChat, type WeChatPayRequest } from '../../../platform/wechat';
+import { Log } from '../../../utils/Log';
 
 /**
  * The pay call filled from the order, or null when it cannot be made: no time stamp of decimal digits

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Dimensions, Easing, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { isWeb } from '../platform/flags';
+import { isWeb } from '../../platform/flags';
 
 type Props = { style?: StyleProp<ViewStyle>; pointerEvents?: ViewProps['pointerEvents']; children?: React.ReactNode };
 

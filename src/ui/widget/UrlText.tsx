@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { toColor } from '../ui/theme/colors';
-import { blueSwatch } from '../ui/theme/theme';
-import { Utility } from '../utils/utility';
+import { toColor } from '../theme/colors';
+import { blueSwatch } from '../theme/theme';
+import { Utility } from '../../utils/utility';
 import { isWebLink, splitLinkedText } from './urlTextSpans';
 
 export interface UrlTextProps {

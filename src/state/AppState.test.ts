@@ -1,8 +1,8 @@
 import { CustomTheme } from '../model/CustomTheme';
 import { UserPreferenceKey } from '../utils/sharedPreferenceUtil';
-import { AppState as SmallAppState } from './appState';
+import { AppState as SmallAppState } from './BaseState';
 import { countNotifies, freshApp, NOON_SHANGHAI, releaseApp } from '../testing/holderTestKit';
-import { AppState } from './settingsState';
+import { AppState } from './AppState';
 
 describe('AppState (settings)', () => {
   let state: AppState;

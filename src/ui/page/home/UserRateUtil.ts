@@ -1,17 +1,17 @@
 import React from 'react';
 
-import { UserRateInfo } from '../model/UserRateInfo';
-import { appInfo } from '../platform/appInfo';
-import { ActiveHabitListState } from '../state/ActiveHabitListProvider';
-import { read } from '../state/holders';
-import { AppState } from '../state/settingsState';
-import { gotoMarket } from './gotoMarket';
-import { showDialog } from '../widget/dialog';
-import { PlainAlert } from './appDialogs';
-import { now } from './clock';
-import { Log } from './Log';
-import { SharedPreferenceUtil } from './sharedPreferenceUtil';
-import { isNewerVersion } from './versionOrder';
+import { UserRateInfo } from '../../../model/UserRateInfo';
+import { appInfo } from '../../../platform/appInfo';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
+import { read } from '../../../state/holders';
+import { AppState } from '../../../state/AppState';
+import { gotoMarket } from '../about/gotoMarket';
+import { showDialog } from '../../widget/dialog';
+import { PlainAlert } from '../../widget/PlainAlert';
+import { now } from '../../../utils/clock';
+import { Log } from '../../../utils/Log';
+import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
+import { isNewerVersion } from '../../../utils/versionOrder';
 
 const DAY_MS = 86400000;
 const MIN_RUN_SECONDS = 30;

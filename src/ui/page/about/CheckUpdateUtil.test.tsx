@@ -1,21 +1,21 @@
-import '../state/holders';
+import '../../../state/holders';
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { buildSettings } from '../config';
-import { UpdateVersion } from '../model/VersionInfo';
-import { appInfo } from '../platform/appInfo';
-import { FakeAppInfo } from '../platform/appInfo/fake';
-import type { PlatformName } from '../platform/flags';
-import { appStore } from '../platform/store';
-import { FakeAppStore } from '../platform/store/fake';
-import { envelope, ok } from '../testing/fakeServer';
-import { endPageTest, startPageTest, type PageTest } from '../testing/pageTestKit';
-import { closeAllDialogs, DialogHost, openDialogCount } from '../widget/dialog';
+import { buildSettings } from '../../../config';
+import { UpdateVersion } from '../../../model/VersionInfo';
+import { appInfo } from '../../../platform/appInfo';
+import { FakeAppInfo } from '../../../platform/appInfo/fake';
+import type { PlatformName } from '../../../platform/flags';
+import { appStore } from '../../../platform/store';
+import { FakeAppStore } from '../../../platform/store/fake';
+import { envelope, ok } from '../../../testing/fakeServer';
+import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
+import { closeAllDialogs, DialogHost, openDialogCount } from '../../widget/dialog';
 import { appStoreWebPage, CheckUpdateUtil, releaseNotes } from './CheckUpdateUtil';
-import { Log } from './Log';
-import { HttpApi } from './network/HttpApi';
-import { SharedPreferenceUtil } from './sharedPreferenceUtil';
+import { Log } from '../../../utils/Log';
+import { HttpApi } from '../../../utils/network/HttpApi';
+import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 
 const URL = 'https://dl.example.org/tandri-4.6.0.apk';
 const IGNORED = 'UserPreferenceKey.IgnoreUpdateVersion';

@@ -2,7 +2,7 @@ import React from 'react';
 import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setPlatformForTests } from '../platform/flags';
+import { setPlatformForTests } from '../../platform/flags';
 import {
   AlertDialog,
   DialogAction,

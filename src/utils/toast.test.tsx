@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Toast, ToastHost } from './toast_utils';
+import { Toast, ToastHost } from './toast';
 
 afterEach(() => jest.useRealTimers());
 

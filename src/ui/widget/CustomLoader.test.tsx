@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WithLook } from '../testing/look';
+import { WithLook } from '../../testing/look';
 import { CustomLoader, LoaderHost } from './CustomLoader';
 
 afterEach(() => act(() => CustomLoader.instance().hideLoader()));

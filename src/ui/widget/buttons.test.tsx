@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WithLook } from '../testing/look';
+import { WithLook } from '../../testing/look';
 import { CountDownButton, CustomFlatButton, FillFulButton, countDownText } from './buttons';
 import { ValueNotifier } from './ValueNotifier';
 

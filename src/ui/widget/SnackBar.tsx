@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toColor, type Argb } from '../ui/theme/colors';
+import { toColor, type Argb } from '../theme/colors';
 
 export interface SnackBarOptions {
   /** ARGB; the dark grey of a plain snack bar when not given. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from '../../state/ChangeNotifier';
 
 /** Something that holds a value and tells its listeners when it changes. */
 export interface ValueListenable<T> {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { useLocalizations } from '../localization/LocalizationScope';
-import { type Argb, toColor, withOpacity } from '../ui/theme/colors';
-import { mulishStyle } from '../ui/theme/fonts';
-import { AppColor, blueSwatch } from '../ui/theme/theme';
-import { useAppTheme } from '../ui/theme/ThemeExtension';
+import { useLocalizations } from '../../localization/LocalizationScope';
+import { type Argb, toColor, withOpacity } from '../theme/colors';
+import { mulishStyle } from '../theme/fonts';
+import { AppColor, blueSwatch } from '../theme/theme';
+import { useAppTheme } from '../theme/ThemeExtension';
 import { useValue } from './useValue';
 import type { ValueListenable } from './ValueNotifier';
 

@@ -1,18 +1,18 @@
-import '../state/holders';
+import '../../../state/holders';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { buildSettings } from '../config';
-import { Habit } from '../model/habit/Habit';
-import { appInfo } from '../platform/appInfo';
-import { FakeAppInfo } from '../platform/appInfo/fake';
-import { appStore } from '../platform/store';
-import { FakeAppStore } from '../platform/store/fake';
-import { ActiveHabitListState } from '../state/ActiveHabitListProvider';
-import { DAY, NOON_SHANGHAI } from '../testing/holderTestKit';
-import { AppState } from '../state/settingsState';
-import { endPageTest, startPageTest, type PageTest } from '../testing/pageTestKit';
-import { closeAllDialogs, DialogHost, openDialogCount } from '../widget/dialog';
+import { buildSettings } from '../../../config';
+import { Habit } from '../../../model/habit/Habit';
+import { appInfo } from '../../../platform/appInfo';
+import { FakeAppInfo } from '../../../platform/appInfo/fake';
+import { appStore } from '../../../platform/store';
+import { FakeAppStore } from '../../../platform/store/fake';
+import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
+import { DAY, NOON_SHANGHAI } from '../../../testing/holderTestKit';
+import { AppState } from '../../../state/AppState';
+import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
+import { closeAllDialogs, DialogHost, openDialogCount } from '../../widget/dialog';
 import { RATE_TEXT, RATE_TITLE, UserRateUtil } from './UserRateUtil';
 
 const RATE_KEY = 'UserPreferenceKey.UserRateInfo';

@@ -1,9 +1,9 @@
 import React, { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isIOS } from '../platform/flags';
-import { toColor, withOpacity } from '../ui/theme/colors';
-import { useAppTheme } from '../ui/theme/ThemeExtension';
+import { isIOS } from '../../platform/flags';
+import { toColor, withOpacity } from '../theme/colors';
+import { useAppTheme } from '../theme/ThemeExtension';
 
 type Listener = (shown: boolean) => void;
 const listeners = new Set<Listener>();
