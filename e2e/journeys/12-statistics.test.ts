@@ -107,11 +107,15 @@ describe('journey: the statistics of a numerical habit with 90 days of values', 
     expect(after).toContain('2026-12-07');
     expect(await page.getByText('选择补卡日期').count()).toBe(0);
 
-    // a wider window fits more weeks, and a narrow one fewer again
+    // a wider window fits more weeks, and a narrow one fewer again (how many depends on the label
+    // widths, so on the fonts: compare with what this window drew before)
+    const drawnDays = (): Promise<number> =>
+      page.evaluate(() => document.querySelectorAll('[aria-label^="2026-"]').length);
+    const narrow = await drawnDays();
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="2026-"]').length > 200);
+    await page.waitForFunction((n) => document.querySelectorAll('[aria-label^="2026-"]').length > 2 * n, narrow);
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="2026-"]').length < 60);
+    await page.waitForFunction((n) => document.querySelectorAll('[aria-label^="2026-"]').length <= n, narrow);
 
     // with the check-in switch on, a tap on a day (a second after the last touch) opens the check-in page
     await page.waitForTimeout(1100);
