@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// npm test: install what is missing, then typecheck, lint, unit and server tests, browser tests.
+// npm test: install what is missing, then typecheck, lint, unit and server tests, the phone bundles,
+// browser tests.
 // Ends with one line "N passed, N failed" over every step and test.
 const { execSync, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -83,6 +84,7 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('format', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
 jest('unit', ['--selectProjects', 'app', 'server']);
 serverOnPostgres();
+step('phone bundles', 'node', [path.join(__dirname, 'build-phone.js')], { TANDRI_QUIET_BUILD: '1' });
 const built = step('web build', 'node', [path.join(__dirname, 'build-web.js')], { TANDRI_QUIET_BUILD: '1' });
 if (built) jest('browser', ['--selectProjects', 'e2e', '--runInBand'], { CHROMIUM_PATH: chromium });
 
