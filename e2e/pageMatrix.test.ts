@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startHarness, type Harness } from './harness';
 import { socialRows } from './socialRows';
-import { createHabit, registerUser, signInBeforeLoad } from './support';
+import { createHabit, nextFrames, registerUser, shownBox, signInBeforeLoad } from './support';
 import { goHome, inReach, openFromDrawer, scrollIntoReach, touchScrollIntoReach, WINDOWS } from './windowSizes';
 
 /**
@@ -89,7 +89,7 @@ const rows: PageRow[] = [
     last: (page) => page.getByLabel(/^拖动排序 /).last(),
     use: async (page, handle) => {
       const before = await handle.getAttribute('aria-label');
-      const box = (await handle.boundingBox())!;
+      const box = await shownBox(handle, 'the last handle');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - i * 10);
@@ -398,9 +398,7 @@ describe('every page at every window size', () => {
       for (let i = 0; i < 20 && !(await inReach(page, last(page))); i++) {
         await page.keyboard.press('PageDown');
         // a loaded machine draws the rows that scrolled in a frame or two later
-        await page.evaluate(
-          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-        );
+        await nextFrames(page);
       }
       expect(await inReach(page, last(page))).toBe(true);
     });

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { TestSmsSender } from '../server/src/account/sms';
 import type { Harness } from './harness';
@@ -188,13 +188,40 @@ export async function waitUntil(what: string, condition: () => boolean, timeoutM
   }
 }
 
+/** Resolves after the page has drawn two more frames. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+const sameBox = (a: Box | null, b: Box | null): boolean =>
+  a === b || (a !== null && b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height);
+
+/**
+ * The element's box once it stays put from one frame to the next (null when it is not shown): after a
+ * resize or a scroll a busy machine lays the page out a few frames later, and a press at the old place misses.
+ */
+export async function settledBox(locator: Locator): Promise<Box | null> {
+  let box = await locator.boundingBox();
+  for (;;) {
+    await nextFrames(locator.page());
+    const next = await locator.boundingBox();
+    if (sameBox(box, next)) return next;
+    box = next;
+  }
+}
+
+/** The settled box of an element that must be shown. */
+export async function shownBox(locator: Locator, what: string): Promise<Box> {
+  const box = await settledBox(locator);
+  if (!box) throw new Error(`no box for ${what}`);
+  return box;
+}
+
 /** Drags from the middle of the named button sideways (dx < 0 towards the start), as a finger or mouse would. */
 export async function slideRow(page: Page, name: string | RegExp, dx: number): Promise<void> {
-  const box = await page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .first()
-    .boundingBox();
-  if (!box) throw new Error(`no box for ${String(name)}`);
+  const box = await shownBox(page.getByRole('button', { name, exact: typeof name === 'string' }).first(), String(name));
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2 + (dx < 0 ? 60 : 0);
   await page.mouse.move(x, y);
@@ -209,8 +236,7 @@ export async function slideRow(page: Page, name: string | RegExp, dx: number): P
  */
 export async function dragGrid(page: Page, from: string, dx: number, { last = false } = {}): Promise<void> {
   const cell = page.getByLabel(from, { exact: true });
-  const box = await (last ? cell.last() : cell).boundingBox();
-  if (!box) throw new Error(`no cell ${from}`);
+  const box = await shownBox(last ? cell.last() : cell, `cell ${from}`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -221,8 +247,7 @@ export async function dragGrid(page: Page, from: string, dx: number, { last = fa
 
 /** Drags the element with that label straight up or down by dy pixels. */
 export async function dragVertically(page: Page, label: string, dy: number): Promise<void> {
-  const box = await page.getByLabel(label, { exact: true }).first().boundingBox();
-  if (!box) throw new Error(`no box for ${label}`);
+  const box = await shownBox(page.getByLabel(label, { exact: true }).first(), label);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { Harness } from './harness';
+import { nextFrames, settledBox } from './support';
 
 /** A phone upright, a phone on its side, a laptop. */
 export const WINDOWS = [
@@ -26,7 +27,8 @@ export async function openFromDrawer(page: Page, h: Harness, entry: string, head
 /** True when the whole box is inside the window and nothing covers its middle. */
 export async function inReach(page: Page, control: Locator): Promise<boolean> {
   if ((await control.count()) === 0) return false;
-  const box = await control.boundingBox();
+  // after a resize the page is laid out anew a frame or more later: judge the settled layout
+  const box = await settledBox(control);
   const size = page.viewportSize();
   if (!box || !size) return false;
   if (box.y < 0 || box.x < 0 || box.y + box.height > size.height || box.x + box.width > size.width) return false;
@@ -53,7 +55,7 @@ export async function scrollIntoReach(page: Page, control: () => Locator, steps 
     if (await inReach(page, found)) return found;
     await page.mouse.wheel(0, size.height / 3);
     // the wheel's scroll lands in a later frame
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await nextFrames(page);
   }
   throw new Error(`not in reach at ${size.width}×${size.height} after ${steps} turns of the wheel`);
 }
@@ -73,7 +75,7 @@ export async function touchScrollIntoReach(page: Page, control: () => Locator, s
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - k * 30 }] });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await nextFrames(page);
     }
   } finally {
     await cdp.detach();
