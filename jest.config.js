@@ -9,6 +9,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/appEnvironment.js',
       transform: withDynamicImport(expoPreset.transform),
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
@@ -20,7 +21,7 @@ module.exports = {
     },
     {
       displayName: 'server',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest/nodeEnvironment.js',
       roots: ['<rootDir>/server'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
       // tests of several instances on one PostgreSQL run only where a cluster is given

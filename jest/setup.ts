@@ -1,4 +1,4 @@
-/* Mocks for modules that need native code. */
+/* Mocks for modules that need native code, and the app's log kept off the test output. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 // AsyncStorage is a native module.
@@ -18,3 +18,6 @@ jest.mock('react-native-webview', () => {
 });
 
 require('react-native-gesture-handler/jestSetup');
+
+// The app's log stays out of the test output; a test that reads it sets its own sink.
+require('../src/utils/Log').Log.setSink(() => undefined);

@@ -7,7 +7,13 @@ function capture(): { lines: [LogLevel, string][]; restore: () => void } {
 }
 
 describe('Log', () => {
-  beforeAll(() => Log.init());
+  // the tests' setup keeps the log off the console; these tests are about the console
+  let quiet: ReturnType<typeof Log.setSink>;
+  beforeAll(() => {
+    Log.init();
+    quiet = Log.setSink(Log.consoleSink);
+  });
+  afterAll(() => Log.setSink(quiet));
 
   it('splits console lines longer than 128 characters between start and end markers', () => {
     const { lines, restore } = capture();

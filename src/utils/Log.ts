@@ -109,6 +109,8 @@ export class Log {
   private static enabled = false;
   private static maxLen = 128;
   private static sink: LogSink = consoleSink;
+  /** Where lines go outside tests: the console, one call per run of a level in a turn. */
+  static readonly consoleSink: LogSink = consoleSink;
 
   static init(): void {
     Log.enabled = true;
