@@ -22,8 +22,19 @@
  * A delay longer than the request's time-out also ends in a time-out. A request that matches no
  * rule gets `fallback` (a 404 with an empty body unless a test sets another).
  * Replies are matched in this order: once-rules in the order added, then the newest lasting rule.
+ *
+ *   render(<Page />);
+ *   await server.settled();   // every request answered, and what the replies changed drawn
  */
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type * as Timers from 'timers';
+import { act } from '@testing-library/react-native';
+import {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { DioUtil } from '../utils/network/DioUtil';
 
@@ -142,16 +153,62 @@ function matches(rule: Rule, method: string, path: string): boolean {
   return typeof rule.path === 'string' ? rule.path === path : rule.path.test(path);
 }
 
+// Node's own, which fake timers leave alone: a turn of the event loop runs every queued microtask
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof Timers>('timers');
+const nextTurn = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve));
+
+function fakeTimersOn(): boolean {
+  const timeout = setTimeout as unknown as { _isMockFunction?: boolean; clock?: unknown };
+  return timeout._isMockFunction === true || Object.prototype.hasOwnProperty.call(timeout, 'clock');
+}
+
 export class FakeServer {
   readonly requests: RecordedRequest[] = [];
   fallback: FakeReply = { status: 404, body: '' };
   private rules: Rule[] = [];
   private previousAdapter: InternalAxiosRequestConfig['adapter'];
+  private previousRequest: AxiosInstance['request'];
+  /** Requests sent through the client and not yet answered (interceptors and envelope included). */
+  private inFlight = 0;
+  /** Counts every request that started or ended, so `settled` sees a turn in which nothing moved. */
+  private moves = 0;
+  /** Requests whose reply waits for a fake clock to be advanced. */
+  private onClock = 0;
+  private onMove: (() => void)[] = [];
 
   constructor() {
     const dio = DioUtil.instance._dio;
     this.previousAdapter = dio.defaults.adapter;
     dio.defaults.adapter = this.adapter;
+    this.previousRequest = dio.request;
+    const send = dio.request.bind(dio);
+    dio.request = ((config: Parameters<AxiosInstance['request']>[0]) => {
+      this.moved(1);
+      return send(config).finally(() => this.moved(-1));
+    }) as AxiosInstance['request'];
+  }
+
+  /**
+   * Resolves once no request is in flight and a whole turn of the event loop passed with none
+   * starting or ending: every delivered reply has run through its callers, and the React updates
+   * it caused (and the effects they ran) are flushed inside act. Under fake timers the replies due
+   * now are delivered; a reply that waits for the clock (a delay, a time-out) waits for the test to
+   * advance it, and `settled` resolves with that request still in flight.
+   */
+  async settled(): Promise<void> {
+    for (;;) {
+      const moves = this.moves;
+      const fake = fakeTimersOn();
+      if (!fake && this.inFlight > 0) {
+        // a reply with a real delay: wait for something to move rather than spin
+        await act(() => new Promise<void>((resolve) => this.onMove.push(resolve)));
+      }
+      await act(async () => {
+        if (fake) jest.advanceTimersByTime(0);
+        await nextTurn();
+      });
+      if (this.moves === moves && this.inFlight === this.onClock) return;
+    }
   }
 
   /** Every matching request gets this reply (the newest lasting rule wins). */
@@ -181,8 +238,18 @@ export class FakeServer {
   }
 
   uninstall(): void {
-    DioUtil.instance._dio.defaults.adapter = this.previousAdapter;
+    const dio = DioUtil.instance._dio;
+    dio.defaults.adapter = this.previousAdapter;
+    dio.request = this.previousRequest;
     this.clear();
+  }
+
+  private moved(change: 1 | -1): void {
+    this.inFlight += change;
+    this.moves++;
+    const waiting = this.onMove;
+    this.onMove = [];
+    for (const resolve of waiting) resolve();
   }
 
   private pick(method: string, path: string): FakeReply {
@@ -211,7 +278,14 @@ export class FakeServer {
     const timeout = config.timeout ?? 0;
     const delay = reply.delayMs ?? 0;
     const timesOut = reply.fail === 'timeout' || (timeout > 0 && delay > timeout);
-    await new Promise((resolve) => setTimeout(resolve, timesOut ? timeout : delay));
+    const wait = timesOut ? timeout : delay;
+    const onClock = wait > 0 && fakeTimersOn();
+    if (onClock) this.onClock++;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    } finally {
+      if (onClock) this.onClock--;
+    }
     if (timesOut) {
       throw new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ECONNABORTED, config);
     }

@@ -21,12 +21,6 @@ const archived = [
   { id: 4, name: '读书', status: 1, startTime: MARCH_1 + DAY, endTime: MARCH_1 + 9 * DAY },
 ];
 
-async function wait(ms: number): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
 /** The first query answered and its rows drawn; a loaded machine may be late, never early. */
 async function listed(): Promise<void> {
   await waitFor(() => expect(screen.getByText('跑步')).toBeTruthy(), { timeout: 5000 });
@@ -55,7 +49,7 @@ describe('ArchivedHabitListPage', () => {
         <DialogHost />
       </>,
     );
-    await wait(0);
+    await t.server.settled();
   }
 
   afterEach(() => {
@@ -94,7 +88,7 @@ describe('ArchivedHabitListPage', () => {
     t.server.replyOnce('POST', QUERY, envelope(500, 'busy'));
     const scroll = screen.UNSAFE_getByType(ScrollView);
     await act(async () => scroll.props.refreshControl.props.onRefresh());
-    await wait(0);
+    await t.server.settled();
     expect(archivedQueries()).toHaveLength(2);
     expect(screen.getByText('跑步')).toBeTruthy();
   });
@@ -150,7 +144,7 @@ describe('ArchivedHabitListPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     action(3, '删除');
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
-    await wait(0);
+    await t.server.settled();
     expect(t.server.to(STATUS)).toHaveLength(0);
 
     read(ActiveHabitListState).habitList = [new Habit().fromJson({ id: 9 })];
@@ -176,7 +170,7 @@ describe('ArchivedHabitListPage', () => {
     t.server.reply('POST', QUERY, ok([]));
     t.render(<ArchivedHabitListPage />);
     await waitFor(() => expect(t.server.to(QUERY)).toHaveLength(1), { timeout: 5000 });
-    await wait(0);
+    await t.server.settled();
     expect(screen.getByRole('header', { name: '已归档习惯' })).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: '解档' })).toHaveLength(0);
   });

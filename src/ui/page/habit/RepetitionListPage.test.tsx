@@ -52,7 +52,7 @@ describe('RepetitionListPage', () => {
     t.server.replyOnce('POST', QUERY, envelope(500, '忙'));
     t.render(<RepetitionListPage habit={habit} />);
     await waitFor(() => expect(t.server.to(QUERY)).toHaveLength(1), { timeout: 5000 });
-    await wait(50);
+    await t.server.settled();
     expect(screen.queryByLabelText('2024-03-10 完成')).toBeNull();
     t.server.reply('POST', QUERY, ok(rows.slice(0, 1)));
     act(() => {
