@@ -1,6 +1,6 @@
 import { CustomTheme } from '../model/CustomTheme';
 import { UserPreferenceKey } from '../utils/sharedPreferenceUtil';
-import { AppState as SmallAppState } from './BaseState';
+import { BaseState } from './BaseState';
 import { countNotifies, freshApp, NOON_SHANGHAI, releaseApp } from '../testing/holderTestKit';
 import { AppState } from './AppState';
 
@@ -18,7 +18,7 @@ describe('AppState (settings)', () => {
     expect(state.loading).toBe(false);
     expect(state.pageIndex).toBe(1);
     expect(state.menuList).toBeNull();
-    const small = new SmallAppState();
+    const small = new BaseState();
     expect(small.startTime).toBe(NOON_SHANGHAI);
     expect(small.menuList).toBeNull();
   });

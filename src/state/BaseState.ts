@@ -3,8 +3,8 @@ import { now } from '../utils/clock';
 import { SharedPreferenceUtil } from '../utils/sharedPreferenceUtil';
 import { ChangeNotifier } from './ChangeNotifier';
 
-/** The lighter holder base: preferences, menu switches and the start time. */
-export class AppState extends ChangeNotifier {
+/** The lighter holder base of the search: preferences, menu switches and the start time (`AppState` is the settings holder). */
+export class BaseState extends ChangeNotifier {
   prefs: SharedPreferenceUtil = SharedPreferenceUtil.instance;
   menuList: Menu[] | null = null;
   startTime: number = now();

@@ -1,12 +1,12 @@
 import type { User } from '../model/User';
 import { HttpApi } from '../utils/network/HttpApi';
-import { AppState } from './BaseState';
+import { BaseState } from './BaseState';
 
 /**
  * The user search: one request at a time. A text typed while one runs is not queued; when the
  * reply lands and the field holds another non-empty text, that text is searched once.
  */
-export class SearchState extends AppState {
+export class SearchState extends BaseState {
   private busy = false;
   private results: User[] | null = null;
   /** The field's latest text, told by the page. */
