@@ -10,6 +10,7 @@ import { RepetitionFeedState } from '../../../state/RepetitionFeedState';
 import { read } from '../../../state/holders';
 import { Log } from '../../../utils/Log';
 import { Navigator } from '../../../utils/router/navigator';
+import { profileRoute } from '../../../utils/router/pageRoutes';
 import { Utility } from '../../../utils/utility';
 import { UrlText } from '../../widget/UrlText';
 import { toColor } from '../../theme/colors';
@@ -17,7 +18,6 @@ import { mulishStyle } from '../../theme/fonts';
 import { AppColor } from '../../theme/theme';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { BrokenImageIcon } from '../../widget/icons';
-import { ProfilePage } from './ProfilePage';
 import { postText } from './socialText';
 import { TweetDetailBody } from './RepetitionFeedWidgetDetail';
 import { UserAvatar } from './UserAvatar';
@@ -122,7 +122,7 @@ function TweetBody({
   const ext = useAppTheme();
   const { width } = useWindowDimensions();
   const author = post.checkUser;
-  const openProfile = (): void => void Navigator.push(ProfilePage.getRoute(post.userId));
+  const openProfile = (): void => void Navigator.push(profileRoute(post.userId));
   const size = { fontSize: type === TweetType.Reply ? 14 : 15 };
   return (
     <View style={styles.body}>

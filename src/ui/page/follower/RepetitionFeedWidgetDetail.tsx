@@ -6,6 +6,7 @@ import { useLocalizations } from '../../../localization/LocalizationScope';
 import { TweetType } from '../../../model/Enum';
 import type { RepetitionFeed } from '../../../model/follower/RepetitionFeed';
 import { Navigator } from '../../../utils/router/navigator';
+import { profileRoute } from '../../../utils/router/pageRoutes';
 import { UrlText } from '../../widget/UrlText';
 import { toColor } from '../../theme/colors';
 import { StringHelper } from '../../theme/StringHelper';
@@ -13,7 +14,6 @@ import { AppColor, blueSwatch } from '../../theme/theme';
 import { getDimention, useAppTheme } from '../../theme/ThemeExtension';
 import { CircularImage } from '../../widget/CircularImage';
 import { TitleText } from '../../widget/customWidgets';
-import { ProfilePage } from './ProfilePage';
 
 const GREY = toColor(AppColor.darkGrey);
 const BLUE = toColor(blueSwatch[500]);
@@ -63,7 +63,7 @@ export function TweetDetailBody({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={l10n.pick('查看用户资料', 'Open profile')}
-          onPress={() => void Navigator.push(ProfilePage.getRoute(post.userId))}
+          onPress={() => void Navigator.push(profileRoute(post.userId))}
         >
           <CircularImage path={author.avatarUrl} height={50} />
         </Pressable>

@@ -6,10 +6,10 @@ import type { User } from '../../../model/User';
 import { read, useWatch } from '../../../state/holders';
 import { SearchState } from '../../../state/searchState';
 import { Navigator } from '../../../utils/router/navigator';
+import { profileRoute } from '../../../utils/router/pageRoutes';
 import { mulishStyle } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { PageFrame } from '../common/PageFrame';
-import { ProfilePage } from './ProfilePage';
 import { SearchIcon } from './socialIcons';
 import { membershipMark } from './socialText';
 import { UserAvatar } from './UserAvatar';
@@ -80,7 +80,7 @@ function ResultTile({ user }: { user: User }): React.JSX.Element {
   const mark = membershipMark(user.isMembership);
   const name = user.nickName ?? '未设置昵称';
   const open = (): void => {
-    if (user.userId !== null) void Navigator.push(ProfilePage.getRoute(user.userId));
+    if (user.userId !== null) void Navigator.push(profileRoute(user.userId));
   };
   return (
     <Pressable

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import type { User } from '../../../model/User';
 import { Navigator } from '../../../utils/router/navigator';
+import { profileRoute } from '../../../utils/router/pageRoutes';
 import { mulishStyle } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { SwipeActionRow } from '../../widget/SwipeActionRow';
 import { confirmDelete } from './confirmDelete';
-import { ProfilePage } from './ProfilePage';
 import { DeleteIcon } from './socialIcons';
 import { bioLine } from './socialText';
 import { UserAvatar } from './UserAvatar';
@@ -17,7 +17,7 @@ export function UserTile({ user, onDelete }: { user: User; onDelete: (friendId: 
   const ext = useAppTheme();
   const { width } = useWindowDimensions();
   const open = (): void => {
-    if (user.userId !== null) void Navigator.push(ProfilePage.getRoute(user.userId));
+    if (user.userId !== null) void Navigator.push(profileRoute(user.userId));
   };
   const bio = bioLine(user.bio);
   const name = user.nickName ?? '';
