@@ -12,6 +12,7 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { showDatePickerSheet } from '../../widget/DatePickerSheet';
 import { entryField } from '../../widget/fields';
+import { simpleField } from '../../widget/SimpleField';
 import { BackHome } from '../../../utils/router/routeRows';
 import { PageFrame } from '../common/PageFrame';
 import { useLoad } from '../common/useLoad';
@@ -20,7 +21,6 @@ import { CreateHabitController } from './createHabitController';
 import { CostHint, DayFields, TargetFields, TypeRow, UnitHint } from './CreateHabitParts';
 import { editHabitId, endPickerRange, showsCostHint } from './habitForm';
 import { showQuotaDialog } from './QuotaDialog';
-import { RecheckPage } from './RecheckPage';
 import { showVisibilitySheet } from './VisibilitySheet';
 
 type Props = { habitId: string };
@@ -128,7 +128,7 @@ function HabitForm({ habitId }: Props): React.JSX.Element {
         <CostHint point={currentUser.point} paymentNote={c.paymentNote} onPoints={() => void c.watchAd()} />
       ) : null}
       {entryField(l10n.pick('请输入习惯名称', 'Please enter habit name'), c.title)}
-      {RecheckPage.simpleField(l10n.pick('请输入一句鼓励的话', 'Motivate yourself'), c.description, {
+      {simpleField(l10n.pick('请输入一句鼓励的话', 'Motivate yourself'), c.description, {
         keyboardType: 'default',
         maxLengths: 100,
         maxLines: 2,
