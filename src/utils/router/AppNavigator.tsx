@@ -4,7 +4,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 
 import { isWeb } from '../../platform/flags';
 import { splashFrame } from '../../platform/splashFrame';
-import { CustomRoute, defaultRouteOptions, ZoomRoute } from './transitions';
+import { defaultRouteOptions, transitionOptions } from './transitions';
 import { globalState, type StackParams } from './globalState';
 import { Navigator, newRouteId } from './navigator';
 import { Routes, type RouteSpec } from './routes';
@@ -13,8 +13,6 @@ const Stack = createStackNavigator<StackParams>();
 
 type PageParams = StackParams['Page'];
 const builtRoutes = new Map<string, RouteSpec>();
-const transitionKinds = { fade: 'custom', zoom: 'zoom', default: 'material' } as const;
-const kindOptions = { custom: CustomRoute.options, zoom: ZoomRoute.options, material: defaultRouteOptions } as const;
 
 /** The page of one pushed route, built once per route. */
 function specFor(params: PageParams): RouteSpec {
@@ -24,7 +22,7 @@ function specFor(params: PageParams): RouteSpec {
     const named = (): RouteSpec => Routes.resolve({ name: readyMade?.name ?? params.name, arguments: params.argument });
     entry = readyMade
       ? {
-          kind: transitionKinds[readyMade.transition],
+          transition: readyMade.transition,
           name: readyMade.name,
           build: readyMade.build ?? named().build,
         }
@@ -112,7 +110,7 @@ export function AppNavigator({ theme, title }: { theme: Theme; title: string }):
         <Stack.Screen
           name="Page"
           component={PageScreen}
-          options={({ route }) => kindOptions[specFor(route.params).kind]}
+          options={({ route }) => transitionOptions[specFor(route.params).transition]}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -2,11 +2,12 @@ import type { ReactElement } from 'react';
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { globalState } from './globalState';
+import type { Transition } from './transitions';
 
 /** A ready-made route: a name, its transition and a page builder (without one, the route table builds the name). */
 export interface PageRoute {
   name: string;
-  transition: 'fade' | 'zoom' | 'default';
+  transition: Transition;
   build?(): ReactElement;
 }
 

@@ -82,6 +82,6 @@ describe('route rows', () => {
     expect(built?.props).toEqual({ userId: 42 });
     // the table's page arrives on first use
     expect(await (built?.type as LazyPage<unknown>).fetchPage()).toBe(ProfilePage);
-    expect(Routes.onGenerateRoute({ name: '/FollowerListPage' })?.kind).toBe('custom');
+    expect(Routes.onGenerateRoute({ name: '/FollowerListPage' })?.transition).toBe('fade');
   });
 });

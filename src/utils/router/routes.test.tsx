@@ -2,12 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Routes } from './routes';
 
-function shown(name: string, argument?: unknown): { kind: string | null; text: string } {
+function shown(name: string, argument?: unknown): { transition: string | null; text: string } {
   const route = Routes.onGenerateRoute({ name, arguments: argument });
-  if (!route) return { kind: null, text: '' };
+  if (!route) return { transition: null, text: '' };
   render(route.build());
   const text = screen.toJSON() ? JSON.stringify(screen.toJSON()) : '';
-  return { kind: route.kind, text };
+  return { transition: route.transition, text };
 }
 
 describe('Routes.onGenerateRoute', () => {
@@ -27,10 +27,10 @@ describe('Routes.onGenerateRoute', () => {
 
   it('fades generated pages and shows the placeholder titled "Feature" for unknown names', () => {
     const unknown = shown('/NoSuchPage');
-    expect(unknown.kind).toBe('material');
+    expect(unknown.transition).toBe('default');
     expect(screen.getByText('Feature Comming soon..')).toBeTruthy();
     expect(screen.getByText('Feature')).toBeTruthy();
-    expect(shown('/SignIn').kind).toBe('custom');
+    expect(shown('/SignIn').transition).toBe('fade');
   });
 
   it.each([
@@ -39,15 +39,15 @@ describe('Routes.onGenerateRoute', () => {
     ['/CreateHabitPage', ''],
   ])('passes the third piece of %p to the create page', (name, tail) => {
     const route = Routes.onGenerateRoute({ name });
-    expect(route?.kind).toBe('custom');
+    expect(route?.transition).toBe('fade');
     expect((route?.build().props as { habitId: string }).habitId).toBe(tail);
   });
 
   it('shows the placeholder when a page that needs an argument gets none or the wrong type', () => {
     shown('/HabitChartPage/', 'not a habit');
     expect(screen.getByText('HabitChartPage Comming soon..')).toBeTruthy();
-    expect(Routes.onGenerateRoute({ name: '/ViewImagePage' })?.kind).toBe('material');
-    expect(Routes.onGenerateRoute({ name: '/ViewImagePage', arguments: 'https://x/y.png' })?.kind).toBe('custom');
+    expect(Routes.onGenerateRoute({ name: '/ViewImagePage' })?.transition).toBe('default');
+    expect(Routes.onGenerateRoute({ name: '/ViewImagePage', arguments: 'https://x/y.png' })?.transition).toBe('fade');
   });
 
   it('writes one "settings.arguments:" line per push with an argument', () => {

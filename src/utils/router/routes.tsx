@@ -7,6 +7,7 @@ import { HomePage } from '../../ui/page/home/HomePage';
 import { SplashPage } from '../../ui/page/home/SplashPage';
 import { lazyPage } from './lazyPage';
 import { buildRow, id, none, page, record, text, type TableRow } from './routeRows';
+import type { Transition } from './transitions';
 
 // Every page but the first screen's arrives on its first use; add new pages the same way.
 const AboutPage = lazyPage(
@@ -137,8 +138,7 @@ export interface RouteSettings {
 
 /** What the navigator shows for a name: the page and its transition. */
 export interface RouteSpec {
-  /** 'custom' fades (generated routes); 'zoom' zooms (ready-made to-do pages); 'material' is the ordinary page route. */
-  kind: 'custom' | 'zoom' | 'material';
+  transition: Transition;
   name: string;
   build(): ReactElement;
 }
@@ -225,20 +225,20 @@ export const Routes = {
     const build = buildRow(row, settings.arguments, tail);
     // a page that needs an argument and got none, or one of another type, shows the placeholder
     if (!build) return Routes.onUnknownRoute({ name: settings.name });
-    return { kind: 'custom', name: settings.name, build };
+    return { transition: 'fade', name: settings.name, build };
   },
 
   /** The placeholder page, titled by the name's second piece. */
   onUnknownRoute(settings: RouteSettings): RouteSpec {
     const pieces = settings.name.split('/');
     const title = pieces.length > 1 ? pieces[1] : settings.name;
-    return { kind: 'material', name: settings.name, build: () => <PlaceholderPage title={title} /> };
+    return { transition: 'default', name: settings.name, build: () => <PlaceholderPage title={title} /> };
   },
 
   /** What the navigator shows for a name: the static table, the generator, then the placeholder. */
   resolve(settings: RouteSettings): RouteSpec {
     const fixed = Routes.route()[settings.name];
-    if (fixed) return { kind: 'material', name: settings.name, build: fixed };
+    if (fixed) return { transition: 'default', name: settings.name, build: fixed };
     return Routes.onGenerateRoute(settings) ?? Routes.onUnknownRoute(settings);
   },
 };

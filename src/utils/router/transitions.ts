@@ -48,3 +48,17 @@ export const ZoomRoute = {
 export const defaultRouteOptions: StackNavigationOptions = {
   ...TransitionPresets.DefaultTransition,
 };
+
+/**
+ * How a page comes in: 'fade' for the routes built from a name (`CustomRoute`), 'zoom' for the to-do
+ * pages (`ZoomRoute`), 'default' for the toolkit's own (the splash, the placeholder, the profile and
+ * friend-list routes).
+ */
+export type Transition = 'fade' | 'zoom' | 'default';
+
+/** The stack options of each transition. */
+export const transitionOptions: Readonly<Record<Transition, StackNavigationOptions>> = {
+  fade: CustomRoute.options,
+  zoom: ZoomRoute.options,
+  default: defaultRouteOptions,
+};
