@@ -1,3 +1,17 @@
+/*
+ * The app's three ways to tell the user something in passing; each message uses the one its page names.
+ * For a new message:
+ * - In-app toast (`Toast.show`, here): the default. A line about what the user just did or what an
+ *   operation gave (saved, failed, a field to correct) and the envelope's "错误:" server message.
+ *   Always 2 s at the bottom centre above the keyboard, no options; toasts stack and outlive the page.
+ * - System toast (`showSystemToast`, platform/systemToast): when the message needs a length, a place
+ *   (centre, top) or colours, or concerns the app rather than one page: the sign-out, the transport
+ *   failure, handing over to WeChat or the store, payment and ad outcomes. Android shows its native toast
+ *   (it stays over other apps); iOS and the web draw it in the app.
+ * - Snack bar (`life.showSnackBar` of the page's life, ui/widget/SnackBar): a message that belongs to one
+ *   page: a new one replaces the one on screen (repeated presses do not pile up), it takes a colour, a
+ *   duration and centred text, and it leaves with its page.
+ */
 import React, { useEffect, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 
