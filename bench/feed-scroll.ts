@@ -1,10 +1,19 @@
 // The public feed with 1,000 posts in headless Chromium, paged to the end by scrolling: for each page
 // the time from its reply to the painted frame that shows its last post, and the longest frame while
-// scrolling; beside the same scroll over a static page of 1,000 rows and a raw fetch of one page.
+// scrolling and the page's main-thread work in each frame of the scroll (from a trace, as in
+// home-render); beside the same scroll over a static page of 1,000 rows and a raw fetch of one page.
 // Run: npx tsx bench/feed-scroll.ts   (needs the web build: npm run build:web)
 import { dayStamp } from '../server/src/habit/days';
 import { call as callApi, registerUser } from '../e2e/support';
-import { launchChromium, startBenchServer, STOP_FRAMES, WATCH_FRAMES } from './local';
+import {
+  launchChromium,
+  percentile,
+  startBenchServer,
+  startTrace,
+  STOP_FRAMES,
+  WATCH_FRAMES,
+  workPerFrame,
+} from './local';
 
 const POSTS = 1000;
 const DAY = 86400000;
@@ -102,6 +111,7 @@ async function main(): Promise<void> {
   await page.goto(`${server.baseUrl}/RepetitionFeedPage`);
   await page.getByText('帖子0 ', { exact: false }).waitFor();
   await page.mouse.move(210, 400);
+  const stopTrace = await startTrace(await context.newCDPSession(page));
   await page.evaluate(WATCH_FRAMES);
   const started = Date.now();
   while (Date.now() - started < 120000) {
@@ -110,6 +120,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(16);
   }
   const frames = await page.evaluate<number[]>(STOP_FRAMES);
+  const work = workPerFrame(await stopTrace());
   const pages = await page.evaluate<number[]>('window.__pages');
   const reachedEnd = (await page.getByText(`帖子${POSTS - 1} `, { exact: false }).count()) > 0;
   // one page of the feed straight from the page's own fetch, no app in between
@@ -127,12 +138,14 @@ async function main(): Promise<void> {
   const plain = await still.newPage();
   await plain.setContent(STATIC_PAGE);
   await plain.mouse.move(210, 400);
+  const stopStaticTrace = await startTrace(await still.newCDPSession(plain));
   await plain.evaluate(WATCH_FRAMES);
   for (let step = 0; step < 200; step++) {
     await plain.mouse.wheel(0, 600);
     await plain.waitForTimeout(16);
   }
   const staticFrames = await plain.evaluate<number[]>(STOP_FRAMES);
+  const staticWork = workPerFrame(await stopStaticTrace());
   await browser.close();
   await server.close();
 
@@ -143,7 +156,14 @@ async function main(): Promise<void> {
     `  reply to painted frame, per page: median ${median(pages).toFixed(0)} ms, max ${Math.max(...pages).toFixed(0)} ms over ${pages.length} pages`,
   );
   console.log(`  longest frame while scrolling: ${Math.max(...frames).toFixed(0)} ms (${frames.length} frames)`);
-  console.log(`static page of ${POSTS} rows, same scroll: longest frame ${Math.max(...staticFrames).toFixed(0)} ms`);
+  const mean = (values: number[]): number => values.reduce((a, b) => a + b, 0) / values.length;
+  console.log(
+    `  main-thread work per frame while scrolling: p99 ${percentile(work, 0.99).toFixed(1)} ms, mean ${mean(work).toFixed(1)} ms (${work.length} frames traced)`,
+  );
+  console.log(
+    `static page of ${POSTS} rows, same scroll: longest frame ${Math.max(...staticFrames).toFixed(0)} ms, ` +
+      `work per frame p99 ${percentile(staticWork, 0.99).toFixed(1)} ms`,
+  );
   console.log(`raw fetch of one page on loopback: median ${median(rawFetch).toFixed(1)} ms`);
 }
 

@@ -4,9 +4,18 @@
 // Run: npx tsx bench/home-render.ts   (needs the web build: npm run build:web)
 import { dayStamp } from '../server/src/habit/days';
 import { call as callApi, registerUser } from '../e2e/support';
-import type { CDPSession } from 'playwright-core';
 
-import { launchChromium, median, signIn, startBenchServer, STOP_FRAMES, WATCH_FRAMES } from './local';
+import {
+  launchChromium,
+  median,
+  percentile,
+  signIn,
+  startBenchServer,
+  startTrace,
+  STOP_FRAMES,
+  WATCH_FRAMES,
+  workPerFrame,
+} from './local';
 
 const HABITS = 200;
 const RUNS = 5;
@@ -50,64 +59,6 @@ new Promise((resolve) => {
   poll();
 })
 `;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** Starts a trace of the page's main thread: its tasks and the starts of its frames. */
-async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
-  const events: TraceEvent[] = [];
-  // the protocol types the events as plain records
-  cdp.on('Tracing.dataCollected', (data) => void events.push(...(data.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame',
-    transferMode: 'ReportEvents',
-  });
-  return async () => {
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await complete;
-    return events;
-  };
-}
-
-/** The renderer main thread's work in each frame: its tasks that start between one frame's start and the next. */
-function workPerFrame(events: TraceEvent[]): number[] {
-  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const busiest = mains
-    .map((m) => ({
-      m,
-      busy: events.filter((e) => e.tid === m.tid && e.pid === m.pid && e.name === 'RunTask').length,
-    }))
-    .sort((a, b) => b.busy - a.busy)[0]?.m;
-  if (!busiest) return [];
-  const onMain = (e: TraceEvent) => e.pid === busiest.pid && e.tid === busiest.tid;
-  const starts = events
-    .filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame')
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask' && e.ph === 'X');
-  const work: number[] = [];
-  for (let i = 0; i + 1 < starts.length; i++) {
-    const [from, to] = [starts[i], starts[i + 1]];
-    const us = tasks.filter((t) => t.ts >= from && t.ts < to).reduce((n, t) => n + (t.dur ?? 0), 0);
-    work.push(us / 1000);
-  }
-  return work;
-}
-
-/** The value below which the given share of the values lies (nearest rank). */
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
 
 async function main(): Promise<void> {
   const server = await startBenchServer();

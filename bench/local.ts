@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { buildApp } from '../server/src/infra/app';
 import { settingsFromEnv } from '../server/src/infra/config';
@@ -50,19 +50,21 @@ export async function startBenchServer(webRoot: string = builtWebRoot): Promise<
   };
 }
 
+export { findChromium };
+
+/** Chromium quiet and on loopback only. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
 /** The middle value (the upper one of an even count). */
@@ -96,6 +98,64 @@ export const WATCH_FRAMES = `
 
 /** Stops the frame watch and returns the frame intervals (the first, partial one left out). */
 export const STOP_FRAMES = `(() => { window.__watch = false; return window.__frames.slice(1); })()`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Starts a trace of the page's main thread: its tasks and the starts of its frames. */
+export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  // the protocol types the events as plain records
+  cdp.on('Tracing.dataCollected', (data) => void events.push(...(data.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
+/** The renderer main thread's work in each frame: its tasks that start between one frame's start and the next. */
+export function workPerFrame(events: TraceEvent[]): number[] {
+  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const busiest = mains
+    .map((m) => ({
+      m,
+      busy: events.filter((e) => e.tid === m.tid && e.pid === m.pid && e.name === 'RunTask').length,
+    }))
+    .sort((a, b) => b.busy - a.busy)[0]?.m;
+  if (!busiest) return [];
+  const onMain = (e: TraceEvent) => e.pid === busiest.pid && e.tid === busiest.tid;
+  const starts = events
+    .filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask' && e.ph === 'X');
+  const work: number[] = [];
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const [from, to] = [starts[i], starts[i + 1]];
+    const us = tasks.filter((t) => t.ts >= from && t.ts < to).reduce((n, t) => n + (t.dur ?? 0), 0);
+    work.push(us / 1000);
+  }
+  return work;
+}
+
+/** The value below which the given share of the values lies (nearest rank). */
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
 
 export interface CannonResult {
   requests: { average: number; total: number };

@@ -1,19 +1,26 @@
-// The web app's cold loads in headless Chromium, beside static pages on the same server:
-// the JavaScript a first screen needs, the first rendered page, and a signed-in load to the
-// painted home grid of 20 habits beside a static copy of that same grid (its DOM and CSS, no script).
+// The web app's loads in headless Chromium, beside static pages on the same server: the JavaScript
+// a first screen needs, the first rendered page, and a signed-in load to the painted home grid of
+// 20 habits beside a static copy of that same grid (its DOM and CSS, no script), both on a first
+// visit (nothing cached) and on a returning one (the third load in one browser profile, its HTTP
+// and code caches on disk). The beyond-the-wait ratio leaves out the splash page's 100 ms, which
+// the app must show and the static copy has not.
 // Run: npx tsx bench/web-load.ts   (needs the web build: npm run build:web; WEB_ROOT=dir measures another build)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { call as callApi, registerUser } from '../e2e/support';
 import { dayStamp } from '../server/src/habit/days';
-import { builtWebRoot, launchChromium, median, startBenchServer } from './local';
+import { builtWebRoot, CHROMIUM_ARGS, findChromium, launchChromium, median, startBenchServer } from './local';
 
 const RUNS = 7;
+/** The splash page's wait, which the app shows and its static copy does not. */
+const SPLASH_WAIT_MS = 100;
+/** The load measured as a returning visit: by then Chromium reuses the compiled code it cached. */
+const RETURNING_LOAD = 3;
 const HABITS = 20;
 const DAY = 86400000;
 const LAST_ROW = `[aria-label^="习惯${HABITS} "]`;
@@ -104,13 +111,14 @@ async function main(): Promise<void> {
   }
   const profile = JSON.stringify({ userId: user.userId, username: user.mobile, token: user.token });
   const browser = await launchChromium();
+  const viewport = { viewport: { width: 390, height: 844 }, locale: 'zh-CN' };
 
+  /** Opens the URL in the context; signed in, each document of it starts with the stored profile. */
   async function open(
-    b: Browser,
+    context: BrowserContext,
     url: string,
     signedIn: boolean,
-  ): Promise<{ page: Page; close(): Promise<void>; js: () => number }> {
-    const context = await b.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' }); // nothing cached
+  ): Promise<{ page: Page; js: () => number }> {
     const page = await context.newPage();
     if (signedIn)
       await page.addInitScript((stored) => {
@@ -127,45 +135,71 @@ async function main(): Promise<void> {
         .catch(() => undefined);
     });
     await page.goto(url, { waitUntil: 'commit' });
-    return { page, close: () => context.close(), js: () => jsBytes };
+    return { page, js: () => jsBytes };
   }
 
   async function firstRender(url: string): Promise<number> {
-    const { page, close } = await open(browser, url, false);
+    const context = await browser.newContext(viewport); // nothing cached
+    const { page } = await open(context, url, false);
     await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
     const ms = await page.evaluate(() => performance.now());
-    await close();
+    await context.close();
     return ms;
   }
 
   // the static grid: the app's own painted home page, frozen
   {
-    const { page, close } = await open(browser, `${base}/`, true);
+    const context = await browser.newContext(viewport);
+    const { page } = await open(context, `${base}/`, true);
     await page.evaluate(paintedAt(LAST_ROW));
     fs.writeFileSync(path.join(root, 'static-grid.html'), await page.evaluate<string>(SNAPSHOT));
-    await close();
+    await context.close();
   }
 
-  async function gridPaint(b: Browser, url: string, signedIn = true): Promise<{ ms: number; js: number }> {
-    const { page, close, js: jsBytes } = await open(b, url, signedIn);
+  /** A first visit: a new context with nothing cached. */
+  async function firstVisit(url: string, signedIn = true): Promise<{ ms: number; js: number }> {
+    const context = await browser.newContext(viewport);
+    const { page, js } = await open(context, url, signedIn);
     const ms = await page.evaluate<number>(paintedAt(LAST_ROW));
-    const bytes = jsBytes();
-    await close();
+    const bytes = js();
+    await context.close();
     return { ms, js: bytes };
+  }
+
+  /** A returning visit: the third load in a browser profile of its own, kept on disk as a user's is. */
+  async function returningVisit(url: string, signedIn = true): Promise<number> {
+    const dir = fs.mkdtempSync(path.join(tmp, 'profile-'));
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      ...viewport,
+    });
+    let ms = 0;
+    for (let load = 1; load <= RETURNING_LOAD; load++) {
+      const { page } = await open(context, url, signedIn);
+      ms = await page.evaluate<number>(paintedAt(LAST_ROW));
+      await page.close();
+    }
+    await context.close();
+    return ms;
   }
 
   const appTimes: number[] = [];
   const staticTimes: number[] = [];
   const gridTimes: number[] = [];
   const staticGridTimes: number[] = [];
+  const returningTimes: number[] = [];
+  const staticReturningTimes: number[] = [];
   const firstScreenJs: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     appTimes.push(await firstRender(`${base}/`));
     staticTimes.push(await firstRender(`${base}/static.html`));
-    const grid = await gridPaint(browser, `${base}/`);
+    const grid = await firstVisit(`${base}/`);
     gridTimes.push(grid.ms);
     firstScreenJs.push(grid.js);
-    staticGridTimes.push((await gridPaint(browser, `${base}/static-grid.html`, false)).ms);
+    staticGridTimes.push((await firstVisit(`${base}/static-grid.html`, false)).ms);
+    returningTimes.push(await returningVisit(`${base}/`));
+    staticReturningTimes.push(await returningVisit(`${base}/static-grid.html`, false));
   }
   await browser.close();
   await server.close();
@@ -184,12 +218,15 @@ async function main(): Promise<void> {
   console.log(
     `first rendered page, median of ${RUNS} cold loads: app ${median(appTimes).toFixed(0)} ms, static page ${median(staticTimes).toFixed(0)} ms`,
   );
-  const app = median(gridTimes);
-  const floor = median(staticGridTimes);
-  console.log(
-    `signed in, painted home grid of ${HABITS} habits, median of ${RUNS} cold loads: app ${app.toFixed(0)} ms (${runs(gridTimes)}), ` +
-      `static copy of the grid ${floor.toFixed(0)} ms (${runs(staticGridTimes)}): ${(app / floor).toFixed(1)}×`,
-  );
+  const beside = (what: string, app: number[], copy: number[]): void => {
+    const [a, c] = [median(app), median(copy)];
+    console.log(
+      `${what}, median of ${RUNS}: app ${a.toFixed(0)} ms (${runs(app)}), static copy of the grid ${c.toFixed(0)} ms (${runs(copy)}): ` +
+        `${(a / c).toFixed(1)}×, beyond the ${SPLASH_WAIT_MS} ms wait ${((a - SPLASH_WAIT_MS) / c).toFixed(1)}×`,
+    );
+  };
+  beside(`signed in, painted home grid of ${HABITS} habits, first visit`, gridTimes, staticGridTimes);
+  beside(`same, returning visit (load ${RETURNING_LOAD} in one browser profile)`, returningTimes, staticReturningTimes);
 }
 
 main().catch((error: unknown) => {
