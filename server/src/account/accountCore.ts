@@ -1,6 +1,7 @@
 import { issueToken } from './auth';
 import type { ServerContext } from '../infra/context';
 import { type Db, inTransaction } from '../infra/db';
+import { isUniqueViolation } from '../infra/dialect';
 import { ApiError, CODE_INVALID } from '../infra/envelope';
 import { addEvents, checkLimits, holdKeys, type WindowCounter } from '../infra/limits';
 import { verifyPassword } from './password';
@@ -119,10 +120,4 @@ export async function bindOpenId(db: Db, userId: number, openId: string): Promis
     throw error;
   }
   return true;
-}
-
-/** A write refused by a UNIQUE constraint, on either engine. */
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

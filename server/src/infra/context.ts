@@ -1,6 +1,7 @@
 import type { AppSettings } from './appSettings';
 import type { ServerSettings } from './config';
-import type { Db, Engine } from './db';
+import type { Db } from './db';
+import type { Engine } from './dialect';
 import type { Limits } from './limits';
 import type { PaymentProvider } from '../wallet/payment';
 import type { RewardVerifier } from '../wallet/points';

@@ -5,7 +5,6 @@ import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import {
   Kysely,
-  PostgresAdapter,
   PostgresDialect,
   type PostgresPool,
   type PostgresPoolClient,
@@ -17,19 +16,14 @@ import {
 import pg from 'pg';
 
 import { DEFAULT_DATABASE, type DatabaseSettings } from './config';
+import { type Engine, dialectOf, isLostRace } from './dialect';
 import type { Tables } from './tables';
 
 /** The server's database, or one transaction of it: every domain function takes either. */
 export type Db = Kysely<Tables>;
 
-export type Engine = 'sqlite' | 'postgres';
-
 /** Where the data lives: one SQLite file, or a PostgreSQL database shared by any number of servers. */
 export type DatabaseTarget = { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string };
-
-export function engineOf(db: Db): Engine {
-  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
-}
 
 /**
  * Runs `work` in one transaction, or inside the caller's when `db` already is one. On
@@ -42,14 +36,9 @@ export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): P
     try {
       return await db.transaction().execute(work);
     } catch (error) {
-      if (attempt >= 5 || !isRetryable(error)) throw error;
+      if (attempt >= 5 || !isLostRace(error)) throw error;
     }
   }
-}
-
-function isRetryable(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return code === '40001' || code === '40P01';
 }
 
 /**
@@ -58,7 +47,7 @@ function isRetryable(error: unknown): boolean {
  * and no such clause.
  */
 export function locked<QB extends SelectQueryBuilder<Tables, keyof Tables, object>>(db: Db, query: QB): QB {
-  return engineOf(db) === 'postgres' ? (query.forUpdate() as QB) : query;
+  return dialectOf(db).forUpdate(query);
 }
 
 /** Rows a write touched, as a number. */

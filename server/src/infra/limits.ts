@@ -1,7 +1,6 @@
-import { sql } from 'kysely';
-
 import { DEFAULT_LIMITS, type LimitSettings } from './config';
-import { type Db, engineOf } from './db';
+import type { Db } from './db';
+import { dialectOf } from './dialect';
 import { ApiError } from './envelope';
 
 export const CODE_TOO_MANY = 1429;
@@ -61,12 +60,10 @@ export class WindowCounter {
  * Makes the checks and counts of the same keys take turns until the transaction ends, on every
  * instance, so that a burst of attempts cannot slip past a full counter between its check and
  * its count. Keys are taken in one order, so two attempts never wait for each other in a ring.
- * SQLite has one writer at a time already.
  */
 export async function holdKeys(trx: Db, checks: [WindowCounter, string][]): Promise<void> {
-  if (engineOf(trx) !== 'postgres') return;
   const names = checks.map(([counter, key]) => `${counter.name}\n${key}`).sort();
-  for (const name of names) await sql`SELECT pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
+  await dialectOf(trx).lockKeys(trx, names);
 }
 
 /** Refuses with the wait in minutes when any of the counters is full for its key. */

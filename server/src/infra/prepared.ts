@@ -1,6 +1,7 @@
 import type { Compilable, CompiledQuery } from 'kysely';
 
-import { type Db, type Engine, engineOf } from './db';
+import type { Db } from './db';
+import { type Engine, dialectOf } from './dialect';
 
 /** Where a prepared query takes one of each call's values. */
 class Slot {
@@ -35,7 +36,7 @@ export function prepared<V extends object, O>(
 ): (db: Db, values: V) => Promise<O[]> {
   const compiled: Partial<Record<Engine, Compiled<O>>> = {};
   return async (db, values) => {
-    const engine = engineOf(db);
+    const engine = dialectOf(db).engine;
     let entry = compiled[engine];
     if (!entry) {
       const query = build(db, slots as V).compile();

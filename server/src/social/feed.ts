@@ -1,7 +1,8 @@
-import { type RawBuilder, sql } from 'kysely';
+import { sql } from 'kysely';
 
 import { dayStamp } from '../habit/days';
-import { type Db, engineOf } from '../infra/db';
+import type { Db } from '../infra/db';
+import { dialectOf } from '../infra/dialect';
 import { friendIdsOf } from './friends';
 import {
   type HabitJson,
@@ -30,7 +31,7 @@ const advancePostClock = prepared((db, { now }: { now: number }) =>
  * that no transaction holds on to.
  */
 export async function nextPostTime(db: Db, now: number): Promise<number> {
-  if (engineOf(db) === 'postgres') {
+  if (!dialectOf(db).oneWriter) {
     // a sequence, not the clock row: see the schema step that made it
     const { rows } = await sql<{ at: number }>`SELECT next_post_time(${now}) AS at`.execute(db);
     return rows[0].at;
@@ -132,18 +133,10 @@ async function feedEntries(db: Db, rows: PostRow[], viewerId: number, now: numbe
   return entries;
 }
 
-/**
- * The feeds name their index on SQLite, whose planner could otherwise pick another one and sort;
- * PostgreSQL has no such clause and picks the partial index by the same conditions.
- */
-function indexedBy(db: Db, index: string): RawBuilder<unknown> {
-  return sql.raw(engineOf(db) === 'sqlite' ? `INDEXED BY ${index}` : '');
-}
-
 /** Check-in notes of habits shared with everyone. */
 export async function publicFeed(db: Db, viewerId: number, page: FeedPage, now: number): Promise<RepetitionFeedJson[]> {
   const { rows } = await sql<PostRow>`SELECT ${sql.join(POST_COLUMNS.map((c) => sql.ref(c)))}
-    FROM repetitions ${indexedBy(db, 'repetitions_public_posts')}
+    FROM repetitions ${dialectOf(db).indexedBy('repetitions_public_posts')}
     WHERE shared = ${sql.lit(VISIBLE_EVERYONE)} AND ${sql.raw(IS_POST)} AND created_at < ${before(page)}
     ORDER BY created_at DESC, id DESC LIMIT ${page.count}`.execute(db);
   return feedEntries(db, rows, viewerId, now);
@@ -155,10 +148,9 @@ export async function publicFeed(db: Db, viewerId: number, page: FeedPage, now: 
  */
 export async function friendFeed(db: Db, viewerId: number, page: FeedPage, now: number): Promise<RepetitionFeedJson[]> {
   // the newest page of each friend, from the index alone; then the rows of the merged page
-  const newest =
-    engineOf(db) === 'postgres'
-      ? await friendPagesAtOnce(db, viewerId, page)
-      : await friendPagesEach(db, viewerId, page);
+  const newest = dialectOf(db).inProcess
+    ? await friendPagesEach(db, viewerId, page)
+    : await friendPagesAtOnce(db, viewerId, page);
   const ids = newest
     .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
     .slice(0, page.count)
@@ -178,7 +170,7 @@ async function friendPagesEach(db: Db, viewerId: number, page: FeedPage): Promis
   const newest: PostKey[] = [];
   for (const friendId of await friendIdsOf(db, viewerId)) {
     const { rows } = await sql<PostKey>`SELECT id, created_at
-      FROM repetitions ${indexedBy(db, 'repetitions_friend_posts')}
+      FROM repetitions ${dialectOf(db).indexedBy('repetitions_friend_posts')}
       WHERE user_id = ${friendId} AND shared IN (${sql.lit(VISIBLE_FRIENDS)}, ${sql.lit(VISIBLE_EVERYONE)})
         AND ${sql.raw(IS_POST)} AND created_at < ${before(page)}
       ORDER BY created_at DESC, id DESC LIMIT ${page.count}`.execute(db);

@@ -1,6 +1,7 @@
-import { type RawBuilder, sql } from 'kysely';
+import { sql } from 'kysely';
 
-import { type Db, affected, engineOf, inTransaction, locked } from '../infra/db';
+import { type Db, affected, inTransaction, locked } from '../infra/db';
+import { dialectOf } from '../infra/dialect';
 import { ApiError, CODE_FORBIDDEN, CODE_INVALID, CODE_NOT_FOUND } from '../infra/envelope';
 import { CODE_TOO_MANY, type Limits } from '../infra/limits';
 import { DAY_MS } from '../habit/days';
@@ -39,32 +40,6 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const LOWER = UPPER.toLowerCase();
-
-/**
- * Matching that ignores the case of ASCII letters only, as SQLite's NOCASE and LIKE do; on
- * PostgreSQL the same folding is spelled out, since its LIKE and = tell cases apart and its lower()
- * would also fold other alphabets.
- */
-function ignoringCase(db: Db): {
-  equals(column: 'user_name', text: string): RawBuilder<boolean>;
-  contains(column: 'nick_name', text: string): RawBuilder<boolean>;
-} {
-  if (engineOf(db) === 'postgres') {
-    const fold = (column: string) => sql`translate(${sql.ref(column)}, ${UPPER}, ${LOWER})`;
-    const lower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
-    return {
-      equals: (column, text) => sql<boolean>`${fold(column)} = ${lower(text)}`,
-      contains: (column, text) => sql<boolean>`${fold(column)} LIKE ${lower(likePattern(text))} ESCAPE '\\'`,
-    };
-  }
-  return {
-    equals: (column, text) => sql<boolean>`${sql.ref(column)} = ${text} COLLATE NOCASE`,
-    contains: (column, text) => sql<boolean>`${sql.ref(column)} LIKE ${likePattern(text)} ESCAPE '\\'`,
-  };
-}
-
 /**
  * Users whose nickname holds the keyword, or whose account name is the keyword: account names
  * are mobile numbers and e-mail addresses, so they are matched whole, never by a fragment.
@@ -72,13 +47,15 @@ function ignoringCase(db: Db): {
 export async function searchUsers(db: Db, userId: number, keyword: string, now: number): Promise<UserJson[]> {
   const text = keyword.trim();
   if (!text) return [];
-  const match = ignoringCase(db);
+  const dialect = dialectOf(db);
+  const byName = dialect.equalsIgnoringAsciiCase('user_name', text);
+  const byNickname = dialect.likeIgnoringAsciiCase('nick_name', likePattern(text));
   const rows = await db
     .selectFrom('users')
     .selectAll()
     .where('id', '<>', userId)
-    .where((eb) => eb.or([match.equals('user_name', text), match.contains('nick_name', text)]))
-    .orderBy(sql`CASE WHEN ${match.equals('user_name', text)} THEN 0 ELSE 1 END`)
+    .where((eb) => eb.or([byName, byNickname]))
+    .orderBy(sql`CASE WHEN ${byName} THEN 0 ELSE 1 END`)
     .orderBy('id')
     .limit(SEARCH_LIMIT)
     .execute();

@@ -1,7 +1,8 @@
 import { type RawBuilder, sql } from 'kysely';
 
 import { DAY_MS, dayStamp } from '../habit/days';
-import { type Db, engineOf } from '../infra/db';
+import type { Db } from '../infra/db';
+import { dialectOf } from '../infra/dialect';
 import { HABIT_DELETED, type HabitJson, type HabitRow, habitJsonOf, habitRow } from '../habit/habits';
 import { type UserJson, type UserRow, userJsonOf, userRow } from '../account/users';
 
@@ -49,11 +50,6 @@ const runOf = (row: RunRow): Run => ({
   length: row.days,
 });
 
-/** SQLite is told the index to walk; PostgreSQL picks the partial index by the same conditions. */
-function indexedBy(db: Db, index: string): RawBuilder<unknown> {
-  return sql.raw(engineOf(db) === 'sqlite' ? `INDEXED BY ${index}` : '');
-}
-
 const RUN_COLUMNS = sql.raw('habit_id, first_day, last_day, days');
 
 /**
@@ -66,7 +62,8 @@ export async function bestRuns(db: Db, endingFrom: number | null, limit: number,
     // hold the best `limit` habits
     const best = new Map<number, Run>();
     for (let day = endingFrom; day <= today; day += DAY_MS) {
-      const { rows } = await sql<RunRow>`SELECT ${RUN_COLUMNS} FROM habit_runs ${indexedBy(db, 'habit_runs_recent')}
+      const { rows } =
+        await sql<RunRow>`SELECT ${RUN_COLUMNS} FROM habit_runs ${dialectOf(db).indexedBy('habit_runs_recent')}
         WHERE ranked = 1 AND last_day = ${day} ORDER BY days DESC, habit_id LIMIT ${limit}`.execute(db);
       for (const run of rows.map(runOf)) {
         const top = best.get(run.habitId);
@@ -85,7 +82,8 @@ export async function bestRuns(db: Db, endingFrom: number | null, limit: number,
       ? sql`AND days <= ${last.days} AND (days < ${last.days} OR (days = ${last.days}
           AND (last_day < ${last.last_day} OR (last_day = ${last.last_day} AND habit_id > ${last.habit_id}))))`
       : sql.raw('');
-    const { rows } = await sql<RunRow>`SELECT ${RUN_COLUMNS} FROM habit_runs ${indexedBy(db, 'habit_runs_longest')}
+    const { rows } =
+      await sql<RunRow>`SELECT ${RUN_COLUMNS} FROM habit_runs ${dialectOf(db).indexedBy('habit_runs_longest')}
       WHERE ranked = 1 AND last_day >= ${endingFrom ?? Number.MIN_SAFE_INTEGER} ${after}
       ORDER BY days DESC, last_day DESC, habit_id LIMIT ${page}`.execute(db);
     for (const row of rows) {
