@@ -24,6 +24,7 @@ function send(text: string): Promise<{ status: string; body: string }> {
 }
 
 const big = 'x'.repeat(100 * 1024);
+const huge = 'x'.repeat(7_000_000);
 const request = (line: string, headers: string[] = [], body = '') =>
   `${line} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n${headers.map((h) => `${h}\r\n`).join('')}\r\n${body}`;
 const json = (body: string, length = Buffer.byteLength(body)) => [
@@ -56,7 +57,7 @@ describe('every refusal in the envelope', () => {
       400,
       '请求参数错误',
     ],
-    ['a body over the limit', request('POST /tandri/api/habit/query', json('', 7_000_000), '{}'), 400, '请求内容太大'],
+    ['a body over the limit', request('POST /tandri/api/habit/query', json(huge), huge), 400, '请求内容太大'],
   ])('answers %s', async (_what, text, code, message) => {
     const reply = await send(text);
     expect(JSON.parse(reply.body)).toEqual({ code, message, object: null });

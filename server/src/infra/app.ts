@@ -3,7 +3,7 @@ import net, { type Socket } from 'node:net';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { appSettingsReader } from './appSettings';
 import { tokenHook } from '../account/auth';
@@ -16,7 +16,7 @@ import { cleanupOnTimer } from './cleanup';
 import { codeKeyFor } from '../account/codes';
 import { limitsOf } from './limits';
 import { migrate } from '../schema';
-import { checkValues, validatorCompiler } from './requestChecks';
+import { checkValues, drainThenClose, validatorCompiler } from './requestChecks';
 import { unconfiguredPaymentProvider } from '../wallet/payment';
 import { acceptingRewardVerifier, unconfiguredRewardVerifier } from '../wallet/points';
 import { areas } from '../routes';
@@ -178,7 +178,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     log,
   };
 
-  app.setErrorHandler((error, request, reply) => {
+  const answerError = (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError)
       return reply.code(200).send({ code: error.code, message: error.message, object: null });
     const err = error as { validation?: unknown; statusCode?: number; message?: string };
@@ -190,6 +190,11 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     // no request body in the log
     request.log.error({ url: redactUrl(request.url), err: err.message }, 'request failed');
     return reply.code(200).send({ code: CODE_INTERNAL, message: '服务器错误', object: null });
+  };
+  app.setErrorHandler((error, request, reply) => {
+    // a refusal before the body has arrived (too large, no token): the caller may still be sending
+    if (!request.raw.complete) drainThenClose(request, reply, options.settings.oversizeDrainBytes);
+    return answerError(error, request, reply);
   });
 
   // some POSTs carry their values in the query and may arrive with a JSON type and no body

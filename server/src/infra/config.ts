@@ -27,6 +27,8 @@ export interface ServerSettings {
   tokenIdleDays?: number;
   /** Live tokens kept per user; a new sign-in drops the oldest beyond it. */
   tokensPerUser?: number;
+  /** Of a body over the limit, how much is read and dropped before the refusal, so that the caller can read it. */
+  oversizeDrainBytes?: number;
   /** Largest avatar picture, per side and in all, as its header declares it. */
   pictureMaxSide?: number;
   pictureMaxPixels?: number;
@@ -93,6 +95,8 @@ function positive(text: string | undefined): number | undefined {
   const value = Number(text);
   return text !== undefined && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
+
+const mebibytes = (value: number | undefined) => (value === undefined ? undefined : value * 1024 * 1024);
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<LimitSettings> {
   const limits: Partial<LimitSettings> = {};
@@ -171,6 +175,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     limits: limitsFromEnv(env),
     tokenIdleDays: positive(env.TANDRI_TOKEN_IDLE_DAYS),
     tokensPerUser: positive(env.TANDRI_TOKENS_PER_USER),
+    oversizeDrainBytes: mebibytes(positive(env.TANDRI_OVERSIZE_DRAIN_MB)),
     pictureMaxSide: positive(env.TANDRI_PICTURE_MAX_SIDE),
     pictureMaxPixels: positive(env.TANDRI_PICTURE_MAX_PIXELS),
     database: databaseFromEnv(env),

@@ -1,5 +1,5 @@
 import Ajv, { type ValidateFunction } from 'ajv';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifySchemaCompiler } from 'fastify/types/schema';
 
 import { ApiError, CODE_INVALID } from './envelope';
@@ -49,4 +49,44 @@ function badValue(value: unknown, depth = 0): string | null {
 export async function checkValues(request: FastifyRequest): Promise<void> {
   const bad = badValue(request.query) ?? badValue(request.body);
   if (bad) throw new ApiError(CODE_INVALID, bad);
+}
+
+/** What is read and dropped of a refused body's rest, by default; past it the connection is closed. */
+export const OVERSIZE_DRAIN_BYTES = 32 * 1024 * 1024;
+const OVERSIZE_DRAIN_MS = 30_000;
+
+/**
+ * Reads and drops the rest of a body that is refused before it has arrived, up to `bound` bytes
+ * or 30 s, then closes the connection. Closed while the caller is still sending, the connection
+ * would be reset and the caller lose the refusal before reading it.
+ */
+export function drainThenClose(
+  { raw: request }: FastifyRequest,
+  reply: FastifyReply,
+  bound = OVERSIZE_DRAIN_BYTES,
+): void {
+  if (request.readableEnded || request.destroyed) return;
+  // the reply goes out at once; the connection stays open for the rest of the body, then ends
+  reply.removeHeader('connection');
+  const response = reply.raw;
+  response.shouldKeepAlive = true;
+  const socket = request.socket;
+  let seen = 0;
+  const timer = setTimeout(() => done(true), OVERSIZE_DRAIN_MS);
+  timer.unref();
+  const onData = (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > bound) done(true);
+  };
+  const ended = () => done(false);
+  function done(cut: boolean) {
+    clearTimeout(timer);
+    request.off('data', onData).off('end', ended).off('error', ended);
+    // ended after the reply has been written, so that it is not cut off
+    if (cut) socket.destroy();
+    else if (response.writableFinished) socket.end();
+    else response.once('finish', () => socket.end());
+  }
+  request.on('data', onData).once('end', ended).once('error', ended);
+  request.resume();
 }
