@@ -1,8 +1,8 @@
 import React, { createContext, useContext } from 'react';
 import { AppState } from 'react-native';
-import { getLocales } from 'expo-localization';
 
 import { Log } from '../utils/Log';
+import { deviceLanguageTags } from './deviceLanguageTags';
 import { TandriLocalizations } from './TandriLocalizations';
 
 const LocalizationContext = createContext<TandriLocalizations | null>(null);
@@ -47,7 +47,7 @@ export function deviceLanguages(): string[] {
   watchLanguageChanges();
   if (knownLanguages) return knownLanguages;
   try {
-    knownLanguages = getLocales().map((l) => l.languageTag);
+    knownLanguages = deviceLanguageTags();
     return knownLanguages;
   } catch (error) {
     Log.e(`device languages unavailable: ${String(error)}`);
