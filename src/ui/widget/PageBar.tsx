@@ -15,13 +15,15 @@ type Props = {
   backgroundColor?: string;
   /** What the back arrow does; popping the route when absent. */
   onBack?: () => void;
+  /** False: no back arrow, for a page that draws its own way out. */
+  back?: boolean;
 };
 
 /** The app bar of a sub-page: back arrow, centred title, optional action. */
-export function PageBar({ title, action, backgroundColor, onBack }: Props): React.JSX.Element {
+export function PageBar({ title, action, backgroundColor, onBack, back = true }: Props): React.JSX.Element {
   const theme = useAppTheme();
   const l10n = useLocalizations();
-  const canPop = Navigator.canPop();
+  const canPop = back && Navigator.canPop();
   return (
     <View style={[styles.bar, { backgroundColor: backgroundColor ?? theme.backgroundColor }]}>
       <View style={styles.side}>

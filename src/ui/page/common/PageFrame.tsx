@@ -18,6 +18,8 @@ type Props = {
   barColor?: string;
   /** What the back arrow does; popping the route when absent. */
   onBack?: () => void;
+  /** False: the bar has no back arrow. */
+  back?: boolean;
   children?: React.ReactNode;
 };
 
@@ -29,13 +31,14 @@ export function PageFrame({
   backgroundColor,
   barColor,
   onBack,
+  back,
   children,
 }: Props): React.JSX.Element {
   const ext = useAppTheme();
   const background = backgroundColor ?? ext.backgroundColor;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: background }]}>
-      <PageBar title={title} action={actions} backgroundColor={barColor ?? background} onBack={onBack} />
+      <PageBar title={title} action={actions} backgroundColor={barColor ?? background} onBack={onBack} back={back} />
       {scroll ? (
         <ScrollView testID="page-body" style={styles.body} keyboardShouldPersistTaps="handled">
           {children}

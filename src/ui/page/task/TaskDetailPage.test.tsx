@@ -45,6 +45,13 @@ const fabColor = (): unknown =>
   StyleSheet.flatten(screen.getByRole('button', { name: '增加待办事项' }).props.style).backgroundColor;
 
 describe('the catalog detail page', () => {
+  it('its bar has the close icon and no back arrow', () => {
+    open(1);
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    press('关闭');
+    expect(t.nav.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('a catalog without tasks reads "0 of 0 tasks"', () => {
     open(2);
     expect(screen.getByText('购物')).toBeTruthy();

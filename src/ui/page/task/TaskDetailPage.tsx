@@ -122,7 +122,7 @@ export function TaskDetailPage({ taskCatalogId }: { taskCatalogId: number | null
   // the colour of the first build stays for the life of the page
   const [color] = useState(() => toColor(catalogColor(state.catalogById(taskCatalogId).color)));
   return (
-    <PageFrame title={null} actions={<CloseButton color={color} />} scroll={false}>
+    <PageFrame title={null} actions={<CloseButton color={color} />} back={false} scroll={false}>
       <CatalogTasks taskCatalogId={taskCatalogId} color={color} />
     </PageFrame>
   );
