@@ -23,10 +23,12 @@ async function signInAs(page: Page, baseUrl: string, user: SeededUser): Promise<
       'UserPreferenceKey.PrivacyProtocol': '1',
       'UserPreferenceKey.ShowFriend': 'true',
       'UserPreferenceKey.ShowRepetitionFeed': 'true',
+      // as a sign-in stores the server's record: a non-member
       'UserPreferenceKey.UserProfile': JSON.stringify({
         userId: user.userId,
         username: user.mobile,
         token: user.token,
+        isMembership: 0,
       }),
     },
   );
