@@ -37,7 +37,8 @@ export class FeedPager extends ChangeNotifier {
     super();
   }
 
-  async reload(): Promise<void> {
+  /** Resolves with the header's new state, or 'idle' when a later reload or `dispose` overtook it. */
+  async reload(): Promise<RefreshOutcome> {
     // no redraw: the old rows (or the first spinner) stay until the reply
     this.posts = null;
     const mine = ++this.reloads;
@@ -45,19 +46,20 @@ export class FeedPager extends ChangeNotifier {
     try {
       reply = await this.fetch({ count: FEED_PAGE_SIZE });
     } catch {
-      if (this.gone || mine !== this.reloads) return;
+      if (this.gone || mine !== this.reloads) return 'idle';
       this.posts = [];
       this.header = 'failed';
       // a pull-up sent while this reload ran must not leave the feed ended
       this.footer = 'idle';
       this.notifyListeners();
-      return;
+      return this.header;
     }
-    if (this.gone || mine !== this.reloads) return;
+    if (this.gone || mine !== this.reloads) return 'idle';
     this.posts = reply ?? [];
     this.header = 'completed';
     this.footer = 'idle';
     this.notifyListeners();
+    return this.header;
   }
 
   async loadMore(): Promise<void> {

@@ -66,7 +66,7 @@ function FeedList({ feed }: { feed: Feed }): React.JSX.Element {
     <View style={styles.list}>
       <PullToRefresh
         refreshKey={`feed-${feed}`}
-        onRefresh={() => void pager.reload()}
+        onRefresh={async () => ((await pager.reload()) === 'failed' ? 'failed' : undefined)}
         onLoadMore={() => void pager.loadMore()}
         loadMore={pager.footer}
         color={ext.accentColor}

@@ -1,7 +1,7 @@
 // the holder registry first: holder modules reach it through globalState
 import { read } from '../../../state/holders';
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppState } from '../../../state/AppState';
 import { envelope, ok } from '../../../testing/fakeServer';
@@ -70,14 +70,21 @@ describe('feed page', () => {
     expect(screen.queryByText('user1')).toBeNull();
   });
 
-  it('a failed reload empties the feed', async () => {
+  it('a failed reload empties the feed and the header shows the failure; a good one shows none', async () => {
     t.server.replyOnce('POST', PUBLIC, ok([feedPost(1, 300)]));
     t.server.replyOnce('POST', PUBLIC, envelope(7, 'busy'));
+    t.server.replyOnce('POST', PUBLIC, ok([feedPost(2, 400)]));
     t.render(<RepetitionFeedPage />);
     expect(await screen.findByText('user1')).toBeTruthy();
+    expect(screen.queryByText('刷新失败')).toBeNull();
     act(() => void triggerPullToRefresh('feed-public'));
-    await wait(10);
+    expect(await screen.findByText('刷新失败')).toBeTruthy();
     expect(screen.queryByText('user1')).toBeNull();
+    // the failure shows for a moment only
+    await waitFor(() => expect(screen.queryByText('刷新失败')).toBeNull(), { timeout: 4000 });
+    act(() => void triggerPullToRefresh('feed-public'));
+    expect(await screen.findByText('user2')).toBeTruthy();
+    expect(screen.queryByText('刷新失败')).toBeNull();
   });
 
   it('a 360-wide screen gets a 280 × 210 picture', () => {

@@ -3,25 +3,29 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
-  PanResponder,
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type PanResponderInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { useLocalizations } from '../../../localization/LocalizationScope';
 import { isWeb } from '../../../platform/flags';
 import { LoadMoreFooter, useLoadMore } from './LoadMore';
+import { WEB_TRIGGER, WebPull } from './webPull';
 
 export interface PullToRefreshProps {
-  /** Called when a pull is let go far enough; the gesture ends at once, the caller reloads behind. */
-  onRefresh: () => void;
+  /**
+   * Called when a pull is let go far enough; the gesture ends at once, the caller reloads behind.
+   * A reload that answers 'failed' puts the header's failed state on show for a moment.
+   */
+  onRefresh: () => void | Promise<RefreshOutcome | void>;
   /** Spinner colour. */
   color: string;
   /** Fill of the spinner's disc. */
@@ -42,6 +46,9 @@ export interface PullToRefreshProps {
   /** The footer's text once the list has ended (default "没有更多了"). */
   noMoreText?: string;
 }
+
+/** How a reload ended, as the refresh header shows it. */
+export type RefreshOutcome = 'completed' | 'failed';
 
 /** The owner's report of the last pull-up: ready again, under way, or the list has ended. */
 export type LoadMoreState = 'idle' | 'loading' | 'noMore';
@@ -103,18 +110,59 @@ export function triggerPullToRefresh(refreshKey: string): boolean {
   return true;
 }
 
-function useRegistered(refreshKey: string, onRefresh: () => void): void {
+/**
+ * Runs the owner's reload for a pull or a trigger, registered under the key; true while the
+ * header shows that the last reload failed.
+ */
+function useRefresh(refreshKey: string, onRefresh: PullToRefreshProps['onRefresh']): [() => void, boolean] {
   const latest = useRef(onRefresh);
+  const [failed, setFailed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
   useEffect(() => {
     latest.current = onRefresh;
   });
+  const [run] = useState(() => (): void => {
+    const outcome = latest.current();
+    if (!outcome) return;
+    void outcome.then((result) => {
+      if (result !== 'failed' || !alive.current) return;
+      if (timer.current) clearTimeout(timer.current);
+      setFailed(true);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setFailed(false);
+      }, FAILED_SHOWN_MS);
+    });
+  });
   useEffect(() => {
-    const run = (): void => latest.current();
+    alive.current = true;
     mounted.set(refreshKey, run);
     return () => {
       if (mounted.get(refreshKey) === run) mounted.delete(refreshKey);
+      alive.current = false;
+      if (timer.current) clearTimeout(timer.current);
     };
-  }, [refreshKey]);
+  }, [refreshKey, run]);
+  return [run, failed];
+}
+
+/** The header's failed state after a reload that failed. */
+function RefreshFailed({
+  color,
+  backgroundColor,
+  top,
+}: {
+  color: string;
+  backgroundColor: string;
+  top: number;
+}): React.JSX.Element {
+  const l10n = useLocalizations();
+  return (
+    <View pointerEvents="none" accessibilityRole="alert" style={[styles.failed, { backgroundColor, top }]}>
+      <Text style={[styles.failedText, { color }]}>{l10n.pick('刷新失败', 'Refresh failed')}</Text>
+    </View>
+  );
 }
 
 /** The mounted pull-up controls by key: tests start a pull-up as a scroll to the end would. */
@@ -130,107 +178,70 @@ export function triggerLoadMore(refreshKey: string): boolean {
 
 /** A plain pull-to-refresh over a scrolling column: the platform's control on phones, our own gesture on the web. */
 export function PullToRefresh(props: PullToRefreshProps): React.JSX.Element {
-  useRegistered(props.refreshKey, props.onRefresh);
-  return isWeb() ? <WebPullToRefresh {...props} /> : <NativePullToRefresh {...props} />;
-}
-
-function NativePullToRefresh(props: PullToRefreshProps): React.JSX.Element {
-  const { onRefresh, color, backgroundColor, displacement = 44, style, contentContainerStyle, list, children } = props;
-  const pullUp = useLoadMore(props, mountedLoadMore);
-  return (
-    <Scroller
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      list={list}
-      onScroll={pullUp.onScroll}
-      scrollEventThrottle={16}
-      onLayout={pullUp.onLayout}
-      onContentSizeChange={pullUp.onContentSizeChange}
-      footer={pullUp.shown ? <LoadMoreFooter state={props.loadMore ?? 'idle'} noMoreText={props.noMoreText} /> : null}
-      refreshControl={
-        <RefreshControl
-          // never held: the rows change when the holder notifies after the reply
-          refreshing={false}
-          onRefresh={onRefresh}
-          colors={[color]}
-          tintColor={color}
-          progressBackgroundColor={backgroundColor}
-          progressViewOffset={displacement}
-        />
-      }
-    >
-      {children}
-    </Scroller>
+  const [refresh, failed] = useRefresh(props.refreshKey, props.onRefresh);
+  const header = failed ? (
+    <RefreshFailed color={props.color} backgroundColor={props.backgroundColor} top={props.displacement ?? 44} />
+  ) : null;
+  return isWeb() ? (
+    <WebPullToRefresh {...props} onRefresh={refresh} header={header} />
+  ) : (
+    <NativePullToRefresh {...props} onRefresh={refresh} header={header} />
   );
 }
 
-/** How far the pointer must pull (after the drag factor) to refresh. */
-const WEB_TRIGGER = 64;
-const WEB_MAX_PULL = 96;
+type ControlProps = Omit<PullToRefreshProps, 'onRefresh'> & { onRefresh: () => void; header: React.ReactNode };
+
+function NativePullToRefresh(props: ControlProps): React.JSX.Element {
+  const { onRefresh, color, backgroundColor, displacement = 44, style, contentContainerStyle, list, children } = props;
+  const pullUp = useLoadMore(props, mountedLoadMore);
+  return (
+    <View style={[styles.frame, style]}>
+      <Scroller
+        style={styles.fill}
+        contentContainerStyle={contentContainerStyle}
+        list={list}
+        onScroll={pullUp.onScroll}
+        scrollEventThrottle={16}
+        onLayout={pullUp.onLayout}
+        onContentSizeChange={pullUp.onContentSizeChange}
+        footer={pullUp.shown ? <LoadMoreFooter state={props.loadMore ?? 'idle'} noMoreText={props.noMoreText} /> : null}
+        refreshControl={
+          <RefreshControl
+            // never held: the rows change when the holder notifies after the reply
+            refreshing={false}
+            onRefresh={onRefresh}
+            colors={[color]}
+            tintColor={color}
+            progressBackgroundColor={backgroundColor}
+            progressViewOffset={displacement}
+          />
+        }
+      >
+        {children}
+      </Scroller>
+      {props.header}
+    </View>
+  );
+}
+
 const SPINNER = 36;
-
-/**
- * Drops the click that follows a mouse release, so a drag that started on a pressable (a habit's
- * name, a day) does not also press it. A release without a click drops nothing later.
- */
-export function swallowNextClick(target: EventTarget | null = typeof window === 'undefined' ? null : window): void {
-  if (!target || typeof target.addEventListener !== 'function') return;
-  const swallow = (event: Event): void => {
-    event.stopPropagation();
-    event.preventDefault();
-  };
-  target.addEventListener('click', swallow, { capture: true, once: true });
-  setTimeout(() => target.removeEventListener('click', swallow, { capture: true }), 0);
-}
-
-/** The web pull: a vertical drag that starts with the list at its top. */
-class WebPull {
-  private scrollY = 0;
-  private onRefresh: () => void = () => undefined;
-  readonly pull = new Animated.Value(0);
-  private distance = 0;
-  readonly responder: PanResponderInstance = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_e, g) => this.scrollY <= 0 && g.dy > 8 && g.dy > Math.abs(g.dx) * 1.5,
-    onPanResponderMove: (_e, g) => {
-      this.distance = Math.max(0, Math.min(WEB_MAX_PULL, g.dy * 0.5));
-      this.pull.setValue(this.distance);
-    },
-    onPanResponderRelease: () => {
-      // the button under the pointer gets the click that ends the drag: it is no tap
-      swallowNextClick();
-      this.end(true);
-    },
-    onPanResponderTerminate: () => this.end(false),
-  });
-
-  setOnRefresh(onRefresh: () => void): void {
-    this.onRefresh = onRefresh;
-  }
-
-  scrolledTo(y: number): void {
-    this.scrollY = y;
-  }
-
-  private end(mayFire: boolean): void {
-    const fire = mayFire && this.distance >= WEB_TRIGGER;
-    this.distance = 0;
-    Animated.timing(this.pull, {
-      toValue: 0,
-      duration: 150,
-      useNativeDriver: false,
-    }).start();
-    if (fire) this.onRefresh();
-  }
-}
+/** How long the header shows a failed reload. */
+const FAILED_SHOWN_MS = 1500;
 
 /** react-native-web's RefreshControl draws nothing: a vertical drag at the top of the list does it here. */
-function WebPullToRefresh(props: PullToRefreshProps): React.JSX.Element {
+function WebPullToRefresh(props: ControlProps): React.JSX.Element {
   const { onRefresh, color, backgroundColor, displacement = 44, style, contentContainerStyle, list, children } = props;
   const pullUp = useLoadMore(props, mountedLoadMore);
   const [gesture] = useState(() => new WebPull());
+  const frame = useRef<View>(null);
   useEffect(() => {
     gesture.setOnRefresh(onRefresh);
   });
+  useEffect(() => {
+    // react-native-web's views are DOM elements
+    const node = frame.current as unknown as HTMLElement | null;
+    return node && typeof node.addEventListener === 'function' ? gesture.attach(node) : undefined;
+  }, [gesture]);
   const { pull } = gesture;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     gesture.scrolledTo(e.nativeEvent.contentOffset.y);
@@ -242,7 +253,7 @@ function WebPullToRefresh(props: PullToRefreshProps): React.JSX.Element {
     extrapolate: 'clamp',
   });
   return (
-    <View style={[styles.frame, style]} {...gesture.responder.panHandlers}>
+    <View ref={frame} style={[styles.frame, style]} {...gesture.responder.panHandlers}>
       <Scroller
         style={styles.fill}
         contentContainerStyle={contentContainerStyle}
@@ -272,6 +283,7 @@ function WebPullToRefresh(props: PullToRefreshProps): React.JSX.Element {
       >
         <ActivityIndicator size="small" color={color} />
       </Animated.View>
+      {props.header}
     </View>
   );
 }
@@ -293,4 +305,17 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
+  failed: {
+    position: 'absolute',
+    alignSelf: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  failedText: { fontSize: 14 },
 });

@@ -1,4 +1,4 @@
-import { swallowNextClick } from './PullToRefresh';
+import { swallowNextClick } from './mouseDrag';
 
 describe('swallowNextClick: the click that ends a pull', () => {
   afterEach(() => jest.useRealTimers());
