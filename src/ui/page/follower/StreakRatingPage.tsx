@@ -14,6 +14,7 @@ import {
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
+import { TabSwipe } from '../../widget/TabSwipe';
 import { FirstLoadSpinner } from '../../widget/scrollable/FirstLoadSpinner';
 import { PullToRefresh, type VirtualRows } from '../../widget/scrollable/PullToRefresh';
 import { PageFrame } from '../common/PageFrame';
@@ -49,7 +50,12 @@ export function StreakRatingPage(): React.JSX.Element {
         ))}
       </View>
       {/* only the shown tab lives: each showing starts anew */}
-      <RankingList key={tab} tab={tab} />
+      <TabSwipe
+        style={styles.fill}
+        onSwipe={(step) => setIndex((i) => Math.max(0, Math.min(RANKING_TABS.length - 1, i + step)))}
+      >
+        <RankingList key={tab} tab={tab} />
+      </TabSwipe>
     </PageFrame>
   );
 }
