@@ -11,12 +11,18 @@ export interface LoadOptions<T> {
   isEmpty?: (data: T) => boolean;
   /** Waits this long after the first frame before the first fetch. */
   delayMs?: number;
+  /** Shows the loading overlay while each fetch runs; it goes with the page. */
+  overlay?: boolean;
+  /** A missing reply to a reload keeps what is shown (a first load without one is still "empty"). */
+  keepOnNull?: boolean;
 }
 
 export interface Load<T> {
   value: Loadable<T>;
   /** Fetches again; resolves when the reply is in (or dropped). */
   reload(): Promise<void>;
+  /** Fetches again after a failed first load, showing "loading" meanwhile. */
+  retry(): void;
   /** Changes the shown data in place (a row removed after the server agreed); no data, no change. */
   change(update: (data: T) => T): void;
 }
@@ -24,10 +30,10 @@ export interface Load<T> {
 const emptyArray = (data: unknown): boolean => Array.isArray(data) && data.length === 0;
 
 /**
- * Fetches once when the page opens (and again when `deps` change) and tells the state of the reply.
- * A rejection is "failed" on the first load; on a reload it keeps what was shown (the envelope has
- * already toasted). A null reply is "empty". Replies that come after the page left, or after a
- * newer fetch started, are dropped.
+ * The one page-data hook: fetches once when the page opens (and again when `deps` change) and tells
+ * the state of the reply, for `Loaded` to draw. A rejection is "failed" on the first load; on a
+ * reload it keeps what was shown (the envelope has already toasted). A null reply is "empty".
+ * Replies that come after the page left, or after a newer fetch started, are dropped.
  */
 export function useLoad<T>(
   fetch: () => Promise<T | null | undefined>,
@@ -39,6 +45,8 @@ export function useLoad<T>(
   const latest = useRef(0);
   const fetchRef = useRef(fetch);
   const isEmptyRef = useRef(options.isEmpty ?? emptyArray);
+  const overlay = options.overlay === true;
+  const keepOnNull = options.keepOnNull === true;
   // before the fetch effect below, so a fetch always uses the latest render's functions
   useEffect(() => {
     fetchRef.current = fetch;
@@ -49,6 +57,7 @@ export function useLoad<T>(
     const ticket = ++latest.current;
     const current = (): boolean => life.isAlive() && ticket === latest.current;
     let reply: T | null | undefined;
+    if (overlay) life.showLoader();
     try {
       reply = await fetchRef.current();
     } catch (error) {
@@ -56,11 +65,20 @@ export function useLoad<T>(
       Log.e(`load failed: ${String(error)}`);
       setValue((old) => (old.state === 'loading' ? { state: 'failed' } : old));
       return;
+    } finally {
+      if (overlay) life.hideLoader();
     }
     if (!current()) return;
-    if (reply === null || reply === undefined || isEmptyRef.current(reply)) setValue({ state: 'empty' });
+    if (reply === null || reply === undefined) {
+      setValue((old) => (keepOnNull && old.state === 'data' ? old : { state: 'empty' }));
+    } else if (isEmptyRef.current(reply)) setValue({ state: 'empty' });
     else setValue({ state: 'data', data: reply });
-  }, [life]);
+  }, [life, overlay, keepOnNull]);
+
+  const retry = useCallback((): void => {
+    setValue({ state: 'loading' });
+    void reload();
+  }, [reload]);
 
   const change = useCallback(
     (update: (data: T) => T): void => {
@@ -81,5 +99,5 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to fetch again
   }, deps);
 
-  return { value, reload, change };
+  return { value, reload, retry, change };
 }

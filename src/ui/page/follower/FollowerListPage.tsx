@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { User } from '../../../model/User';
@@ -11,7 +11,9 @@ import { Navigator } from '../../../utils/router/navigator';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { PageFrame } from '../common/PageFrame';
+import { Loaded } from '../common/Loaded';
 import { usePageLife } from '../common/pageLife';
+import { useLoad, type Load } from '../common/useLoad';
 import { PeopleOutlineIcon, SearchIcon } from './socialIcons';
 import { UserTile } from './UserTile';
 
@@ -31,19 +33,12 @@ function UsersListPage({ title, emptyTitle, emptySubtitle }: ListProps): React.J
   const life = usePageLife();
   const l10n = useLocalizations();
   const ext = useAppTheme();
-  // null until the first reply: a spinner rather than "no friends" for a moment
-  const [friends, setFriends] = useState<User[] | null>(null);
+  // a spinner rather than "no friends" until the first reply; a reply without a list is "no friends"
+  const friends = useLoad(() => HttpApi.queryFriend());
+  const { reload, change } = friends;
   const [badge, setBadge] = useState(false);
 
-  const postQuery = useCallback((): void => {
-    HttpApi.queryFriend().then(
-      (list) => {
-        if (life.isAlive() && list) setFriends(list);
-      },
-      () => {
-        if (life.isAlive()) setFriends((old) => old ?? []);
-      },
-    );
+  const queryBadge = useCallback((): void => {
     HttpApi.queryInvitation().then(
       (list) => {
         if (life.isAlive()) setBadge(!!list?.some((i) => i.status === 0));
@@ -52,19 +47,20 @@ function UsersListPage({ title, emptyTitle, emptySubtitle }: ListProps): React.J
     );
   }, [life]);
 
-  useEffect(() => postQuery(), [postQuery]);
+  useEffect(() => queryBadge(), [queryBadge]);
 
   const checkInvitation = async (): Promise<void> => {
     await Navigator.pushNamed('/FriendInvitationPage');
     if (!life.isAlive()) return;
     setBadge(false);
-    postQuery();
+    void reload();
+    queryBadge();
   };
 
   const deleteFriend = (friendId: number): void => {
     HttpApi.deleteFriend({ friendId }).then(
       () => {
-        if (life.isAlive()) setFriends((old) => (old ?? []).filter((u) => u.userId !== friendId));
+        if (life.isAlive()) change((old) => old.filter((u) => u.userId !== friendId));
       },
       () => undefined,
     );
@@ -105,22 +101,23 @@ function FriendsBody({
   emptyTitle,
   emptySubtitle,
 }: {
-  friends: User[] | null;
+  friends: Load<User[]>;
   onDelete: (friendId: number) => void;
   emptyTitle: string;
   emptySubtitle: string;
 }): React.JSX.Element {
   // the body follows the search holder too, as the list's frame always has
   useWatch(SearchState);
-  const ext = useAppTheme();
-  if (friends === null) return <ActivityIndicator style={styles.spinner} color={ext.accentColor} />;
-  if (friends.length === 0) return <NotifyText title={emptyTitle} subTitle={emptySubtitle} />;
   return (
-    <View>
-      {friends.map((user, i) => (
-        <UserTile key={`${user.userId ?? 'x'}-${i}`} user={user} onDelete={onDelete} />
-      ))}
-    </View>
+    <Loaded load={friends} empty={<NotifyText title={emptyTitle} subTitle={emptySubtitle} />}>
+      {(list) => (
+        <View>
+          {list.map((user, i) => (
+            <UserTile key={`${user.userId ?? 'x'}-${i}`} user={user} onDelete={onDelete} />
+          ))}
+        </View>
+      )}
+    </Loaded>
   );
 }
 
@@ -143,7 +140,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
   action: { width: 36, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 10, right: 4, width: 8, height: 8, borderRadius: 4, backgroundColor: '#F44336' },
-  spinner: { marginTop: 80 },
   empty: { paddingHorizontal: 30, paddingVertical: 120, alignItems: 'center' },
   emptyTitle: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
   emptySub: { fontSize: 16, fontWeight: '500', textAlign: 'center', marginTop: 20 },

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FriendInvitation } from '../../../model/follower/FriendInvitation';
@@ -6,7 +6,9 @@ import { HttpApi } from '../../../utils/network/HttpApi';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { PageFrame } from '../common/PageFrame';
+import { Loaded } from '../common/Loaded';
 import { usePageLife } from '../common/pageLife';
+import { useLoad } from '../common/useLoad';
 import { confirmDelete } from './confirmDelete';
 import { InviteUserTile, type FriendAction } from './InviteUserTile';
 
@@ -24,26 +26,18 @@ export function withStatus(list: readonly FriendInvitation[], id: number, status
 export function FriendInvitationPage(): React.JSX.Element {
   const life = usePageLife();
   const ext = useAppTheme();
-  const [list, setList] = useState<FriendInvitation[]>([]);
-
-  useEffect(() => {
-    HttpApi.queryInvitation().then(
-      (reply) => {
-        if (life.isAlive() && reply) setList(reply);
-      },
-      () => undefined,
-    );
-  }, [life]);
+  const load = useLoad(() => HttpApi.queryInvitation());
+  const { change } = load;
 
   const applyStatus = (id: number, status: number | null): void => {
     if (!life.isAlive() || typeof status !== 'number') return;
-    setList((old) => withStatus(old, id, status));
+    change((old) => withStatus(old, id, status));
   };
 
   const deleteInvitation = (id: number): void => {
     HttpApi.deleteFriendInvitation({ friendInvitationId: id }).then(
       () => {
-        if (life.isAlive()) setList((old) => old.filter((row) => row.friendInvitationId !== id));
+        if (life.isAlive()) change((old) => old.filter((row) => row.friendInvitationId !== id));
       },
       () => undefined,
     );
@@ -65,22 +59,26 @@ export function FriendInvitationPage(): React.JSX.Element {
 
   return (
     <PageFrame title={customAppBarTitle('好友请求')}>
-      {list.map((invitation, i) => (
-        <View key={`${invitation.friendInvitationId}-${i}`}>
-          {i > 0 ? <View style={[styles.divider, { backgroundColor: ext.dividerColor }]} /> : null}
-          <InviteUserTile
-            invitation={invitation}
-            onAction={friendAction}
-            onDelete={() => {
-              // the id of the swiped row itself, whatever the list holds by then
-              const id = invitation.friendInvitationId;
-              void confirmDelete('确定删除么?', '删除后不可恢复').then((yes) => {
-                if (yes) friendAction(id, 2);
-              });
-            }}
-          />
-        </View>
-      ))}
+      <Loaded load={load} empty={null}>
+        {(list) =>
+          list.map((invitation, i) => (
+            <View key={`${invitation.friendInvitationId}-${i}`}>
+              {i > 0 ? <View style={[styles.divider, { backgroundColor: ext.dividerColor }]} /> : null}
+              <InviteUserTile
+                invitation={invitation}
+                onAction={friendAction}
+                onDelete={() => {
+                  // the id of the swiped row itself, whatever the list holds by then
+                  const id = invitation.friendInvitationId;
+                  void confirmDelete('确定删除么?', '删除后不可恢复').then((yes) => {
+                    if (yes) friendAction(id, 2);
+                  });
+                }}
+              />
+            </View>
+          ))
+        }
+      </Loaded>
     </PageFrame>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
@@ -14,7 +14,8 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { CircularImage } from '../../widget/CircularImage';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { PageFrame } from '../common/PageFrame';
-import { usePageLife } from '../common/pageLife';
+import { Loaded } from '../common/Loaded';
+import { useLoad } from '../common/useLoad';
 import { AddIcon, SettingsIcon } from './socialIcons';
 
 type Props = { userId: number };
@@ -43,32 +44,11 @@ export function isOwnProfile(
 
 /** A user's profile: avatar and nickname; an invitation to others, the settings on one's own. */
 export function ProfilePage({ userId }: Props): React.JSX.Element {
-  const life = usePageLife();
   const ext = useAppTheme();
   const l10n = useLocalizations();
-  const auth = useWatch(AuthState);
-  const [loaded, setLoaded] = useState(() => new User());
-
-  useEffect(() => {
-    HttpApi.getUserProfile({ profileId: userId }).then(
-      (reply) => {
-        if (life.isAlive() && reply) setLoaded(reply);
-      },
-      () => undefined,
-    );
-  }, [life, userId]);
-
+  const load = useLoad(() => HttpApi.getUserProfile({ profileId: userId }), [userId]);
   const storedId = SharedPreferenceUtil.instance.getUser()?.userId;
-  const ownNow = isOwnProfile(storedId, userId, loaded.userId);
-
-  const user = shownUser(loaded, auth.user);
-  const inviteFriend = (): void => {
-    HttpApi.addFriend({ friendId: userId }).then(
-      () => showSystemToast('邀请成功，等待对方通过'),
-      () => undefined,
-    );
-  };
-  const avatarUrl = user.avatarUrl;
+  const ownNow = isOwnProfile(storedId, userId, load.value.state === 'data' ? load.value.data.userId : null);
   const settings = ownNow ? (
     <Pressable
       accessibilityRole="button"
@@ -79,37 +59,65 @@ export function ProfilePage({ userId }: Props): React.JSX.Element {
       <SettingsIcon size={24} color={ext.iconColor} />
     </Pressable>
   ) : null;
-
+  // before the reply (and without one) the page shows a blank user, as it always has
+  const blank = <ProfileBody userId={userId} loaded={new User()} own={ownNow} />;
   return (
     <PageFrame title={customAppBarTitle('用户资料')} actions={settings}>
-      <View style={styles.body}>
-        <Pressable
-          accessibilityRole="imagebutton"
-          accessibilityLabel={l10n.pick('查看头像', 'View avatar')}
-          disabled={!avatarUrl}
-          onPress={() => {
-            if (avatarUrl) void Navigator.pushNamed('/ViewImagePage', avatarUrl);
-          }}
-          style={styles.avatar}
-        >
-          <CircularImage path={avatarUrl} height={116} />
-        </Pressable>
-        <Text allowFontScaling={false} style={[styles.name, { color: ext.firstColor }]}>
-          {user.nickName ?? '未设置昵称'}
-        </Text>
-        {user.friendship !== 1 && !ownNow ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={l10n.pick('添加好友', 'Add friend')}
-            onPress={inviteFriend}
-            style={({ pressed }) => [styles.add, { backgroundColor: ext.accentColor }, pressed && { opacity: 0.7 }]}
-          >
-            <AddIcon size={24} color="#FFFFFF" />
-          </Pressable>
-        ) : null}
-        <View style={styles.end} />
-      </View>
+      <Loaded load={load} loading={blank} empty={blank}>
+        {(loaded) => <ProfileBody userId={userId} loaded={loaded} own={ownNow} />}
+      </Loaded>
     </PageFrame>
+  );
+}
+
+function ProfileBody({
+  userId,
+  loaded,
+  own: ownNow,
+}: {
+  userId: number;
+  loaded: User;
+  own: boolean;
+}): React.JSX.Element {
+  const ext = useAppTheme();
+  const l10n = useLocalizations();
+  const auth = useWatch(AuthState);
+  const user = shownUser(loaded, auth.user);
+  const inviteFriend = (): void => {
+    HttpApi.addFriend({ friendId: userId }).then(
+      () => showSystemToast('邀请成功，等待对方通过'),
+      () => undefined,
+    );
+  };
+  const avatarUrl = user.avatarUrl;
+  return (
+    <View style={styles.body}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={l10n.pick('查看头像', 'View avatar')}
+        disabled={!avatarUrl}
+        onPress={() => {
+          if (avatarUrl) void Navigator.pushNamed('/ViewImagePage', avatarUrl);
+        }}
+        style={styles.avatar}
+      >
+        <CircularImage path={avatarUrl} height={116} />
+      </Pressable>
+      <Text allowFontScaling={false} style={[styles.name, { color: ext.firstColor }]}>
+        {user.nickName ?? '未设置昵称'}
+      </Text>
+      {user.friendship !== 1 && !ownNow ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.pick('添加好友', 'Add friend')}
+          onPress={inviteFriend}
+          style={({ pressed }) => [styles.add, { backgroundColor: ext.accentColor }, pressed && { opacity: 0.7 }]}
+        >
+          <AddIcon size={24} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+      <View style={styles.end} />
+    </View>
   );
 }
 

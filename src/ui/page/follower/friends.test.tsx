@@ -1,7 +1,7 @@
 // the holder registry first: holder modules reach it through globalState
 import { read } from '../../../state/holders';
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthState } from '../../../state/AuthState';
 import { envelope, ok } from '../../../testing/fakeServer';
@@ -14,14 +14,6 @@ import { ProfilePage } from './ProfilePage';
 
 const FRIENDS = 'tandri/friend/query';
 const INVITATIONS = 'tandri/friend/queryFriendInvitation';
-
-/** Sleeps `ms`, then lets the fake server's reply chains run (a few turns each, however busy the machine). */
-async function wait(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-    for (let turn = 0; turn < 20; turn++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 /** Runs a row's swipe action the way a screen reader does. */
 function swipeAction(testID: string): void {
@@ -63,14 +55,14 @@ describe('friend list', () => {
         <DialogHost />
       </>,
     );
-    await wait();
+    await t.server.settled();
     expect(
       t.server.requests
         .slice(0, 2)
         .map((r) => r.path)
         .sort(),
     ).toEqual([FRIENDS, INVITATIONS].sort());
-    await wait();
+    await t.server.settled();
     expect(screen.getByText('Bob')).toBeTruthy();
     expect(screen.queryByText('Edit profile to update bio')).toBeNull();
     expect(screen.getByTestId('request-badge')).toBeTruthy();
@@ -78,13 +70,46 @@ describe('friend list', () => {
     swipeAction('friend-row-7');
     expect(screen.getByText('确定删除好友么?')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
-    await wait();
+    await waitFor(() => expect(t.server.to('tandri/sharedHabit/deleteFriend')).toHaveLength(1));
     expect(t.server.last()).toMatchObject({ path: 'tandri/sharedHabit/deleteFriend', query: { friendId: '7' } });
     expect(screen.getByText('Bob')).toBeTruthy();
-    await wait(600);
+    await t.server.settled();
     expect(screen.queryByText('Bob')).toBeNull();
     expect(screen.getByText('您还没有好友')).toBeTruthy();
     expect(screen.getByText('快去添加好友吧，相互监督，共同成长')).toBeTruthy();
+  });
+
+  it.each<[string, ReturnType<typeof ok>, string | null]>([
+    ['a failed load says so, not "no friends"', envelope(500, 'busy'), '加载失败'],
+    ['a reply without a list is "no friends"', ok(null), '您还没有好友'],
+    ['an empty list is "no friends"', ok([]), '您还没有好友'],
+  ])('%s, and leaves no spinner', async (_what, reply, shown) => {
+    await start();
+    t.server.replyOnce('GET', FRIENDS, reply);
+    t.server.reply('GET', INVITATIONS, ok([]));
+    t.render(<FollowerListPage />);
+    await t.server.settled();
+    expect(screen.getByText(shown!)).toBeTruthy();
+    expect(screen.queryByLabelText('loading')).toBeNull();
+    if (shown === '加载失败') {
+      expect(screen.queryByText('您还没有好友')).toBeNull();
+      t.server.reply('GET', FRIENDS, ok([{ userId: 7, username: 'bob', nickName: 'Bob' }]));
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await t.server.settled();
+      expect(screen.getByText('Bob')).toBeTruthy();
+    }
+  });
+
+  it('shows a spinner, not "no friends", while the first reply is pending', async () => {
+    await start();
+    t.server.reply('GET', FRIENDS, ok([]));
+    t.server.reply('GET', INVITATIONS, ok([]));
+    t.render(<FollowerListPage />);
+    // no reply can have come within the render
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.queryByText('您还没有好友')).toBeNull();
+    await t.server.settled();
+    expect(screen.getByText('您还没有好友')).toBeTruthy();
   });
 
   it('a refused delete keeps the row', async () => {
@@ -98,12 +123,11 @@ describe('friend list', () => {
         <DialogHost />
       </>,
     );
-    await wait();
-    await wait();
+    await t.server.settled();
     expect(screen.queryByTestId('request-badge')).toBeNull();
     swipeAction('friend-row-7');
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
-    await wait(10);
+    await t.server.settled();
     expect(screen.getByText('Bob')).toBeTruthy();
   });
 });
@@ -119,11 +143,10 @@ describe('friend requests', () => {
     t.server.replyOnce('GET', 'tandri/sharedHabit/acceptFriend', ok(1));
     t.server.replyOnce('GET', 'tandri/friend/refuseFriend', ok(3));
     t.render(<FriendInvitationPage />);
-    await wait();
-    await wait();
+    await t.server.settled();
     expect(screen.getAllByText(`${'b'.repeat(100)}...`)).toHaveLength(3);
     fireEvent.press(screen.getAllByRole('button', { name: '接受' })[0]);
-    await wait(10);
+    await t.server.settled();
     expect(t.server.last()).toMatchObject({
       path: 'tandri/sharedHabit/acceptFriend',
       query: { friendInvitationId: '1' },
@@ -135,7 +158,7 @@ describe('friend requests', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '已接受' })[0]);
     expect(t.server.requests.length).toBe(sent);
     fireEvent.press(screen.getByRole('button', { name: '拒绝' }));
-    await wait(10);
+    await t.server.settled();
     expect(screen.getByText('好友')).toBeTruthy();
   });
 
@@ -150,18 +173,16 @@ describe('friend requests', () => {
         <DialogHost />
       </>,
     );
-    await wait();
-    await wait();
+    await t.server.settled();
     swipeAction('invite-row-2');
     expect(screen.getByText('删除后不可恢复')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
-    await wait(10);
+    await t.server.settled();
     expect(t.server.last()).toMatchObject({ query: { friendInvitationId: '2' } });
     expect(screen.getByText('cat')).toBeTruthy();
     swipeAction('invite-row-2');
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
-    // the reply may take a while on a loaded machine
-    for (let i = 0; i < 200 && screen.queryByText('cat'); i++) await wait(10);
+    await t.server.settled();
     expect(screen.queryByText('cat')).toBeNull();
     expect(screen.getByText('amy')).toBeTruthy();
   });
@@ -172,7 +193,7 @@ describe('profile', () => {
     await start();
     t.server.reply('GET', 'tandri/user/getUserProfile', { ...ok({ userId: 5, nickName: 'Me' }), delayMs: 1000 });
     t.render(<ProfilePage userId={5} />);
-    await wait();
+    await waitFor(() => expect(t.server.to('tandri/user/getUserProfile')).toHaveLength(1));
     expect(screen.queryByRole('button', { name: '添加好友' })).toBeNull();
     expect(screen.getByRole('button', { name: '账号设置' })).toBeTruthy();
     expect(screen.getByText('未设置昵称')).toBeTruthy();
@@ -186,7 +207,7 @@ describe('profile', () => {
     await start();
     t.server.reply('GET', 'tandri/user/getUserProfile', ok({ userId: 8, nickName: 'Zed', friendship }));
     t.render(<ProfilePage userId={8} />);
-    await wait(10);
+    await t.server.settled();
     expect(screen.getByText('Zed')).toBeTruthy();
     expect(!!screen.queryByRole('button', { name: '添加好友' })).toBe(shown);
   });
@@ -197,14 +218,35 @@ describe('profile', () => {
     t.server.replyOnce('GET', 'tandri/friend/addFriend', envelope(3, '已经邀请过了'));
     t.server.replyOnce('GET', 'tandri/friend/addFriend', ok(1));
     t.render(<ProfilePage userId={8} />);
-    await wait(10);
+    await t.server.settled();
     fireEvent.press(screen.getByRole('button', { name: '添加好友' }));
-    await wait(10);
+    await t.server.settled();
     expect(t.systemToasts.texts).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: '添加好友' }));
-    await wait(10);
+    await t.server.settled();
     expect(t.server.last()).toMatchObject({ query: { friendId: '8' } });
     expect(t.systemToasts.texts).toEqual(['邀请成功，等待对方通过']);
+  });
+});
+
+describe('a failed load', () => {
+  it.each<[string, string, () => React.JSX.Element, string]>([
+    ['the friend requests', INVITATIONS, () => <FriendInvitationPage />, 'amy'],
+    ['a profile', 'tandri/user/getUserProfile', () => <ProfilePage userId={8} />, 'Zed'],
+  ])('of %s shows the failure and a retry, not a blank page', async (_what, path, page, name) => {
+    await start();
+    t.server.replyOnce('GET', path, envelope(500, 'busy'));
+    t.server.reply('GET', INVITATIONS, ok([invitation(1, 0, 'amy')]));
+    t.server.reply('GET', 'tandri/user/getUserProfile', ok({ userId: 8, nickName: 'Zed' }));
+    t.render(page());
+    await t.server.settled();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText(name)).toBeNull();
+    expect(screen.queryByText('未设置昵称')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await t.server.settled();
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 });
 
@@ -219,7 +261,7 @@ describe('nickname page', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入您高贵的昵称'), '小明');
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
     expect(t.nav.pop).toHaveBeenCalledTimes(2);
-    await wait(10);
+    await t.server.settled();
     expect(t.server.last()).toMatchObject({ path: 'tandri/user/updateUser', body: { userId: 5, nickName: '小明' } });
     expect(read(AuthState).user?.nickName).toBe('小明');
   });
