@@ -15,6 +15,8 @@ export interface LoadOptions<T> {
   overlay?: boolean;
   /** A missing reply to a reload keeps what is shown (a first load without one is still "empty"). */
   keepOnNull?: boolean;
+  /** A failed reload too is "failed", not what was shown: for a page that empties itself on a failure. */
+  failureEmpties?: boolean;
 }
 
 export interface Load<T> {
@@ -47,6 +49,7 @@ export function useLoad<T>(
   const isEmptyRef = useRef(options.isEmpty ?? emptyArray);
   const overlay = options.overlay === true;
   const keepOnNull = options.keepOnNull === true;
+  const failureEmpties = options.failureEmpties === true;
   // before the fetch effect below, so a fetch always uses the latest render's functions
   useEffect(() => {
     fetchRef.current = fetch;
@@ -63,7 +66,7 @@ export function useLoad<T>(
     } catch (error) {
       if (!current()) return;
       Log.e(`load failed: ${String(error)}`);
-      setValue((old) => (old.state === 'loading' ? { state: 'failed' } : old));
+      setValue((old) => (old.state === 'loading' || failureEmpties ? { state: 'failed' } : old));
       return;
     } finally {
       if (overlay) life.hideLoader();
@@ -73,7 +76,7 @@ export function useLoad<T>(
       setValue((old) => (keepOnNull && old.state === 'data' ? old : { state: 'empty' }));
     } else if (isEmptyRef.current(reply)) setValue({ state: 'empty' });
     else setValue({ state: 'data', data: reply });
-  }, [life, overlay, keepOnNull]);
+  }, [life, overlay, keepOnNull, failureEmpties]);
 
   const retry = useCallback((): void => {
     setValue({ state: 'loading' });

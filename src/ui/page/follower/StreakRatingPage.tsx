@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
@@ -9,16 +9,16 @@ import {
   RANKING_START_TAB,
   RANKING_TABS,
   type RankingTab,
-  type RankingView,
 } from '../../../state/ranking';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { TabSwipe } from '../../widget/TabSwipe';
 import { FirstLoadSpinner } from '../../widget/scrollable/FirstLoadSpinner';
-import { PullToRefresh, type VirtualRows } from '../../widget/scrollable/PullToRefresh';
+import { PullToRefresh } from '../../widget/scrollable/PullToRefresh';
 import { PageFrame } from '../common/PageFrame';
-import { usePageLife } from '../common/pageLife';
+import { Loaded } from '../common/Loaded';
+import { useLoad } from '../common/useLoad';
 import { StreakRatingWidget } from './StreakRatingWidget';
 
 /** The best-streak ranking: historical and recent tabs, the recent one first shown. */
@@ -61,52 +61,44 @@ export function StreakRatingPage(): React.JSX.Element {
 }
 
 function RankingList({ tab }: { tab: RankingTab }): React.JSX.Element {
-  const life = usePageLife();
   const ext = useAppTheme();
-  const [view, setView] = useState<RankingView>({ ranked: null, pinned: null });
-  const pinned = useRef<TopStreak | null>(null);
-  const ticket = useRef(0);
-
-  const reload = useCallback(async (): Promise<void> => {
-    const mine = ++ticket.current;
-    let reply: TopStreak[] | null = null;
-    try {
-      reply = await HttpApi.queryTopStreak(rankingBody(tab));
-    } catch {
-      // the envelope has toasted; an empty list ends the spinner, the pinned entry stays
-      reply = null;
-    }
-    if (!life.isAlive() || mine !== ticket.current) return;
-    const next = applyRankingReply(reply, pinned.current);
-    pinned.current = next.pinned;
-    setView(next);
-  }, [life, tab]);
-
+  // an empty or failed reply keeps the entry pinned before
+  const lastPinned = useRef<TopStreak | null>(null);
+  const load = useLoad(async () => applyRankingReply(await HttpApi.queryTopStreak(rankingBody(tab)), null), [tab], {
+    isEmpty: (view) => view.ranked === null || view.ranked.length === 0,
+    failureEmpties: true,
+  });
+  const { value, reload } = load;
+  const shown = value.state === 'data' ? value.data : null;
   useEffect(() => {
-    void reload();
-  }, [reload]);
+    if (shown) lastPinned.current = shown.pinned;
+  }, [shown]);
+  const pinned = shown ? shown.pinned : lastPinned.current;
 
-  const ranked = view.ranked;
-  const rows: VirtualRows = {
-    count: ranked?.length ?? 0,
-    keyAt: (i) => String(i),
-    renderAt: (i) => <StreakRatingWidget entry={ranked![i]} showPosition />,
-    version: ranked?.length ?? -1,
-  };
+  const list = (ranked: readonly TopStreak[], spinner = false): React.JSX.Element => (
+    <View style={styles.fill}>
+      <PullToRefresh
+        refreshKey={`ranking-${tab}`}
+        onRefresh={() => void reload()}
+        color={ext.accentColor}
+        backgroundColor={ext.primaryColor}
+        style={styles.fill}
+        list={{
+          count: ranked.length,
+          keyAt: (i) => String(i),
+          renderAt: (i) => <StreakRatingWidget entry={ranked[i]} showPosition />,
+          version: ranked.length,
+        }}
+      />
+      {spinner ? <FirstLoadSpinner color={ext.accentColor} /> : null}
+    </View>
+  );
   return (
     <View style={styles.fill}>
-      {view.pinned ? <StreakRatingWidget entry={view.pinned} showPosition={false} /> : null}
-      <View style={styles.fill}>
-        <PullToRefresh
-          refreshKey={`ranking-${tab}`}
-          onRefresh={() => void reload()}
-          color={ext.accentColor}
-          backgroundColor={ext.primaryColor}
-          style={styles.fill}
-          list={rows}
-        />
-        {ranked === null ? <FirstLoadSpinner color={ext.accentColor} /> : null}
-      </View>
+      {pinned ? <StreakRatingWidget entry={pinned} showPosition={false} /> : null}
+      <Loaded load={load} loading={list([], true)} empty={list([])} failedAsEmpty>
+        {(view) => list(view.ranked ?? [])}
+      </Loaded>
     </View>
   );
 }

@@ -104,7 +104,7 @@ describe('ranking page', () => {
   it('opens on the recent tab; numbers the reply, medals the first three and pins the last', async () => {
     t.server.replyOnce('POST', TOP, ok([entry(9), entry(8), entry(7), entry(6, null), entry(1)]));
     t.render(<StreakRatingPage />);
-    await wait(10);
+    await t.server.settled();
     const body = t.server.to(TOP)[0].body as { type: number; streakEndTime: number };
     expect(body).toEqual({ type: 1, streakEndTime: Date.UTC(2024, 2, 10) - 7 * 86400000 });
     expect(screen.getByRole('tab', { name: '最近的', selected: true })).toBeTruthy();
@@ -121,14 +121,34 @@ describe('ranking page', () => {
     t.server.replyOnce('POST', TOP, ok([entry(9), entry(2)]));
     t.server.replyOnce('POST', TOP, envelope(7, 'busy'));
     t.server.replyOnce('POST', TOP, ok([]));
+    t.server.replyOnce('POST', TOP, ok([]));
     t.render(<StreakRatingPage />);
     expect(await screen.findByText('u9')).toBeTruthy();
     act(() => void triggerPullToRefresh('ranking-recent'));
-    await wait(10);
+    await t.server.settled();
     expect(screen.queryByText('u9')).toBeNull();
     expect(screen.getByText('u2')).toBeTruthy();
+    // the failure is said in one line above the emptied list
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    act(() => void triggerPullToRefresh('ranking-recent'));
+    await t.server.settled();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByText('u2')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '历史的' }));
-    await wait(10);
-    expect(t.server.to(TOP)[2].body).toEqual({});
+    await t.server.settled();
+    expect(t.server.to(TOP)[3].body).toEqual({});
+  });
+
+  it('a failed first load says so above the empty list, and a retry loads it', async () => {
+    t.server.replyOnce('POST', TOP, envelope(7, 'busy'));
+    t.server.replyOnce('POST', TOP, ok([entry(9), entry(2)]));
+    t.render(<StreakRatingPage />);
+    await t.server.settled();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByLabelText('loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await t.server.settled();
+    expect(screen.getByText('u9')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 });
