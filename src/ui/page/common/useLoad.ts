@@ -21,6 +21,8 @@ export interface LoadOptions<T> {
 
 export interface Load<T> {
   value: Loadable<T>;
+  /** Goes up with every change of `value`. */
+  version: number;
   /** Fetches again; resolves when the reply is in (or dropped). */
   reload(): Promise<void>;
   /** Fetches again after a failed first load, showing "loading" meanwhile. */
@@ -43,7 +45,17 @@ export function useLoad<T>(
   options: LoadOptions<T> = {},
 ): Load<T> {
   const life = usePageLife();
-  const [value, setValue] = useState<Loadable<T>>({ state: 'loading' });
+  const [shown, setShown] = useState<{ value: Loadable<T>; version: number }>({
+    value: { state: 'loading' },
+    version: 0,
+  });
+  // every change is a new version, so a list that draws the data knows its rows may have changed
+  const setValue = useCallback((next: Loadable<T> | ((old: Loadable<T>) => Loadable<T>)): void => {
+    setShown((old) => {
+      const value = typeof next === 'function' ? next(old.value) : next;
+      return value === old.value ? old : { value, version: old.version + 1 };
+    });
+  }, []);
   const latest = useRef(0);
   const fetchRef = useRef(fetch);
   const isEmptyRef = useRef(options.isEmpty ?? emptyArray);
@@ -76,12 +88,12 @@ export function useLoad<T>(
       setValue((old) => (keepOnNull && old.state === 'data' ? old : { state: 'empty' }));
     } else if (isEmptyRef.current(reply)) setValue({ state: 'empty' });
     else setValue({ state: 'data', data: reply });
-  }, [life, overlay, keepOnNull, failureEmpties]);
+  }, [life, overlay, keepOnNull, failureEmpties, setValue]);
 
   const retry = useCallback((): void => {
     setValue({ state: 'loading' });
     void reload();
-  }, [reload]);
+  }, [reload, setValue]);
 
   const change = useCallback(
     (update: (data: T) => T): void => {
@@ -92,7 +104,7 @@ export function useLoad<T>(
         return isEmptyRef.current(data) ? { state: 'empty' } : { state: 'data', data };
       });
     },
-    [life],
+    [life, setValue],
   );
 
   const delayMs = options.delayMs ?? 0;
@@ -102,5 +114,5 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to fetch again
   }, deps);
 
-  return { value, reload, retry, change };
+  return { value: shown.value, version: shown.version, reload, retry, change };
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
@@ -63,17 +63,15 @@ export function StreakRatingPage(): React.JSX.Element {
 function RankingList({ tab }: { tab: RankingTab }): React.JSX.Element {
   const ext = useAppTheme();
   // an empty or failed reply keeps the entry pinned before
-  const lastPinned = useRef<TopStreak | null>(null);
+  const [lastPinned, setLastPinned] = useState<TopStreak | null>(null);
   const load = useLoad(async () => applyRankingReply(await HttpApi.queryTopStreak(rankingBody(tab)), null), [tab], {
     isEmpty: (view) => view.ranked === null || view.ranked.length === 0,
     failureEmpties: true,
   });
   const { value, reload } = load;
   const shown = value.state === 'data' ? value.data : null;
-  useEffect(() => {
-    if (shown) lastPinned.current = shown.pinned;
-  }, [shown]);
-  const pinned = shown ? shown.pinned : lastPinned.current;
+  if (shown && shown.pinned !== lastPinned) setLastPinned(shown.pinned);
+  const pinned = shown ? shown.pinned : lastPinned;
 
   const list = (ranked: readonly TopStreak[], spinner = false): React.JSX.Element => (
     <View style={styles.fill}>

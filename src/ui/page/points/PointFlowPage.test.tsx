@@ -7,6 +7,7 @@ import { FakeRewardVideo } from '../../../platform/ads/fake';
 import { AuthState } from '../../../state/AuthState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../../widget/dialog';
+import { triggerPullToRefresh } from '../../widget/scrollable/PullToRefresh';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { PointFlowPage } from './PointFlowPage';
 
@@ -96,10 +97,10 @@ it('the earned tab asks for its side once, shows its rows, and the app state set
 });
 
 it.each([
-  ['an empty list', ok([])],
-  ['a reply without a list', ok(null)],
-  ['a failure', envelope(500, '忙')],
-])('%s shows an empty tab without text', async (_name, reply) => {
+  ['an empty list', ok([]), false],
+  ['a reply without a list', ok(null), false],
+  ['a failure', envelope(500, '忙'), true],
+])('%s shows an empty tab (a failure says so in one line)', async (_name, reply, failed) => {
   t = await startPageTest();
   rewardVideo.set((ad = new FakeRewardVideo()));
   t.server.reply('GET', APP_STATE, ok(appState(1, null)));
@@ -110,6 +111,14 @@ it.each([
   expect(screen.getByLabelText('loading')).toBeTruthy();
   await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull(), { timeout: 5000 });
   expect(screen.queryByText(/[+-] \d/)).toBeNull();
+  expect(!!screen.queryByText('加载失败')).toBe(failed);
+  if (!failed) return;
+  // a pull-down that fails again empties the tab again; one that answers shows the rows
+  t.server.reply('POST', QUERY, ok([flow(0, 10, '激励广告')]));
+  act(() => void triggerPullToRefresh('point-flow-0'));
+  await t.server.settled();
+  expect(screen.queryByText('加载失败')).toBeNull();
+  expect(screen.getByText('+ 10')).toBeTruthy();
 });
 
 describe('the get-points dialog', () => {

@@ -1,12 +1,12 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PointFlow } from '../../../model/user/PointFlow';
-import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { PullToRefresh } from '../../widget/scrollable/PullToRefresh';
 import { useAppTheme } from '../../theme/ThemeExtension';
-import { usePageLife } from '../common/pageLife';
+import { Loaded } from '../common/Loaded';
+import { useLoad } from '../common/useLoad';
 import { PointFlowCardWidget } from './PointFlowCard';
 
 /** The refresh operations of the tabs that exist, in the order they came. */
@@ -18,50 +18,25 @@ export interface PointTabProps {
   refreshCallbacks: RefreshCallbacks;
 }
 
-/** One side of the ledger: a spinner until the first reply, then its rows (none on failure). */
+/** One side of the ledger: a spinner until the first reply, then its rows (none on failure, said in one line). */
 export function PointTab({ inOut, refreshCallbacks }: PointTabProps): React.JSX.Element {
   const ext = useAppTheme();
-  const life = usePageLife();
-  const [flows, setFlows] = useState<PointFlow[] | null>(null);
-  const [version, setVersion] = useState(0);
-
-  const onRefresh = useCallback((): void => {
-    HttpApi.queryPointFlow({ inOut }).then(
-      (reply) => {
-        if (!life.isAlive()) return;
-        setFlows(Array.isArray(reply) ? reply : []);
-        setVersion((v) => v + 1);
-      },
-      (error: unknown) => {
-        // the envelope has told the user; the tab shows an empty list
-        Log.e(`queryPointFlow: ${String(error)}`);
-        if (!life.isAlive()) return;
-        setFlows([]);
-        setVersion((v) => v + 1);
-      },
-    );
-  }, [inOut, life]);
+  const load = useLoad(() => HttpApi.queryPointFlow({ inOut }), [inOut], { failureEmpties: true });
+  const { version, reload } = load;
 
   useEffect(() => {
+    const onRefresh = (): void => void reload();
     refreshCallbacks.push(onRefresh);
-    onRefresh();
     return () => {
       const at = refreshCallbacks.indexOf(onRefresh);
       if (at >= 0) refreshCallbacks.splice(at, 1);
     };
-  }, [onRefresh, refreshCallbacks]);
+  }, [reload, refreshCallbacks]);
 
-  if (flows === null) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={ext.accentColor} accessibilityLabel="loading" />
-      </View>
-    );
-  }
-  return (
+  const list = (flows: readonly PointFlow[]): React.JSX.Element => (
     <PullToRefresh
       refreshKey={`point-flow-${inOut}`}
-      onRefresh={onRefresh}
+      onRefresh={() => void reload()}
       color={ext.accentColor}
       backgroundColor={ext.dialogBackgroundColor}
       style={styles.list}
@@ -72,6 +47,16 @@ export function PointTab({ inOut, refreshCallbacks }: PointTabProps): React.JSX.
         version,
       }}
     />
+  );
+  const spinner = (
+    <View style={styles.centre}>
+      <ActivityIndicator color={ext.accentColor} accessibilityLabel="loading" />
+    </View>
+  );
+  return (
+    <Loaded load={load} loading={spinner} empty={list([])} failedAsEmpty>
+      {list}
+    </Loaded>
   );
 }
 
