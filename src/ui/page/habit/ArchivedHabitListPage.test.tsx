@@ -82,10 +82,13 @@ describe('ArchivedHabitListPage', () => {
     expect(screen.getAllByText(/^(跑步|读书)$/).map((e) => e.props.children)).toEqual(['跑步', '读书']);
   });
 
-  it('pulling down queries again; a failed query keeps the rows', async () => {
+  it.each([
+    ['a failed query', envelope(500, 'busy')],
+    ['a reply without a list', ok(null)],
+  ])('pulling down queries again; %s keeps the rows', async (_what, reply) => {
     await open();
     await listed();
-    t.server.replyOnce('POST', QUERY, envelope(500, 'busy'));
+    t.server.replyOnce('POST', QUERY, reply);
     const scroll = screen.UNSAFE_getByType(ScrollView);
     await act(async () => scroll.props.refreshControl.props.onRefresh());
     await t.server.settled();

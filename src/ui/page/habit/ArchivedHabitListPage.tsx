@@ -14,7 +14,7 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { SwipeActionRow } from '../../widget/SwipeActionRow';
 import { PullToRefresh } from '../../widget/scrollable/PullToRefresh';
-import { LoadFailed } from '../common/LoadFailed';
+import { Loaded } from '../common/Loaded';
 import { PageFrame } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
 import { useLoad } from '../common/useLoad';
@@ -79,7 +79,9 @@ function ArchivedHabitList(): React.JSX.Element {
   const ext = useAppTheme();
   const list = useRead(ActiveHabitListState);
   const life = usePageLife();
-  const { value, reload, change } = useLoad(queryArchived, [], { delayMs: FIRST_QUERY_DELAY_MS });
+  // a reload answered without a list keeps the rows
+  const load = useLoad(queryArchived, [], { delayMs: FIRST_QUERY_DELAY_MS, keepOnNull: true });
+  const { reload, change } = load;
 
   const changeStatus = async (id: number, ask: (id: number) => Promise<boolean>): Promise<void> => {
     let done = false;
@@ -107,9 +109,9 @@ function ArchivedHabitList(): React.JSX.Element {
       displacement={44}
       style={styles.body}
     >
-      {value.state === 'failed' ? <LoadFailed onRetry={() => void reload()} /> : null}
-      {value.state === 'data'
-        ? value.data.map((habit) => (
+      <Loaded load={load} loading={null} empty={null}>
+        {(habits) =>
+          habits.map((habit) => (
             <SwipeActionRow
               key={habit.id}
               testID={`archived-row-${habit.id}`}
@@ -128,7 +130,8 @@ function ArchivedHabitList(): React.JSX.Element {
               <ArchivedHabitRow habit={habit} onPress={() => void Navigator.pushNamed('/HabitChartPage/', habit)} />
             </SwipeActionRow>
           ))
-        : null}
+        }
+      </Loaded>
     </PullToRefresh>
   );
 }

@@ -47,19 +47,28 @@ describe('RepetitionListPage', () => {
     expect(screen.getAllByTestId('timeline-dot')).toHaveLength(1);
   });
 
-  it('ends the spinner with an empty list when the first load fails, and a pull-down loads again', async () => {
+  it('a failed first load shows the failure and a retry, not an empty list; a failed reload keeps the rows', async () => {
     t = await startPageTest();
     t.server.replyOnce('POST', QUERY, envelope(500, '忙'));
     t.render(<RepetitionListPage habit={habit} />);
     await waitFor(() => expect(t.server.to(QUERY)).toHaveLength(1), { timeout: 5000 });
     await t.server.settled();
-    expect(screen.queryByLabelText('2024-03-10 完成')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByLabelText('loading')).toBeNull();
     t.server.reply('POST', QUERY, ok(rows.slice(0, 1)));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await t.server.settled();
+    expect(screen.getByLabelText('2024-03-10 完成')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+
+    t.server.replyOnce('POST', QUERY, { fail: 'network' });
     act(() => {
       expect(triggerPullToRefresh(REPETITION_REFRESH_KEY)).toBe(true);
     });
-    await waitFor(() => expect(screen.getByLabelText('2024-03-10 完成')).toBeTruthy(), { timeout: 5000 });
-    expect(t.server.to(QUERY)).toHaveLength(2);
+    await t.server.settled();
+    expect(t.server.to(QUERY)).toHaveLength(3);
+    expect(screen.getByLabelText('2024-03-10 完成')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it('answers a pull-up after a second, sending nothing', async () => {
