@@ -1,12 +1,13 @@
 import crypto from 'node:crypto';
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 
 import type { ServerSettings } from '../infra/config';
 import type { ServerContext } from '../infra/context';
 import { type Db, inTransaction, locked } from '../infra/db';
 import { ApiError, CODE_UNAUTHORISED } from '../infra/envelope';
 import { prepared } from '../infra/prepared';
+import { type SqliteSync, sqliteSyncOf } from '../infra/sqliteSync';
 
 const DAY_MS = 86_400_000;
 export const DEFAULT_TOKEN_IDLE_DAYS = 90;
@@ -68,29 +69,69 @@ const tokenRow = prepared((db, { hash }: { hash: string }) =>
   db.selectFrom('tokens').select(['user_id', 'last_used_at']).where('token_hash', '=', hash),
 );
 
+interface TokenRow {
+  user_id: number;
+  last_used_at: number;
+}
+
+/** What a token's row means now: its user, whether its last use is due to be written, or gone when idle too long. */
+function tokenState(row: TokenRow | undefined, now: number, idleMs: number): 'none' | 'idle' | 'touch' | 'fresh' {
+  if (!row) return 'none';
+  if (now - row.last_used_at >= idleMs) return 'idle';
+  return now - row.last_used_at >= USE_RESOLUTION_MS ? 'touch' : 'fresh';
+}
+
 /** The token's user while it has been used within the idle time; an idle token is removed. */
 async function tokenUser(db: Db, token: string, now: number, idleMs: number): Promise<number | null> {
   const hash = hashToken(token);
   const [row] = await tokenRow(db, { hash });
-  if (!row) return null;
-  if (now - row.last_used_at >= idleMs) {
-    await db.deleteFrom('tokens').where('token_hash', '=', hash).execute();
-    return null;
-  }
-  if (now - row.last_used_at >= USE_RESOLUTION_MS) {
+  const state = tokenState(row, now, idleMs);
+  if (state === 'idle') await db.deleteFrom('tokens').where('token_hash', '=', hash).execute();
+  if (state === 'touch') {
     await db.updateTable('tokens').set({ last_used_at: now }).where('token_hash', '=', hash).execute();
   }
-  return row.user_id;
+  return state === 'touch' || state === 'fresh' ? row!.user_id : null;
+}
+
+/** The same on SQLite's connection, without the async layer. */
+function tokenUserNow(sync: SqliteSync, token: string, now: number, idleMs: number): number | null {
+  const hash = hashToken(token);
+  const row = sync.statement('SELECT user_id, last_used_at FROM tokens WHERE token_hash = ?').get(hash) as
+    TokenRow | undefined;
+  const state = tokenState(row, now, idleMs);
+  if (state === 'idle') sync.statement('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+  if (state === 'touch') sync.statement('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  return state === 'touch' || state === 'fresh' ? row!.user_id : null;
 }
 
 const resolved = new WeakMap<FastifyRequest, number | null>();
 
 /** Resolves the bearer token once per request, with the server's clock and idle time. */
-export function tokenHook(ctx: ServerContext): (request: FastifyRequest) => Promise<void> {
+export function tokenHook(ctx: ServerContext): onRequestHookHandler {
   const idleMs = tokenIdleMs(ctx.settings);
-  return async (request) => {
+  const sync = sqliteSyncOf(ctx.db);
+  return (request, _reply, done) => {
     const token = bearer(request);
-    if (token !== null) resolved.set(request, await tokenUser(ctx.db, token, ctx.now(), idleMs));
+    if (token === null) return done();
+    let user: number | null | Promise<number | null>;
+    try {
+      user = sync
+        ? sync.now(() => tokenUserNow(sync, token, ctx.now(), idleMs))
+        : tokenUser(ctx.db, token, ctx.now(), idleMs);
+    } catch (error) {
+      return done(error as Error);
+    }
+    if (!(user instanceof Promise)) {
+      resolved.set(request, user);
+      return done();
+    }
+    user.then(
+      (id) => {
+        resolved.set(request, id);
+        done();
+      },
+      (error: Error) => done(error),
+    );
   };
 }
 

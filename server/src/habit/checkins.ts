@@ -3,46 +3,19 @@ import { type Db, inTransaction } from '../infra/db';
 import { DAY_MS } from './days';
 import { ApiError, CODE_INVALID } from '../infra/envelope';
 import { nextPostTime } from '../social/feed';
-import {
-  type HabitRow,
-  type HabitWindow,
-  checkmarkList,
-  checkmarkValues,
-  isCompletedOn,
-  isDoneValue,
-  ownHabit,
-  repetitionCount,
-  windowAndDay,
-} from './habits';
+import { type HabitRow, checkmarkValues, isCompletedOn, ownHabit, repetitionCount, windowAndDay } from './habits';
 import { lockUser } from '../wallet/points';
 import { prepared } from '../infra/prepared';
+import { sqliteSyncOf } from '../infra/sqliteSync';
+import { type CheckinTarget, FREE_DAYS, type ToggleRepetitionResJson, checkTap, tapNow, tapReply } from './tap';
 
 export { ownHabit };
 
-/** Days back from today (0 = today) that are checked in without a card: the home grid's reach. */
-export const FREE_DAYS = 60;
+export { FREE_DAYS, MESSAGE_OLD_DAY, type CheckinTarget, type ToggleRepetitionResJson } from './tap';
+
 /** Largest check-mark value: the check dialog's 2147482 × 1000. */
 export const MAX_VALUE = 2_147_482_000;
 export const MAX_REMARK = 1000;
-
-export const MESSAGE_OLD_DAY = '超过60天的日期需要使用补签卡';
-
-/** `ToggleRepetitionRes` as it travels to the app. */
-export interface ToggleRepetitionResJson {
-  totalRepetitionCount: number;
-  isCompletedToday: boolean;
-  checkmarks: number[];
-  repetitionValue: number;
-}
-
-export interface CheckinTarget {
-  userId: number;
-  habitId: number;
-  timestamp: number;
-  window: HabitWindow;
-  today: number;
-  now: number;
-}
 
 /** A named card pays on any day, so the page's count and the server's agree; card-less days within the home grid's reach stay free. */
 function paysForDay(target: CheckinTarget, checkCardId: number | null): boolean {
@@ -95,29 +68,20 @@ const insertDone = prepared((db, values: { habitId: number; userId: number; time
 
 /** A tap on a yes/no day: records it as done (2), or removes the day's check-in. */
 export async function toggleCheckin(db: Db, target: CheckinTarget): Promise<ToggleRepetitionResJson> {
+  const sync = sqliteSyncOf(db);
+  if (sync) return sync.write(() => tapNow(sync, target));
   return inTransaction(db, async (trx) => {
     // the habit's row is locked first: taps of one day at the same time take turns
     const habit = await ownHabit(trx, target.habitId, target.userId, true);
-    if (habit.type !== 0) throw new ApiError(CODE_INVALID, '数值习惯请输入数值打卡');
-    if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
-    // the home grid reaches 60 days; older days are paid for on the retroactive check-in page
-    if ((target.today - target.timestamp) / DAY_MS >= FREE_DAYS) throw new ApiError(CODE_INVALID, MESSAGE_OLD_DAY);
+    checkTap(habit, target);
     const [removed] = await removeDay(trx, { habitId: habit.id, timestamp: target.timestamp });
     if (!removed) {
       const createdAt = await nextPostTime(trx, target.now);
       await insertDone(trx, { habitId: habit.id, userId: habit.user_id, timestamp: target.timestamp, createdAt });
     }
-    // the reply from the write itself: the count as the triggers just changed it (the locked row
-    // was read before the write), the window and today in one read
-    const count = habit.repetition_count + (removed ? (removed.value > 0 ? -1 : 0) : 1);
+    // the count as the triggers just changed it follows from the locked row read before the write
     const values = await windowAndDay(trx, habit.id, target.window, target.today);
-    const todayValue = values.get(target.today);
-    return {
-      totalRepetitionCount: count,
-      isCompletedToday: todayValue !== undefined && isDoneValue(habit, todayValue),
-      checkmarks: checkmarkList(values, target.window.from, target.window.to),
-      repetitionValue: removed ? 0 : 2,
-    };
+    return tapReply(habit, removed ? removed.value : null, values, target);
   });
 }
 

@@ -64,6 +64,11 @@ const lockedHabitById = prepared((db, { id }: { id: number }) =>
 
 export async function ownHabit(db: Db, habitId: number, userId: number, forWrite = false): Promise<HabitRow> {
   const [habit] = await (forWrite ? lockedHabitById : habitById)(db, { id: habitId });
+  return owned(habit, userId);
+}
+
+/** The habit when it is the caller's own and not deleted; refused otherwise. */
+export function owned<H extends Pick<HabitRow, 'status' | 'user_id'>>(habit: H | undefined, userId: number): H {
   if (!habit || habit.status === HABIT_DELETED) throw new ApiError(CODE_NOT_FOUND, '习惯不存在');
   if (habit.user_id !== userId) throw new ApiError(CODE_FORBIDDEN, '不能修改别人的习惯');
   return habit;

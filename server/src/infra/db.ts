@@ -9,7 +9,6 @@ import {
   type PostgresPool,
   type PostgresPoolClient,
   type SelectQueryBuilder,
-  SqliteDialect,
   type SqliteDatabase,
   type SqliteStatement,
 } from 'kysely';
@@ -17,6 +16,7 @@ import pg from 'pg';
 
 import { DEFAULT_DATABASE, type DatabaseSettings } from './config';
 import { type Engine, dialectOf, isLostRace } from './dialect';
+import { SqliteSync, attachSqliteSync } from './sqliteSync';
 import type { Tables } from './tables';
 
 /** The server's database, or one transaction of it: every domain function takes either. */
@@ -181,7 +181,9 @@ export function connect(target: DatabaseTarget, settings: Partial<DatabaseSettin
   }
   if (target.file !== ':memory:') fs.mkdirSync(path.dirname(target.file), { recursive: true });
   const { database, raw } = cachedStatements(target.file);
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database }) });
+  const sync = new SqliteSync(raw);
+  const db = new Kysely<Tables>({ dialect: sync.dialect({ database }) });
+  attachSqliteSync(db, sync);
   return { db, engine: 'sqlite', sqlite: raw, close: () => db.destroy() };
 }
 

@@ -11,9 +11,10 @@ function sharedOfHabit(habitId: string): string {
     FROM habits h WHERE h.id = ${habitId})`;
 }
 
-/** A check-in that counts as a done day; the same rule as `isDoneValue`. */
-const DONE =
-  '((h.type = 1 AND r.value > 0 AND r.value >= round(h.target_value * 1000)) OR (h.type <> 1 AND r.value = 2))';
+/** A check-in's value that counts as a done day of habit `h`; the same rule as `isDoneValue`. */
+const doneValue = (value: string) =>
+  `((h.type = 1 AND ${value} > 0 AND ${value} >= round(h.target_value * 1000)) OR (h.type <> 1 AND ${value} = 2))`;
+const DONE = doneValue('r.value');
 /** A habit whose runs are ranked. */
 const RANKED = `(h.is_shared = ${VISIBLE_EVERYONE} AND h.status <> ${HABIT_DELETED})`;
 
@@ -43,6 +44,18 @@ function refreshAround(habitId: string, day: string): string {
 }
 
 const ALL_DAYS = ['-9223372036854775807', '9223372036854775807'] as const;
+
+/** Every habit's runs, from its days. */
+const ALL_RUNS = `INSERT INTO habit_runs (habit_id, first_day, last_day, days, ranked)
+        SELECT habit_id, MIN(timestamp), MAX(timestamp), COUNT(*), ranked FROM (
+          SELECT r.habit_id, r.timestamp, ${RANKED} AS ranked,
+            r.timestamp / ${DAY_MS} - ROW_NUMBER() OVER (PARTITION BY r.habit_id ORDER BY r.timestamp) AS run
+          FROM repetitions r JOIN habits h ON h.id = r.habit_id WHERE ${DONE}
+        ) GROUP BY habit_id, run;`;
+
+/** Whether the day of check-in `row` (NEW or OLD) lies in one of its habit's runs, as 0 or 1. */
+const inRun = (row: string) => `COALESCE((SELECT last_day >= ${row}.timestamp FROM habit_runs
+      WHERE habit_id = ${row}.habit_id AND first_day <= ${row}.timestamp ORDER BY first_day DESC LIMIT 1), 0)`;
 
 // PostgreSQL keeps the same tables by functions: the span lives in variables, not a scratch table.
 const PG_RUNS = `
@@ -177,12 +190,7 @@ export const feedRankingMigrations: readonly Migration[] = [
       CREATE INDEX habit_runs_longest ON habit_runs(days DESC, last_day DESC, habit_id) WHERE ranked = 1;
       CREATE INDEX habit_runs_recent ON habit_runs(last_day, days DESC, habit_id) WHERE ranked = 1;
       CREATE TABLE habit_run_span (lo INTEGER NOT NULL, hi INTEGER NOT NULL);
-      INSERT INTO habit_runs (habit_id, first_day, last_day, days, ranked)
-        SELECT habit_id, MIN(timestamp), MAX(timestamp), COUNT(*), ranked FROM (
-          SELECT r.habit_id, r.timestamp, ${RANKED} AS ranked,
-            r.timestamp / ${DAY_MS} - ROW_NUMBER() OVER (PARTITION BY r.habit_id ORDER BY r.timestamp) AS run
-          FROM repetitions r JOIN habits h ON h.id = r.habit_id WHERE ${DONE}
-        ) GROUP BY habit_id, run;
+      ${ALL_RUNS}
       CREATE TRIGGER habit_runs_on_insert AFTER INSERT ON repetitions BEGIN
         ${refreshAround('NEW.habit_id', 'NEW.timestamp')}
       END;
@@ -253,5 +261,24 @@ export const feedRankingMigrations: readonly Migration[] = [
         PERFORM pg_advisory_unlock(7311999);
         RETURN v;
       END $$;`,
+  },
+  // A check-in's own write may keep the runs itself, with a few index reads where the triggers
+  // rebuild the span from its days: a trigger now acts only when the runs do not yet agree with
+  // the day written, so every other writer still has them kept.
+  {
+    name: '280_runs_kept_by_writes',
+    sqlite: `DROP TRIGGER habit_runs_on_insert;
+      DROP TRIGGER habit_runs_on_delete;
+      CREATE TRIGGER habit_runs_on_insert AFTER INSERT ON repetitions
+        WHEN ${inRun('NEW')} IS NOT COALESCE((SELECT ${doneValue('NEW.value')} FROM habits h WHERE h.id = NEW.habit_id), 0)
+      BEGIN
+        ${refreshAround('NEW.habit_id', 'NEW.timestamp')}
+      END;
+      CREATE TRIGGER habit_runs_on_delete AFTER DELETE ON repetitions WHEN ${inRun('OLD')} BEGIN
+        ${refreshAround('OLD.habit_id', 'OLD.timestamp')}
+      END;
+      DELETE FROM habit_runs;
+      ${ALL_RUNS}`,
+    postgres: '-- the triggers keep the runs as before',
   },
 ];

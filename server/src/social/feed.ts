@@ -13,6 +13,7 @@ import {
   habitRow,
 } from '../habit/habits';
 import { prepared } from '../infra/prepared';
+import type { SqliteSync } from '../infra/sqliteSync';
 import { IS_POST } from '../schema/feedRanking';
 import { type UserJson, type UserRow, userJsonOf, userRow } from '../account/users';
 
@@ -37,6 +38,14 @@ export async function nextPostTime(db: Db, now: number): Promise<number> {
     return rows[0].at;
   }
   const [row] = await advancePostClock(db, { now });
+  if (!row) throw new Error('post clock row missing');
+  return row.last;
+}
+
+/** `nextPostTime` on SQLite's connection, without the async layer. */
+export function nextPostTimeNow(sync: SqliteSync, now: number): number {
+  const row = sync.statement('UPDATE post_clock SET last = MAX(last + 1, ?) RETURNING last').get(now) as
+    { last: number } | undefined;
   if (!row) throw new Error('post clock row missing');
   return row.last;
 }
