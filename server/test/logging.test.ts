@@ -53,6 +53,15 @@ describe('server log', () => {
       const codeLine = lines.find((l) => l.includes('SMS code for 138****5678: '));
       expect(codeLine).toBeDefined();
       const code = /SMS code for 138\*\*\*\*5678: (\d{6})/.exec(codeLine as string)?.[1] as string;
+      // the README shows a person this line as it is printed: one JSON record of these fields
+      const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
+      const shown = JSON.parse(/^\s*(\{.*"msg":"SMS code for .*\})\s*$/m.exec(readme)?.[1] ?? 'null') as Record<
+        string,
+        unknown
+      > | null;
+      const printed = JSON.parse(codeLine as string) as Record<string, unknown>;
+      expect(Object.keys(shown ?? {})).toEqual(Object.keys(printed));
+      expect(String(shown?.msg)).toMatch(/^SMS code for \d{3}\*{4}\d{4}: \d{6}$/);
       const digest = sha1Hex('pa55');
       const registered = await fetch(`${base}/tandri/auth/register`, {
         method: 'POST',
