@@ -90,6 +90,13 @@ export async function habitVisibleTo(db: Db, habitId: number, viewerId: number |
   return null;
 }
 
+/** `habitVisibleTo`, refused when not readable; with a code other than 403, which would sign the viewer out. */
+export async function readableHabit(db: Db, habitId: number, viewerId: number): Promise<HabitRow> {
+  const habit = await habitVisibleTo(db, habitId, viewerId);
+  if (!habit) throw new ApiError(CODE_FORBIDDEN, '没有权限查看该习惯');
+  return habit;
+}
+
 /** A day counts as done: a yes/no habit at value 2, a numerical one at its target or more. */
 export function isDoneValue(habit: Pick<HabitRow, 'type' | 'target_value'>, value: number): boolean {
   if (habit.type === 1) return value > 0 && value >= Math.round(habit.target_value * 1000);

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../account/auth';
 import { type CheckinTarget, repetitionsBetween, setCheckin, toggleCheckin } from '../habit/checkins';
 import type { ServerContext } from '../infra/context';
-import { ApiError, CODE_FORBIDDEN, CODE_INVALID, ok } from '../infra/envelope';
-import { habitVisibleTo } from '../habit/habits';
+import { ApiError, CODE_INVALID, ok } from '../infra/envelope';
+import { readableHabit } from '../habit/habits';
 import { DAY_MS } from '../habit/days';
 import { MAX_WINDOW_DAYS, integer, nullableInteger, nullableText, requireDay, today, windowOf } from './common';
 
@@ -88,8 +88,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // a range, not a list of days: bounded like every other window, so one reply cannot read years
       if (fromTime > toTime || toTime - fromTime >= MAX_WINDOW_DAYS * DAY_MS)
         throw new ApiError(CODE_INVALID, '日期范围错误');
-      const habit = await habitVisibleTo(ctx.db, habitId, userId);
-      if (!habit) throw new ApiError(CODE_FORBIDDEN, '没有权限查看该习惯');
+      const habit = await readableHabit(ctx.db, habitId, userId);
       return ok(await repetitionsBetween(ctx.db, habit.id, fromTime, toTime));
     },
   );

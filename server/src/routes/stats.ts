@@ -2,17 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../account/auth';
 import type { ServerContext } from '../infra/context';
-import { ApiError, CODE_FORBIDDEN, ok } from '../infra/envelope';
-import { type HabitRow, habitVisibleTo, storedRepetitions } from '../habit/habits';
+import { ok } from '../infra/envelope';
+import { readableHabit, storedRepetitions } from '../habit/habits';
 import { chartData, historyValues } from '../habit/stats';
 import { integer, nullableInteger, today } from './common';
-
-/** Refused with a code other than 403: 403 would sign the viewer out. */
-async function readableHabit(ctx: ServerContext, habitId: number, viewerId: number): Promise<HabitRow> {
-  const habit = await habitVisibleTo(ctx.db, habitId, viewerId);
-  if (!habit) throw new ApiError(CODE_FORBIDDEN, '没有权限查看该习惯');
-  return habit;
-}
 
 export function statsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { habitId: number; userId?: number | null } }>(
@@ -28,7 +21,7 @@ export function statsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const viewerId = await requireUser(ctx.db, request);
-      const habit = await readableHabit(ctx, request.query.habitId, viewerId);
+      const habit = await readableHabit(ctx.db, request.query.habitId, viewerId);
       return ok(chartData(habit, await storedRepetitions(ctx.db, habit.id), today(ctx)));
     },
   );
@@ -47,7 +40,7 @@ export function statsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const viewerId = await requireUser(ctx.db, request);
-      const habit = await readableHabit(ctx, request.query.habit, viewerId);
+      const habit = await readableHabit(ctx.db, request.query.habit, viewerId);
       const day = today(ctx);
       return ok(
         historyValues(
