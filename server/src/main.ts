@@ -44,7 +44,7 @@ function drainOnSignals(app: FastifyInstance, graceMs: number): void {
 async function start(): Promise<void> {
   const settings = settingsFromEnv();
   // every request in the log costs a third of the throughput: warnings and errors only, unless asked
-  const logLevel = process.env.TANDRI_LOG === 'full' ? 'info' : 'warn';
+  const logLevel = settings.logEveryRequest ? 'info' : 'warn';
   const { app } = await buildApp({ settings, logger: true, logLevel });
   drainOnSignals(app, settings.shutdownGraceMs ?? DEFAULT_SHUTDOWN_GRACE_MS);
   await app.listen({ host: settings.host, port: settings.port });

@@ -8,8 +8,8 @@ import { type Db, inTransaction, locked } from '../infra/db';
 import { ApiError, CODE_UNAUTHORISED } from '../infra/envelope';
 import { prepared } from '../infra/prepared';
 import { type SqliteSync, sqliteSyncOf } from '../infra/sqliteSync';
+import { DAY_MS } from '../habit/days';
 
-const DAY_MS = 86_400_000;
 export const DEFAULT_TOKEN_IDLE_DAYS = 90;
 export const DEFAULT_TOKENS_PER_USER = 10;
 /** A token's last use is written at most this often, not on every request. */

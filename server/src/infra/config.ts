@@ -43,6 +43,8 @@ export interface ServerSettings {
   trustProxy?: number | string[] | null;
   /** How long a stopping server lets requests in flight finish before it cuts them. */
   shutdownGraceMs?: number;
+  /** Log every request (TANDRI_LOG=full); otherwise warnings and errors only. */
+  logEveryRequest?: boolean;
 }
 
 export interface DatabaseSettings {
@@ -181,5 +183,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     database: databaseFromEnv(env),
     trustProxy: trustProxyOf(env.TANDRI_TRUST_PROXY),
     shutdownGraceMs: positive(env.TANDRI_SHUTDOWN_GRACE_MS),
+    logEveryRequest: env.TANDRI_LOG === 'full',
   };
 }
