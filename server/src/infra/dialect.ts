@@ -5,7 +5,8 @@ import type { Tables } from './tables';
 
 // Every difference between SQLite and PostgreSQL in the queries. Domain modules ask the dialect of
 // their `db` and never test the engine. Opening a database (db.ts) and the schema steps with their
-// runner (schema/) are written for each engine side by side.
+// runner (schema/) are written for each engine side by side, and the hot writes' synchronous
+// SQLite path (sqliteSync.ts: a module asks `sqliteSyncOf(db)` and otherwise uses the query layer).
 
 export type Engine = 'sqlite' | 'postgres';
 
