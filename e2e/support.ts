@@ -141,6 +141,8 @@ export async function signInBeforeLoad(
     'UserPreferenceKey.UserProfile': JSON.stringify({
       userId: user.userId,
       username: user.mobile,
+      // as the app stores a new account's profile: a missing flag would count as a member
+      isMembership: 0,
       token: user.token,
     }),
     ...extra,
