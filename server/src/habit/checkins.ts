@@ -1,13 +1,21 @@
 import { payForOldDay } from '../wallet/cards';
 import { type Db, inTransaction } from '../infra/db';
-import { DAY_MS } from './days';
 import { ApiError, CODE_INVALID } from '../infra/envelope';
 import { nextPostTime } from '../social/feed';
-import { type HabitRow, checkmarkValues, isCompletedOn, ownHabit, repetitionCount, windowAndDay } from './habits';
+import { type HabitRow, ownHabit, repetitionCount, windowAndDay } from './habits';
 import { lockUser } from '../wallet/points';
 import { prepared } from '../infra/prepared';
 import { sqliteSyncOf } from '../infra/sqliteSync';
-import { type CheckinTarget, FREE_DAYS, type ToggleRepetitionResJson, checkTap, tapNow, tapReply } from './tap';
+import {
+  type CheckinTarget,
+  type ToggleRepetitionResJson,
+  beyondFreeDays,
+  checkTap,
+  checkinReply,
+  refuseFutureDay,
+  tapNow,
+  tapReply,
+} from './tap';
 
 export { ownHabit };
 
@@ -19,32 +27,18 @@ export const MAX_REMARK = 1000;
 
 /** A named card pays on any day, so the page's count and the server's agree; card-less days within the home grid's reach stay free. */
 function paysForDay(target: CheckinTarget, checkCardId: number | null): boolean {
-  return checkCardId !== null || (target.today - target.timestamp) / DAY_MS >= FREE_DAYS;
+  return checkCardId !== null || beyondFreeDays(target);
 }
 
-export async function storedValue(db: Db, habitId: number, timestamp: number): Promise<number | null> {
-  const row = await db
-    .selectFrom('repetitions')
-    .select('value')
-    .where('habit_id', '=', habitId)
-    .where('timestamp', '=', timestamp)
-    .executeTakeFirst();
-  return row ? row.value : null;
-}
-
-/** The reply after a write; `written` is the day's value when the caller knows it from the write itself. */
-export async function checkinReply(
+/** The reply of a value check-in that left the habit with `count` check-ins. */
+async function valueReply(
   db: Db,
   habit: HabitRow,
-  target: CheckinTarget,
-  written?: number,
+  checkin: ValueCheckin,
+  count: number,
 ): Promise<ToggleRepetitionResJson> {
-  return {
-    totalRepetitionCount: await repetitionCount(db, habit.id),
-    isCompletedToday: await isCompletedOn(db, habit, target.today),
-    checkmarks: await checkmarkValues(db, habit.id, target.window.from, target.window.to),
-    repetitionValue: written ?? (await storedValue(db, habit.id, target.timestamp)) ?? 0,
-  };
+  const values = await windowAndDay(db, habit.id, checkin.window, checkin.today);
+  return checkinReply(habit, checkin, values, count, checkin.value);
 }
 
 const removeDay = prepared((db, values: { habitId: number; timestamp: number }) =>
@@ -104,7 +98,7 @@ export async function setCheckin(db: Db, checkin: ValueCheckin): Promise<ToggleR
     const habit = await ownHabit(trx, checkin.habitId, checkin.userId, true);
     if (!validValue(habit, checkin.value)) throw new ApiError(CODE_INVALID, '打卡数值错误');
     if (checkin.remark !== null && checkin.remark.length > MAX_REMARK) throw new ApiError(CODE_INVALID, '备注太长');
-    if (checkin.timestamp > checkin.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
+    refuseFutureDay(checkin);
     // a retried write that leaves the day as it is changes nothing, so it pays nothing
     const stored = await trx
       .selectFrom('repetitions')
@@ -113,7 +107,7 @@ export async function setCheckin(db: Db, checkin: ValueCheckin): Promise<ToggleR
       .where('timestamp', '=', checkin.timestamp)
       .executeTakeFirst();
     if (stored && stored.value === checkin.value && stored.remark === checkin.remark) {
-      return checkinReply(trx, habit, checkin, stored.value);
+      return valueReply(trx, habit, checkin, habit.repetition_count);
     }
     if (paysForDay(checkin, checkin.checkCardId)) {
       await payForOldDay(trx, checkin.userId, habit.id, checkin.checkCardId);
@@ -135,7 +129,8 @@ export async function setCheckin(db: Db, checkin: ValueCheckin): Promise<ToggleR
         })),
       )
       .execute();
-    return checkinReply(trx, habit, checkin);
+    // the count as the triggers just changed it
+    return valueReply(trx, habit, checkin, await repetitionCount(trx, habit.id));
   });
 }
 

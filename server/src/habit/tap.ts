@@ -33,17 +33,47 @@ export type TapHabit = Pick<
   'id' | 'user_id' | 'status' | 'type' | 'target_value' | 'repetition_count' | 'is_shared'
 >;
 
+/** No check-in, of any kind, for a day after today. */
+export function refuseFutureDay(target: CheckinTarget): void {
+  if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
+}
+
+/** The day lies beyond the home grid's reach (60 days back or more). */
+export function beyondFreeDays(target: CheckinTarget): boolean {
+  return (target.today - target.timestamp) / DAY_MS >= FREE_DAYS;
+}
+
 /** A tap's refusals once the habit is the caller's, in the order they are checked. */
 export function checkTap(habit: TapHabit, target: CheckinTarget): void {
   if (habit.type !== 0) throw new ApiError(CODE_INVALID, '数值习惯请输入数值打卡');
-  if (target.timestamp > target.today) throw new ApiError(CODE_INVALID, '不能打卡未来的日期');
-  // the home grid reaches 60 days; older days are paid for on the retroactive check-in page
-  if ((target.today - target.timestamp) / DAY_MS >= FREE_DAYS) throw new ApiError(CODE_INVALID, MESSAGE_OLD_DAY);
+  refuseFutureDay(target);
+  // older days are paid for on the retroactive check-in page
+  if (beyondFreeDays(target)) throw new ApiError(CODE_INVALID, MESSAGE_OLD_DAY);
+}
+
+/**
+ * The reply to any check-in write: `count` the habit's check-ins after it, `values` the window's
+ * and today's stored values after it, `dayValue` the written day's value.
+ */
+export function checkinReply(
+  habit: Pick<HabitRow, 'type' | 'target_value'>,
+  target: CheckinTarget,
+  values: Map<number, number>,
+  count: number,
+  dayValue: number,
+): ToggleRepetitionResJson {
+  const todayValue = values.get(target.today);
+  return {
+    totalRepetitionCount: count,
+    isCompletedToday: todayValue !== undefined && isDoneValue(habit, todayValue),
+    checkmarks: checkmarkList(values, target.window.from, target.window.to),
+    repetitionValue: dayValue,
+  };
 }
 
 /**
  * The reply to a tap, from the habit as read before it: `removed` is the value the tap removed
- * (null when it added the day), `values` the window's and today's stored values after it.
+ * (null when it added the day); the count follows from the row read before the write.
  */
 export function tapReply(
   habit: TapHabit,
@@ -51,13 +81,8 @@ export function tapReply(
   values: Map<number, number>,
   target: CheckinTarget,
 ): ToggleRepetitionResJson {
-  const todayValue = values.get(target.today);
-  return {
-    totalRepetitionCount: habit.repetition_count + (removed === null ? 1 : removed > 0 ? -1 : 0),
-    isCompletedToday: todayValue !== undefined && isDoneValue(habit, todayValue),
-    checkmarks: checkmarkList(values, target.window.from, target.window.to),
-    repetitionValue: removed === null ? 2 : 0,
-  };
+  const count = habit.repetition_count + (removed === null ? 1 : removed > 0 ? -1 : 0);
+  return checkinReply(habit, target, values, count, removed === null ? 2 : 0);
 }
 
 const HABIT = 'SELECT id, user_id, status, type, target_value, repetition_count, is_shared FROM habits WHERE id = ?';
