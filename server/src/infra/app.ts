@@ -256,7 +256,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       reply.code(404).send({ code: 404, message: 'not found', object: null }),
     );
   }
-  const stopCheckpoints = checkpointOnTimer(database);
+  const stopCheckpoints = checkpointOnTimer(database, undefined, options.settings.sqliteLogBoundBytes);
   const stopCleanup = cleanupOnTimer(ctx, (line) => app.log.warn(line));
   app.addHook('onClose', async () => {
     stopCleanup();

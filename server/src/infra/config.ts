@@ -27,6 +27,8 @@ export interface ServerSettings {
   tokenIdleDays?: number;
   /** Live tokens kept per user; a new sign-in drops the oldest beyond it. */
   tokensPerUser?: number;
+  /** Largest size of the SQLite write-ahead log file. */
+  sqliteLogBoundBytes?: number;
   /** Of a body over the limit, how much is read and dropped before the refusal, so that the caller can read it. */
   oversizeDrainBytes?: number;
   /** Largest avatar picture, per side and in all, as its header declares it. */
@@ -177,6 +179,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     limits: limitsFromEnv(env),
     tokenIdleDays: positive(env.TANDRI_TOKEN_IDLE_DAYS),
     tokensPerUser: positive(env.TANDRI_TOKENS_PER_USER),
+    sqliteLogBoundBytes: mebibytes(positive(env.TANDRI_SQLITE_LOG_MB)),
     oversizeDrainBytes: mebibytes(positive(env.TANDRI_OVERSIZE_DRAIN_MB)),
     pictureMaxSide: positive(env.TANDRI_PICTURE_MAX_SIDE),
     pictureMaxPixels: positive(env.TANDRI_PICTURE_MAX_PIXELS),

@@ -187,10 +187,10 @@ export function connect(target: DatabaseTarget, settings: Partial<DatabaseSettin
   return { db, engine: 'sqlite', sqlite: raw, close: () => db.destroy() };
 }
 
-// log pages (256 MB of 4 KB pages) beyond which the server's own thread copies what the
-// checkpointing thread could not, so that the log starts again from its beginning: a bound on
-// the file, reached only under writes that never pause, at the cost of a few milliseconds
-const RESTART_PAGES = 65536;
+/** Largest size of the SQLite write-ahead log file. */
+export const LOG_BOUND_BYTES = 256 * 1024 * 1024;
+// what may still be written while the copy at the bound waits for the thread's round to end
+const LOG_HEADROOM_BYTES = 16 * 1024 * 1024;
 
 // the checkpointing thread: its own connection to the file, so that copying the log back into
 // the database never runs on the thread that answers requests
@@ -201,8 +201,7 @@ const db = new Database(workerData.file);
 db.pragma('busy_timeout = 1000');
 const timer = setInterval(() => {
   try {
-    const [result] = db.pragma('wal_checkpoint(PASSIVE)');
-    if (result && result.log >= workerData.restartPages) parentPort.postMessage('copied');
+    db.pragma('wal_checkpoint(PASSIVE)');
   } catch {
     // busy: the next tick tries again
   }
@@ -217,35 +216,31 @@ parentPort.on('message', () => {
 /**
  * Folds the write-ahead log back into the database on a timer, in a thread of its own, instead
  * of inside whichever write crosses the size limit, where it stalls that request and every one
- * queued behind it. A passive checkpoint from another connection runs beside the writes; the
- * pages written meanwhile are copied on the server's own thread.
+ * queued behind it. A passive checkpoint from another connection runs beside the writes.
+ *
+ * Under writes that never pause the thread never finds the log fully copied, and a log only
+ * starts again from its beginning once it is, so it would grow without end; a check once a round
+ * lets it grow a round's writes past any bound. So the commit that takes the log near
+ * `logBoundBytes` copies the rest on the server's own connection (the pages changed since the
+ * thread's last round; while that round is still copying, each next commit tries again), and the
+ * next write starts the log again.
  */
-export function checkpointOnTimer(open: OpenDatabase, ms = 1000): () => Promise<void> {
+export function checkpointOnTimer(open: OpenDatabase, ms = 1000, logBoundBytes = LOG_BOUND_BYTES): () => Promise<void> {
   const raw = open.sqlite;
   if (!raw || raw.memory) return async () => undefined;
-  raw.pragma('wal_autocheckpoint = 0');
+  const pageSize = raw.pragma('page_size', { simple: true }) as number;
+  const copyAt = logBoundBytes - Math.min(logBoundBytes / 4, LOG_HEADROOM_BYTES);
+  raw.pragma(`wal_autocheckpoint = ${Math.max(1, Math.floor(copyAt / pageSize))}`);
   const worker = new Worker(CHECKPOINTER, {
     eval: true,
-    workerData: { driver: require.resolve('better-sqlite3'), file: raw.name, ms, restartPages: RESTART_PAGES },
+    workerData: { driver: require.resolve('better-sqlite3'), file: raw.name, ms },
   });
   worker.unref();
-  // without the thread the log is only folded back at close: slower reads, never lost writes
+  // without the thread the log is folded back only at the bound and at close: slower reads,
+  // never lost writes
   worker.on('error', () => undefined);
-  // Under steady writes the thread never finds the log fully copied, and a log is only started
-  // again from its beginning once it is, so it would grow without end. The few pages written
-  // while the thread copied are copied here, between requests, so that the next write restarts it.
-  let running = true;
-  worker.on('message', () => {
-    if (!running || raw.inTransaction) return;
-    try {
-      raw.pragma('wal_checkpoint(PASSIVE)');
-    } catch {
-      // busy: the thread's next round tries again
-    }
-  });
   const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   return async () => {
-    running = false;
     // held open until the thread has closed its connection
     worker.ref();
     worker.postMessage('stop');
