@@ -42,6 +42,32 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // a page reaches another through a route: an imported page would join the importer's chunk
+    files: ['src/ui/page/**'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      // the first screen's own parts, and the to-do pages' ready-made routes
+      'src/ui/page/home/SplashPage.tsx',
+      'src/ui/page/home/HomePage.tsx',
+      'src/ui/page/task/taskRoutes.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/*Page'],
+              message:
+                'Push the page by its route (the route table or utils/router/pageRoutes) instead of importing it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // route files hold schemas and thin handlers; SQL lives in the domain modules
     files: ['server/src/routes/**'],
     rules: {
