@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/ThemeExtension';
@@ -23,6 +23,14 @@ type Props = {
   children?: React.ReactNode;
 };
 
+/** The widest a page's content grows; a wider window centres it. */
+export const PAGE_MAX_WIDTH = 720;
+
+/** The width a page's content gets: the window's, up to `PAGE_MAX_WIDTH`. */
+export function usePageWidth(): number {
+  return Math.min(useWindowDimensions().width, PAGE_MAX_WIDTH);
+}
+
 /** The outer layer of every sub-page: app bar, safe area, background and a body bounded by the window. */
 export function PageFrame({
   title,
@@ -40,12 +48,19 @@ export function PageFrame({
     <SafeAreaView style={[styles.page, { backgroundColor: background }]}>
       <PageBar title={title} action={actions} backgroundColor={barColor ?? background} onBack={onBack} back={back} />
       {scroll ? (
-        <ScrollView testID="page-body" style={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          testID="page-body"
+          style={styles.body}
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+        >
           {children}
         </ScrollView>
       ) : (
         <View testID="page-body" style={styles.body}>
-          {children}
+          <View testID="page-column" style={[styles.body, styles.column]}>
+            {children}
+          </View>
         </View>
       )}
     </SafeAreaView>
@@ -56,4 +71,6 @@ export function PageFrame({
 const styles = StyleSheet.create({
   page: { flex: 1, minHeight: 0 },
   body: { flex: 1, minHeight: 0 },
+  // a readable measure on a desktop window, centred
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
 });

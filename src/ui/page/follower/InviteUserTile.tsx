@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FriendInvitation } from '../../../model/follower/FriendInvitation';
 import { mulishStyle } from '../../theme/fonts';
@@ -10,6 +10,7 @@ import { SwipeActionRow } from '../../widget/SwipeActionRow';
 import { DeleteIcon } from './socialIcons';
 import { bioLine, invitationStatusText } from './socialText';
 import { UserAvatar } from './UserAvatar';
+import { usePageWidth } from '../common/PageFrame';
 
 /** 0 accept, 1 refuse, 2 delete. */
 export type FriendAction = (friendInvitationId: number, action: 0 | 1 | 2) => void;
@@ -32,7 +33,7 @@ export function InviteUserTile({
   onDelete: () => void;
 }): React.JSX.Element {
   const ext = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const user = invitation.user;
   const pending = invitation.status === 0;
   const following = isFollowing(invitation);

@@ -78,7 +78,7 @@ describe('avatar picker page', () => {
 
   async function pickAndCrop(): Promise<ReturnType<typeof t.render>> {
     const view = t.render(<PickAvatarPage />);
-    fireEvent(screen.getByTestId('page-body').children[0] as never, 'layout', {
+    fireEvent(screen.getByTestId('page-column').children[0] as never, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700.5 } },
     });
     fireEvent.press(screen.getByRole('button', { name: '选择' }));

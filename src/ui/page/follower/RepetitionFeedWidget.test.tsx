@@ -11,6 +11,7 @@ import { RepetitionFeedState } from '../../../state/RepetitionFeedState';
 import { endPageTest, startPageTest, type PageTest } from '../../../testing/pageTestKit';
 import { RepetitionFeedWidget, pictureSize } from './RepetitionFeedWidget';
 import { detailTextSize } from './RepetitionFeedWidgetDetail';
+import { PAGE_MAX_WIDTH } from '../common/PageFrame';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -43,7 +44,7 @@ beforeEach(async () => {
 afterEach(() => endPageTest(t));
 
 describe('post variants', () => {
-  const W = Dimensions.get('window').width;
+  const W = Math.min(Dimensions.get('window').width, PAGE_MAX_WIDTH);
   it.each([
     // type, detail body, text size, copies on long press, thread line, divider, picture width
     [TweetType.Tweet, false, 15, false, false, true, W * 0.8 - 8],
@@ -114,7 +115,9 @@ describe('parent post above a detail post', () => {
     expect(await screen.findByText('老王')).toBeTruthy();
     expect(lookup).toHaveBeenCalledWith('p1');
     expect(screen.getByText('昨天的打卡')).toBeTruthy();
-    expect(fontSizeOf('昨天的打卡')).toBe(detailTextSize(TweetType.ParentTweet, Dimensions.get('window').width));
+    expect(fontSizeOf('昨天的打卡')).toBe(
+      detailTextSize(TweetType.ParentTweet, Math.min(Dimensions.get('window').width, PAGE_MAX_WIDTH)),
+    );
     expect(screen.getAllByTestId('thread-line')).toHaveLength(1);
     // the parent has no divider; the detail post below it has one
     expect(screen.getAllByTestId('post-divider')).toHaveLength(1);

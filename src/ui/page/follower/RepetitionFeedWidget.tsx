@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { format } from 'date-fns/format';
 
@@ -21,6 +21,7 @@ import { BrokenImageIcon } from '../../widget/icons';
 import { postText } from './socialText';
 import { TweetDetailBody } from './RepetitionFeedWidgetDetail';
 import { UserAvatar } from './UserAvatar';
+import { usePageWidth } from '../common/PageFrame';
 
 const GREY = toColor(AppColor.darkGrey);
 const LIGHT_GREY = toColor(AppColor.extraLightGrey);
@@ -63,7 +64,7 @@ export const RepetitionFeedWidget = memo(function RepetitionFeedWidget({
 }): React.JSX.Element {
   const ext = useAppTheme();
   const l10n = useLocalizations();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const detail = type === TweetType.Detail || type === TweetType.ParentTweet;
   const copy = (): void => {
     const text = longPressCopy(post, type);
@@ -120,7 +121,7 @@ function TweetBody({
   trailing: React.ReactNode;
 }): React.JSX.Element {
   const ext = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const author = post.checkUser;
   const openProfile = (): void => void Navigator.push(profileRoute(post.userId));
   const size = { fontSize: type === TweetType.Reply ? 14 : 15 };

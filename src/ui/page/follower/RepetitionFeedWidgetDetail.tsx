@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
@@ -14,6 +14,7 @@ import { AppColor, blueSwatch } from '../../theme/theme';
 import { getDimention, useAppTheme } from '../../theme/ThemeExtension';
 import { CircularImage } from '../../widget/CircularImage';
 import { TitleText } from '../../widget/customWidgets';
+import { usePageWidth } from '../common/PageFrame';
 
 const GREY = toColor(AppColor.darkGrey);
 const BLUE = toColor(blueSwatch[500]);
@@ -52,7 +53,7 @@ export function TweetDetailBody({
 }): React.JSX.Element {
   const ext = useAppTheme();
   const l10n = useLocalizations();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const author = post.checkUser;
   const size = detailTextSize(type, width);
   const textStyle = { fontSize: size, fontWeight: '400' as const };

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { TopStreak } from '../../../model/follower/StreakRating';
 import { dayText, medalOf } from '../../../state/ranking';
 import { mulishStyle } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { UserAvatar } from './UserAvatar';
+import { usePageWidth } from '../common/PageFrame';
 
 const medals: Record<1 | 2 | 3, ImageSourcePropType> = {
   1: require('../../../../assets/icon/NO.1.png'),
@@ -22,7 +23,7 @@ export function StreakRatingWidget({
   showPosition: boolean;
 }): React.JSX.Element {
   const ext = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const medal = medalOf(entry.position);
   const user = entry.userModel;
   return (

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../../model/User';
 import { Navigator } from '../../../utils/router/navigator';
@@ -11,11 +11,12 @@ import { confirmDelete } from './confirmDelete';
 import { DeleteIcon } from './socialIcons';
 import { bioLine } from './socialText';
 import { UserAvatar } from './UserAvatar';
+import { usePageWidth } from '../common/PageFrame';
 
 /** One friend: avatar, nickname, "@" name and bio; a tap opens the profile, a swipe offers "删除". */
 export function UserTile({ user, onDelete }: { user: User; onDelete: (friendId: number) => void }): React.JSX.Element {
   const ext = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const open = (): void => {
     if (user.userId !== null) void Navigator.push(profileRoute(user.userId));
   };

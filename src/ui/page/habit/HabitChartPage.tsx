@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { Habit } from '../../../model/habit/Habit';
@@ -21,7 +21,7 @@ import { StreakChart } from '../../widget/chart/StreakChart';
 import { Summary } from '../../widget/chart/Summary';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { HomeBannerAd, showAdTip } from '../../widget/HomeBannerAd';
-import { PageFrame } from '../common/PageFrame';
+import { PageFrame, usePageWidth } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
 import { useLoad } from '../common/useLoad';
 import { GlassView } from './GlassView';
@@ -40,7 +40,7 @@ const NOTHING: ChartData = { show: new ShowHabitData(), frequency: new Map() };
 /** One habit's statistics: motivation, summary, history grid, values, streaks, frequency, banner. */
 export function HabitChartPage({ habit }: { habit: Habit }): React.JSX.Element {
   const ext = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   // every build fits the shared grid to the window (and puts its drag back to the current week)
   useRead(HabitChartState).initHistory(width);
   const share = () => {
@@ -63,7 +63,7 @@ function HabitChartBody({ habit }: { habit: Habit }): React.JSX.Element {
   const life = usePageLife();
   const chart = useRead(HabitChartState);
   const habits = useRead(ActiveHabitListState);
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const [showRecheck, setShowRecheck] = useState(false);
   const [showBanner, setShowBanner] = useState(false);
 

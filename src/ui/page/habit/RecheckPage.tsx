@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
 import { weChat } from '../../../platform/wechat';
@@ -13,7 +13,7 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { HistoryChart } from '../../widget/chart/HistoryChart';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { simpleField } from '../../widget/SimpleField';
-import { PageFrame } from '../common/PageFrame';
+import { PageFrame, usePageWidth } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
 import { onPayResponse } from './recheck/cardPurchase';
 import { openBottomSheet } from './recheck/CardPurchaseSheet';
@@ -34,7 +34,7 @@ export function RecheckPage({ habit }: { habit: Habit }): React.JSX.Element {
   const auth = useRead(AuthState);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [model] = useState(() => new RecheckModel({ habit, life, chart, list, auth, rebuild }));
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   // every build fits the shared grid to the window
   chart.initHistory(width);
 

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
 import { ShowHabitData } from '../../../model/habit/ShowHabitData';
@@ -15,7 +15,7 @@ import { HistoryChart } from '../../widget/chart/HistoryChart';
 import { Summary } from '../../widget/chart/Summary';
 import { customAdvanceNetworkImage } from '../../widget/CircularImage';
 import { customAppBarTitle, TitleText } from '../../widget/customWidgets';
-import { PageFrame } from '../common/PageFrame';
+import { PageFrame, usePageWidth } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
 import { useLoad } from '../common/useLoad';
 import { loadShowData } from './loadShowData';
@@ -51,7 +51,7 @@ function ShareCard({ habit, area }: { habit: Habit; area: React.RefObject<View |
   const life = usePageLife();
   const chart = useRead(HabitChartState);
   const auth = useRead(AuthState);
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   // the grid fits the card: 20 px each side and 6 px before it
   chart.initHistory(width - 14);
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CustomTheme } from '../../../model/CustomTheme';
 import type { Menu } from '../../../model/Menu';
@@ -16,7 +16,7 @@ import { Navigator } from '../../../utils/router/navigator';
 import { lightThemeData } from '../../theme/theme';
 import { ThemeScope, useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
-import { PageFrame } from '../common/PageFrame';
+import { PageFrame, usePageWidth } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
 import { showCostDialog } from './CostDialog';
 import { ThemeTile } from './ThemeTile';
@@ -60,7 +60,7 @@ function ThemeGrid(): React.JSX.Element {
   const life = usePageLife();
   const app = useRead(AppState);
   const auth = useRead(AuthState);
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const [themes, setThemes] = useState<CustomTheme[]>([]);
   const menuList = useRef<Menu[]>([]);
   const user = useRef<User | null>(null);
