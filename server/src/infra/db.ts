@@ -189,17 +189,37 @@ export function connect(target: DatabaseTarget, settings: Partial<DatabaseSettin
 
 /** Largest size of the SQLite write-ahead log file. */
 export const LOG_BOUND_BYTES = 256 * 1024 * 1024;
-// what may still be written while the copy at the bound waits for the thread's round to end
+// what may still be written while the copy near the bound is under way
 const LOG_HEADROOM_BYTES = 16 * 1024 * 1024;
 
 // the checkpointing thread: its own connection to the file, so that copying the log back into
-// the database never runs on the thread that answers requests
+// the database never runs on the thread that answers requests. It leaves a log past half the
+// bound to the server's connection: a round of its own would hold up the copy at the bound, and
+// the log would grow on while it lasts. The log's length is the frame count in the header of the
+// shared index file (bytes 16-19, in the machine's byte order).
 const CHECKPOINTER = `
+const fs = require('node:fs');
+const os = require('node:os');
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('busy_timeout = 1000');
+const header = Buffer.alloc(20);
+function logFrames() {
+  try {
+    const fd = fs.openSync(workerData.file + '-shm', 'r');
+    try {
+      if (fs.readSync(fd, header, 0, 20, 0) < 20) return 0;
+    } finally {
+      fs.closeSync(fd);
+    }
+    return os.endianness() === 'LE' ? header.readUInt32LE(16) : header.readUInt32BE(16);
+  } catch {
+    return 0;
+  }
+}
 const timer = setInterval(() => {
+  if (logFrames() >= workerData.quietFrames) return;
   try {
     db.pragma('wal_checkpoint(PASSIVE)');
   } catch {
@@ -222,18 +242,17 @@ parentPort.on('message', () => {
  * starts again from its beginning once it is, so it would grow without end; a check once a round
  * lets it grow a round's writes past any bound. So the commit that takes the log near
  * `logBoundBytes` copies the rest on the server's own connection (the pages changed since the
- * thread's last round; while that round is still copying, each next commit tries again), and the
- * next write starts the log again.
+ * thread's last round), and the next write starts the log again.
  */
 export function checkpointOnTimer(open: OpenDatabase, ms = 1000, logBoundBytes = LOG_BOUND_BYTES): () => Promise<void> {
   const raw = open.sqlite;
   if (!raw || raw.memory) return async () => undefined;
   const pageSize = raw.pragma('page_size', { simple: true }) as number;
-  const copyAt = logBoundBytes - Math.min(logBoundBytes / 4, LOG_HEADROOM_BYTES);
-  raw.pragma(`wal_autocheckpoint = ${Math.max(1, Math.floor(copyAt / pageSize))}`);
+  const copyAt = Math.max(1, Math.floor((logBoundBytes - Math.min(logBoundBytes / 4, LOG_HEADROOM_BYTES)) / pageSize));
+  raw.pragma(`wal_autocheckpoint = ${copyAt}`);
   const worker = new Worker(CHECKPOINTER, {
     eval: true,
-    workerData: { driver: require.resolve('better-sqlite3'), file: raw.name, ms },
+    workerData: { driver: require.resolve('better-sqlite3'), file: raw.name, ms, quietFrames: copyAt / 2 },
   });
   worker.unref();
   // without the thread the log is folded back only at the bound and at close: slower reads,
