@@ -1,6 +1,6 @@
 // A throw-away PostgreSQL cluster on a free loopback port, for the server's tests and benches.
 // Installs Debian's postgresql package first when its programs are missing (as root).
-const { execFileSync, spawn, spawnSync } = require('node:child_process');
+const { execFile, execFileSync, spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -57,18 +57,20 @@ function startCluster() {
   if (!bin) throw new Error('PostgreSQL is not installed (initdb/pg_ctl not found) and could not be installed');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-pg-'));
   const data = path.join(dir, 'data');
-  let run = (cmd, args) => execFileSync(path.join(bin, cmd), args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  // the program and arguments that run one of PostgreSQL's programs here
+  let command = (cmd, args) => [path.join(bin, cmd), args];
   if (isRoot()) {
     const uid = Number(spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).stdout.trim());
     const gid = Number(spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).stdout.trim());
     if (!uid) throw new Error('running as root, but there is no postgres user to run PostgreSQL as');
     fs.chownSync(dir, uid, gid);
     fs.chmodSync(dir, 0o700);
-    run = (cmd, args) =>
-      execFileSync('runuser', ['-u', 'postgres', '--', path.join(bin, cmd), ...args], {
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
+    command = (cmd, args) => ['runuser', ['-u', 'postgres', '--', path.join(bin, cmd), ...args]];
   }
+  const run = (cmd, args) => execFileSync(...command(cmd, args), { stdio: ['ignore', 'pipe', 'pipe'] });
+  // the same without blocking this process, for tests that go on sending requests meanwhile
+  const runAsync = (cmd, args) =>
+    new Promise((resolve, reject) => execFile(...command(cmd, args), (error) => (error ? reject(error) : resolve())));
   const port = freePort();
   const settings = [
     `-p ${port}`,
@@ -81,10 +83,10 @@ function startCluster() {
     '-c synchronous_commit=off',
   ].join(' ');
   const log = path.join(dir, 'server.log');
-  const up = () => run('pg_ctl', ['-D', data, '-o', settings, '-l', log, '-w', '-t', '60', 'start']);
+  const startArgs = ['-D', data, '-o', settings, '-l', log, '-w', '-t', '60', 'start'];
   try {
     run('initdb', ['-D', data, '-U', 'tandri', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
-    up();
+    run('pg_ctl', startArgs);
   } catch (error) {
     const detail = [String(error.stderr ?? ''), fs.existsSync(log) ? fs.readFileSync(log, 'utf8') : ''].join('\n');
     fs.rmSync(dir, { recursive: true, force: true });
@@ -127,11 +129,12 @@ function startCluster() {
     frozen = false;
     signalAll('SIGCONT');
   };
-  const down = (mode = 'fast') => run('pg_ctl', ['-D', data, '-m', mode, '-w', '-t', '60', 'stop']);
+  const up = () => runAsync('pg_ctl', startArgs);
+  const down = (mode = 'fast') => runAsync('pg_ctl', ['-D', data, '-m', mode, '-w', '-t', '60', 'stop']);
   // as pg_ctl restart, keeping the log file (restart has no -l)
-  const restart = (mode = 'fast') => {
-    down(mode);
-    up();
+  const restart = async (mode = 'fast') => {
+    await down(mode);
+    await up();
   };
   const onSignal = (signal) => {
     stop();
