@@ -31,12 +31,16 @@ interface Cluster {
   thaw(): void;
 }
 
-const until = async (what: string, done: () => boolean | Promise<boolean>): Promise<void> => {
+const until = async (
+  what: string,
+  done: () => boolean | Promise<boolean>,
+  detail: () => Promise<string> = async () => '',
+): Promise<void> => {
   for (let i = 0; i < 600; i++) {
     if (await done()) return;
     await new Promise((r) => setTimeout(r, 50));
   }
-  throw new Error(`waited in vain for ${what}`);
+  throw new Error(`waited in vain for ${what} ${await detail()}`);
 };
 
 const admin = async (url = TEST_POSTGRES as string): Promise<pg.Client> => {
@@ -95,14 +99,30 @@ describe('on the shared test cluster', () => {
     const locker = await admin(database.url);
     let server: ServerProcess | null = null;
     try {
-      server = await serverProcess(deploymentEnv(dir, database.url));
+      // statements may wait long for the lock on a loaded machine
+      server = await serverProcess({ ...deploymentEnv(dir, database.url), TANDRI_DB_STATEMENT_TIMEOUT_MS: '60000' });
       const base = server.base;
       // each toggle locks the habit in its transaction: they all wait behind this one
       await locker.query('BEGIN');
       await locker.query('SELECT id FROM habits WHERE id = $1 FOR UPDATE', [habits[0]]);
       const today = dayStamp(Date.now());
       const pending = Array.from({ length: 8 }, (_, i) => toggle(base, user, habits[0], today - i * DAY));
-      await until('8 toggles waiting for the lock', async () => (await lockWaits(databaseName(database.url))) >= 8);
+      const settled: unknown[] = [];
+      for (const p of pending) void p.then((r) => settled.push(r));
+      await until(
+        '8 toggles waiting for the lock',
+        async () => (await lockWaits(databaseName(database.url))) >= 8,
+        // what the sessions did instead, for the failure message
+        async () => {
+          const client = await admin();
+          const sessions = await client.query(
+            'SELECT state, wait_event_type, wait_event, left(query, 60) AS query FROM pg_stat_activity WHERE datname = $1',
+            [databaseName(database.url)],
+          );
+          await client.end();
+          return JSON.stringify({ settled, alive: alive(server!), sessions: sessions.rows });
+        },
+      );
 
       const ended = await locker.query(
         'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',

@@ -12,7 +12,6 @@ import type { ServerContext } from '../src/infra/context';
 import type { Envelope } from '../src/infra/envelope';
 import { TestSmsSender } from '../src/account/sms';
 import type { WeChatAuth } from '../src/account/wechat';
-import { freePort } from './serverProcess';
 
 /** 2026-12-21 10:00 in Shanghai. */
 export const PINNED_NOW = Date.UTC(2026, 11, 21, 2, 0, 0);
@@ -112,21 +111,16 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     limits: { loginPerAddress: 1000, smsPerAddress: 1000 },
     ...options.settings,
   };
-  // over PostgreSQL a public URL is required: the address the server is about to listen on
-  let port = settings.databaseUrl && !settings.publicUrl ? await freePort() : 0;
-  if (port) settings.publicUrl = `http://127.0.0.1:${port}`;
+  // over PostgreSQL a public URL is required: the address the server listens on, known once it does
+  const listeningAddress = settings.databaseUrl && !settings.publicUrl;
+  if (listeningAddress) settings.publicUrl = 'http://127.0.0.1';
   const clock = { now: options.now ?? PINNED_NOW };
   const { app, ctx } = await buildApp({ settings, now: () => clock.now, wechat: options.wechat });
-  try {
-    await app.listen({ host: '127.0.0.1', port });
-  } catch (error) {
-    await app.close();
-    await postgres?.drop();
-    throw error;
-  }
+  await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  const port = typeof address === 'object' && address ? address.port : 0;
   const baseUrl = `http://127.0.0.1:${port}`;
+  if (listeningAddress) ctx.settings.publicUrl = baseUrl;
   if (!(ctx.sms instanceof TestSmsSender)) throw new Error('test sender expected');
   const sms = ctx.sms;
 
