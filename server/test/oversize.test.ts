@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
-import { png } from './pictureFixtures';
+import { multipartPicture, png } from './pictureFixtures';
 
 /**
  * A client that reads its answer only once it has sent the whole request, as a simple one does:
@@ -31,15 +31,7 @@ function postThenRead(server: TestServer, path: string, headers: Record<string, 
 }
 
 const MB = 1024 * 1024;
-const boundary = 'tandri-form';
-const form = (file: Buffer) =>
-  Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`,
-    ),
-    file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
+const bigPicture = multipartPicture(Buffer.concat([png(10, 10), Buffer.alloc(7 * MB, 1)]));
 
 describe('a refusal sent before the body has all arrived', () => {
   let server: TestServer;
@@ -62,15 +54,15 @@ describe('a refusal sent before the body has all arrived', () => {
     [
       'a 7 MB picture without a token',
       '/tandri/user/uploadAvatar',
-      () => ({ 'content-type': `multipart/form-data; boundary=${boundary}` }),
-      form(Buffer.concat([png(10, 10), Buffer.alloc(7 * MB, 1)])),
+      () => ({ 'content-type': bigPicture.type }),
+      bigPicture.body,
       { code: 403, message: '请重新登录', object: null },
     ],
     [
       'a 7 MB picture',
       '/tandri/user/uploadAvatar',
-      (token) => ({ authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` }),
-      form(Buffer.concat([png(10, 10), Buffer.alloc(7 * MB, 1)])),
+      (token) => ({ authorization: `Bearer ${token}`, 'content-type': bigPicture.type }),
+      bigPicture.body,
       { code: 400, message: '图片不能超过5MB', object: null },
     ],
   ])('%s, sent by 20 callers at once, reaches each of them', async (_what, path, headers, body, answer) => {

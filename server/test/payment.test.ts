@@ -9,7 +9,7 @@ import {
   TestPaymentProvider,
   setPaymentProvider,
 } from '../src/wallet/payment';
-import { createHabit } from './areaFixtures';
+import { createHabit, openConnections } from './areaFixtures';
 import { type SignedUp, type TestServer, signUp, startServer } from './helpers';
 
 interface Order {
@@ -358,5 +358,17 @@ describe('one payable order per purchase', () => {
     }).toEqual(expected);
     for (const [line] of log.mock.calls)
       expect(line).toMatch(/^payment: order \d+ paid \d+ fen for what its user already had; to refund$/);
+  });
+
+  it('sells once when two payable orders of one purchase are paid at once', async () => {
+    const s = steps();
+    const orders = [await s.membership()];
+    s.later();
+    orders.push(await s.membership());
+    await openConnections(server);
+    expect(await Promise.all(orders.map((o) => s.paid(o)))).toEqual([true, true]);
+    const statuses = await server.ctx.db.selectFrom('payment_orders').select('status').orderBy('status').execute();
+    expect(statuses.map((o) => o.status)).toEqual([ORDER_PAID, ORDER_PAID_TWICE]);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });

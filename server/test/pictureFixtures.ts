@@ -72,3 +72,18 @@ export const webp = {
   extended: (width: number, height: number) =>
     riff('VP8X', Buffer.concat([u32le(0x10), u24le(width - 1), u24le(height - 1)])),
 };
+
+/** The upload form the app sends: one part "file" holding the picture. */
+export function multipartPicture(picture: Buffer): { type: string; body: Buffer } {
+  const boundary = 'tandri-form';
+  return {
+    type: `multipart/form-data; boundary=${boundary}`,
+    body: Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      picture,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]),
+  };
+}

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { dayStamp } from '../src/habit/days';
 import { createHabit } from './areaFixtures';
 import { DAY, type SignedUp, TEST_POSTGRES, createTestDatabase, deploymentEnv, signUp, startServer } from './helpers';
-import { png } from './pictureFixtures';
+import { multipartPicture, png } from './pictureFixtures';
 import { type ServerProcess, serverProcess } from './serverProcess';
 
 interface Reply {
@@ -68,20 +68,6 @@ async function refusesConnections(base: string): Promise<void> {
     if (refused) return;
     await new Promise((r) => setTimeout(r, 50));
   }
-}
-
-function multipartPicture(picture: Buffer): { type: string; body: Buffer } {
-  const boundary = 'tandri-drain';
-  return {
-    type: `multipart/form-data; boundary=${boundary}`,
-    body: Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`,
-      ),
-      picture,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]),
-  };
 }
 
 describe('a server process stopped with SIGTERM', () => {
