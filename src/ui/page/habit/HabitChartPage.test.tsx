@@ -10,7 +10,7 @@ import { FakeTextMetrics } from '../../../platform/textMetrics/fake';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { HabitChartState } from '../../../state/HabitChartState';
 import { DAY, TODAY_STAMP } from '../../../testing/holderTestKit';
-import { ok, type FakeReply } from '../../../testing/fakeServer';
+import { envelope, ok, type FakeReply } from '../../../testing/fakeServer';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { CustomLoader } from '../../widget/CustomLoader';
 import { closeAllDialogs, DialogHost } from '../../widget/dialog';
@@ -59,6 +59,7 @@ async function open({
   language = 'zh' as 'zh' | 'en',
   adsAvailable = true,
   before = (_t: PageTest): void => undefined,
+  settle = true,
 } = {}): Promise<void> {
   t = await startPageTest(user ? { [PROFILE]: storedProfile(user) } : {});
   ads = new FakeAdSdk();
@@ -77,9 +78,7 @@ async function open({
     language,
   );
   await waitFor(() => expect(t.server.to(APP_STATE)).toHaveLength(1));
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  if (settle) await t.server.settled();
 }
 
 afterEach(() => {
@@ -103,6 +102,22 @@ describe('HabitChartPage', () => {
     expect(screen.getByText('40%')).toBeTruthy(); // the habit's own 4 checks over 10 days
     expect(t.registry.get(HabitChartState).checkmarks.slice(0, 4)).toEqual([2, 0, 2, 0]);
     expect(screen.getByLabelText('2024-03-10')).toBeTruthy();
+    expect(CustomLoader.instance().isShown).toBe(false);
+  });
+
+  it('a failed load shows the failure and a retry, not empty figures, and hides the overlay', async () => {
+    await open({ chart: envelope(500, 'busy') });
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('已打卡')).toBeNull();
+    expect(screen.queryByText('100%')).toBeNull();
+    expect(screen.getByText('每天进步一点')).toBeTruthy();
+    expect(CustomLoader.instance().isShown).toBe(false);
+    t.server.reply('GET', CHART, ok(reply));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(CustomLoader.instance().isShown).toBe(true);
+    await t.server.settled();
+    expect(screen.getByText('17')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
     expect(CustomLoader.instance().isShown).toBe(false);
   });
 
@@ -167,7 +182,7 @@ describe('HabitChartPage', () => {
   });
 
   it('leaves the holder alone when the reply comes after the page went', async () => {
-    await open({ chart: { ...ok(reply), delayMs: 400 }, user: { userId: 7 } });
+    await open({ chart: { ...ok(reply), delayMs: 400 }, user: { userId: 7 }, settle: false });
     expect(CustomLoader.instance().isShown).toBe(true);
     screen.unmount();
     expect(CustomLoader.instance().isShown).toBe(false);

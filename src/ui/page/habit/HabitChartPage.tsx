@@ -23,6 +23,7 @@ import { customAppBarTitle } from '../../widget/customWidgets';
 import { HomeBannerAd, showAdTip } from '../../widget/HomeBannerAd';
 import { PageFrame, usePageWidth } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
+import { Loaded } from '../common/Loaded';
 import { useLoad } from '../common/useLoad';
 import { GlassView } from './GlassView';
 import { loadShowData } from './loadShowData';
@@ -70,13 +71,14 @@ function HabitChartBody({ habit }: { habit: Habit }): React.JSX.Element {
   // no other habit's (or account's) history shows while this one loads
   useEffect(() => chart.clearHistory(), [chart]);
 
-  const { value } = useLoad<ChartData>(
+  const load = useLoad<ChartData>(
     () =>
       loadShowData(habit.id, life, chart, (reply) => ({
         show: reply,
         frequency: frequencyByMonth(reply.frequencyMap),
       })),
     [habit.id],
+    { overlay: true, isEmpty: () => false },
   );
 
   useEffect(() => {
@@ -94,22 +96,22 @@ function HabitChartBody({ habit }: { habit: Habit }): React.JSX.Element {
       .catch((error: unknown) => Log.e(`switches not read: ${String(error)}`));
   }, [life, habits]);
 
-  const data = value.state === 'data' ? value.data : NOTHING;
   // stable handlers: a switch reply then rebuilds only the history card
   const recheck = useCallback(() => void Navigator.pushNamed('/RecheckPage/', habit), [habit]);
   const more = useCallback(() => {
     if (habit.showModel) showSystemToast('展示模式没有更多数据');
     else void Navigator.pushNamed('/RepetitionListPage/', habit);
   }, [habit]);
-  const bestStreak = habit.showModel ? seededInt(2, 10) : data.show.maxStreakLength;
   const bannerHeight = width / 6.4;
-  return (
-    <View style={styles.column}>
-      <View style={[styles.glass, ext.isDark ? null : styles.shadow, { backgroundColor: ext.primaryColor }]}>
-        <GlassView text={habit.description || '请设置一句鼓励自己的话'} />
-      </View>
+  // until the reply (behind the overlay) and without a user the cards show no figures; a failure says so
+  const cards = (data: ChartData): React.JSX.Element => (
+    <>
       <ChartCard>
-        <Summary habit={habit} bestStreak={bestStreak} totalRepetitionCount={data.show.totalRepetitionCount} />
+        <Summary
+          habit={habit}
+          bestStreak={habit.showModel ? seededInt(2, 10) : data.show.maxStreakLength}
+          totalRepetitionCount={data.show.totalRepetitionCount}
+        />
       </ChartCard>
       <ChartCard header={<HistoryHeader showRecheck={showRecheck} onRecheck={recheck} onMore={more} />}>
         <HistoryChart habit={habit} onTap={showRecheck ? recheck : undefined} />
@@ -127,6 +129,16 @@ function HabitChartBody({ habit }: { habit: Habit }): React.JSX.Element {
         <CardTitle text={l10n.pick('频率', 'Frequency')} />
         <FrequencyChart map={data.frequency} habit={habit} />
       </ChartCard>
+    </>
+  );
+  return (
+    <View style={styles.column}>
+      <View style={[styles.glass, ext.isDark ? null : styles.shadow, { backgroundColor: ext.primaryColor }]}>
+        <GlassView text={habit.description || '请设置一句鼓励自己的话'} />
+      </View>
+      <Loaded load={load} loading={cards(NOTHING)} empty={cards(NOTHING)}>
+        {cards}
+      </Loaded>
       {showBanner ? (
         <View style={{ width, height: bannerHeight, marginTop: 12 }}>
           <HomeBannerAd

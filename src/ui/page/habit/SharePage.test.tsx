@@ -12,7 +12,7 @@ import { viewCapture } from '../../../platform/viewCapture';
 import { FakeViewCapture } from '../../../platform/viewCapture/fake';
 import { AuthState } from '../../../state/AuthState';
 import { HabitChartState } from '../../../state/HabitChartState';
-import { ok } from '../../../testing/fakeServer';
+import { envelope, ok } from '../../../testing/fakeServer';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { CustomLoader } from '../../widget/CustomLoader';
 import { SharePage } from './SharePage';
@@ -26,7 +26,11 @@ let t: PageTest;
 let capture: FakeViewCapture;
 let files: FakeTempFiles;
 
-async function open({ stored = true, habit = habitWith() } = {}): Promise<void> {
+async function open({
+  stored = true,
+  habit = habitWith(),
+  chart = ok({ history: [2, 2, 0, 1], maxStreakLength: 6, totalRepetitionCount: 17 }),
+} = {}): Promise<void> {
   t = await startPageTest(stored ? { [PROFILE]: storedProfile({ userId: 7, token: 'tok' }) } : {});
   capture = new FakeViewCapture();
   viewCapture.set(capture);
@@ -34,9 +38,9 @@ async function open({ stored = true, habit = habitWith() } = {}): Promise<void> 
   tempFiles.set(files);
   textMetrics.set(new FakeTextMetrics());
   t.registry.get(AuthState).user = Object.assign(new User(), { userId: 7, nickName: '小明', avatarUrl: null });
-  t.server.reply('GET', CHART, ok({ history: [2, 2, 0, 1], maxStreakLength: 6, totalRepetitionCount: 17 }));
+  t.server.reply('GET', CHART, chart);
   t.render(<SharePage habit={habit} />);
-  await settle();
+  await t.server.settled();
 }
 
 async function settle(): Promise<void> {
@@ -66,6 +70,19 @@ describe('SharePage', () => {
     expect(screen.getByText('漂亮的打卡软件，记录每天成长')).toBeTruthy();
     expect(t.registry.get(HabitChartState).checkmarks.slice(0, 5)).toEqual([2, 2, 0, 1, 0]);
     expect(CustomLoader.instance().isShown).toBe(false);
+  });
+
+  it('a failed load shows the failure and a retry on the card, not empty figures', async () => {
+    await open({ chart: envelope(500, 'busy') });
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('已打卡')).toBeNull();
+    expect(screen.getByText('@小明')).toBeTruthy();
+    expect(CustomLoader.instance().isShown).toBe(false);
+    t.server.reply('GET', CHART, ok({ history: [2], maxStreakLength: 6, totalRepetitionCount: 17 }));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await t.server.settled();
+    expect(screen.getByText('17')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it('asks nothing without a stored user and titles a nameless habit "习惯图表"', async () => {

@@ -17,6 +17,7 @@ import { customAdvanceNetworkImage } from '../../widget/CircularImage';
 import { customAppBarTitle, TitleText } from '../../widget/customWidgets';
 import { PageFrame, usePageWidth } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
+import { Loaded } from '../common/Loaded';
 import { useLoad } from '../common/useLoad';
 import { loadShowData } from './loadShowData';
 import { shareCard } from './share/shareCard';
@@ -55,9 +56,23 @@ function ShareCard({ habit, area }: { habit: Habit; area: React.RefObject<View |
   // the grid fits the card: 20 px each side and 6 px before it
   chart.initHistory(width - 14);
 
-  const { value } = useLoad<ShowHabitData>(() => loadShowData(habit.id, life, chart, (reply) => reply), [habit.id]);
-  const data = value.state === 'data' ? value.data : new ShowHabitData();
+  const load = useLoad<ShowHabitData>(() => loadShowData(habit.id, life, chart, (reply) => reply), [habit.id], {
+    overlay: true,
+    isEmpty: () => false,
+  });
   const user = auth.user;
+  // until the reply (behind the overlay) and without a user the card shows no figures; a failure says so
+  const figures = (data: ShowHabitData): React.JSX.Element => (
+    <>
+      <View style={styles.centre}>
+        <Summary habit={habit} bestStreak={data.maxStreakLength} totalRepetitionCount={data.totalRepetitionCount} />
+      </View>
+      <View style={styles.grid}>
+        <HistoryChart habit={habit} />
+      </View>
+    </>
+  );
+  const none = figures(new ShowHabitData());
 
   return (
     <View ref={area} collapsable={false} style={[styles.area, { backgroundColor: ext.primaryColor }]}>
@@ -85,12 +100,9 @@ function ShareCard({ habit, area }: { habit: Habit; area: React.RefObject<View |
             </View>
             <Image source={customAdvanceNetworkImage(user?.avatarUrl)} style={styles.avatar} />
           </View>
-          <View style={styles.centre}>
-            <Summary habit={habit} bestStreak={data.maxStreakLength} totalRepetitionCount={data.totalRepetitionCount} />
-          </View>
-          <View style={styles.grid}>
-            <HistoryChart habit={habit} />
-          </View>
+          <Loaded load={load} loading={none} empty={none}>
+            {figures}
+          </Loaded>
           <View style={[styles.band, { backgroundColor: ext.primaryColor }]}>
             <View style={styles.bandTexts}>
               <Text allowFontScaling={false} style={[styles.appName, { color: ext.accentColor }]}>

@@ -5,9 +5,9 @@ import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import type { PageLife } from '../common/pageLife';
 
 /**
- * Fetches a habit's figures for the signed-in user behind the page's loader and hands its history to the grid;
- * null when signed out, on no reply, or once the page has gone. `shape` runs first, so a reply it rejects (by
- * throwing) leaves the grid as it was.
+ * Fetches a habit's figures for the signed-in user and hands its history to the grid (the page's
+ * `useLoad` shows the overlay meanwhile); null when signed out, on no reply, or once the page has
+ * gone. `shape` runs first, so a reply it rejects (by throwing) leaves the grid as it was.
  */
 export async function loadShowData<T>(
   habitId: number,
@@ -17,13 +17,7 @@ export async function loadShowData<T>(
 ): Promise<T | null> {
   const user = SharedPreferenceUtil.instance.getUser();
   if (!user) return null;
-  life.showLoader();
-  let reply: ShowHabitData | null;
-  try {
-    reply = await HttpApi.queryShowData({ habitId, userId: user.userId ?? -1 });
-  } finally {
-    life.hideLoader();
-  }
+  const reply = await HttpApi.queryShowData({ habitId, userId: user.userId ?? -1 });
   if (!reply || !life.isAlive()) return null;
   const shaped = shape(reply);
   chart.setHistoryCheckmark(reply.history.map(Number));
