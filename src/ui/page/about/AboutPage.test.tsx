@@ -64,6 +64,26 @@ describe('AboutPage', () => {
     endPageTest(t);
   });
 
+  it.each([CHECK, NOTICE])('a failed %s says so in one line above the rows, and a retry loads it', async (path) => {
+    t = await startPageTest();
+    appInfo.set(new FakeAppInfo('1.0.0'));
+    t.server.replyOnce('GET', path, envelope(500, 'busy'));
+    t.server.reply('GET', CHECK, ok(record('4.6.0')));
+    t.server.reply('GET', NOTICE, ok({ noticeId: 1, title: '公告', content: 'a;;b' }));
+    t.render(<AboutPage />);
+    await t.server.settled();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByText('评分')).toBeTruthy();
+    expect(!!screen.queryByText(versions('1.0.0', '4.6.0'))).toBe(path !== CHECK);
+    expect(!!screen.queryByText('公告')).toBe(path !== NOTICE);
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await t.server.settled();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByText(versions('1.0.0', '4.6.0'))).toBeTruthy();
+    expect(screen.getByText('公告')).toBeTruthy();
+    expect(t.server.requests).toHaveLength(3);
+  });
+
   it('shows "4.5.0" twice at first, then the installed and the latest version side by side', async () => {
     t = await startPageTest();
     const debug = jest.spyOn(Log, 'd');

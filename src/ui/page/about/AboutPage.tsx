@@ -15,7 +15,9 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { HeaderWidget, SettingRowWidget } from '../../widget/SettingRows';
 import { PageFrame } from '../common/PageFrame';
+import { Loaded } from '../common/Loaded';
 import { usePageLife } from '../common/pageLife';
+import { useLoad, type Load } from '../common/useLoad';
 import {
   aboutEntries,
   FIRST_VERSION,
@@ -44,37 +46,49 @@ const CENTRED = { gravity: 'center' } as const;
 function AboutList(): React.JSX.Element {
   const l10n = useLocalizations();
   const life = usePageLife();
-  const [values, setValues] = useState<AboutValues>({ installed: FIRST_VERSION, latest: FIRST_VERSION, notice: null });
+  const [installed, setInstalled] = useState(FIRST_VERSION);
 
   useEffect(() => {
     Log.d(`获得应用id${appPackageName}`);
-    // the three loads run side by side; each shows what it brought as soon as it arrives
-    CheckUpdateUtil.getLatestVersion().then(
-      (record) => {
-        if (!record || !life.isAlive()) return;
-        setValues((v) => ({ ...v, latest: latestVersionName(record) }));
-      },
-      // the wrapper has shown its toast; the latest version keeps its value
-      () => undefined,
-    );
-    HttpApi.queryOneNotice().then(
-      (notice) => {
-        if (!life.isAlive()) return;
-        const held = notice ? { title: notice.title, lines: noticeLines(notice.content) } : null;
-        setValues((v) => ({ ...v, notice: held }));
-      },
-      () => undefined,
-    );
     appInfo
       .get()
       .installed()
       .then(
         (app) => {
-          if (life.isAlive()) setValues((v) => ({ ...v, installed: app.versionName }));
+          if (life.isAlive()) setInstalled(app.versionName);
         },
         (error: unknown) => Log.e(`installed version unavailable: ${String(error)}`),
       );
   }, [life]);
+  // the loads run side by side; each shows what it brought as soon as it arrives
+  const latest = useLoad(
+    async () => {
+      const record = await CheckUpdateUtil.getLatestVersion();
+      return record ? latestVersionName(record) : null;
+    },
+    [],
+    { isEmpty: () => false },
+  );
+  const notice = useLoad(
+    async () => {
+      const reply = await HttpApi.queryOneNotice();
+      return reply ? { title: reply.title, lines: noticeLines(reply.content) } : null;
+    },
+    [],
+    { isEmpty: () => false },
+  );
+  const values: AboutValues = {
+    installed,
+    // without a reply the latest version keeps its first value
+    latest: latest.value.state === 'data' ? latest.value.data : FIRST_VERSION,
+    notice: notice.value.state === 'data' ? notice.value.data : null,
+  };
+  // the rows are always drawn; a failed load says so above them
+  const failed = [latest, notice].filter((load) => load.value.state === 'failed');
+  const shown: Pick<Load<AboutValues>, 'value' | 'retry'> = {
+    value: failed.length > 0 ? { state: 'failed' } : { state: 'data', data: values },
+    retry: () => failed.forEach((load) => load.retry()),
+  };
 
   const tap = (target: AboutTarget): void => {
     switch (target) {
@@ -85,7 +99,7 @@ function AboutList(): React.JSX.Element {
         AboutPage.gotoMarket({ request: true });
         return;
       case 'update':
-        if (updateTap(values.latest, values.installed) === 'check') void new CheckUpdateUtil().checkUpdate();
+        if (updateTap(values.latest, installed) === 'check') void new CheckUpdateUtil().checkUpdate();
         else showSystemToast('已经是最新版本了', CENTRED);
         return;
       case 'developer':
@@ -96,12 +110,12 @@ function AboutList(): React.JSX.Element {
     }
   };
 
+  const rows = (data: AboutValues): React.JSX.Element[] =>
+    aboutEntries(l10n, data).map((entry, i) => <Entry key={`${i}-${entry.title}`} entry={entry} onTap={tap} />);
   return (
-    <>
-      {aboutEntries(l10n, values).map((entry, i) => (
-        <Entry key={`${i}-${entry.title}`} entry={entry} onTap={tap} />
-      ))}
-    </>
+    <Loaded load={shown} empty={rows(values)} failedAsEmpty>
+      {rows}
+    </Loaded>
   );
 }
 

@@ -110,6 +110,20 @@ describe('HelpPage', () => {
     expect(screen.getByText('Tandri习惯是一款支持Android和iOS的软件，不同平台之间数据相通。')).toBeTruthy();
   });
 
+  it('a failed notice says so in one line with a retry, and the card stays', async () => {
+    await open();
+    t.server.replyOnce('GET', NOTICE, envelope(500, 'busy'));
+    await advance(1100);
+    await t.server.settled();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryAllByTestId('help-notice')).toHaveLength(0);
+    expect(screen.getByText('Tandri习惯是一款支持Android和iOS的软件，不同平台之间数据相通。')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await t.server.settled();
+    expect(screen.getByTestId('help-notice').props.children).toBe('first\nsecond');
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
   it('the heart asks the store for the write-review page with both ids', async () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: '去评分' }));

@@ -24,7 +24,9 @@ import { HttpApi } from '../../../utils/network/HttpApi';
 import { noticeLines } from '../../../utils/noticeText';
 import { Navigator } from '../../../utils/router/navigator';
 import { BackArrowIcon } from '../../widget/icons';
+import { Loaded } from '../common/Loaded';
 import { usePageLife } from '../common/pageLife';
+import { useLoad } from '../common/useLoad';
 import { helpLayout } from './helpLook';
 
 const face = require('../../../../assets/images/helpFace.png') as number;
@@ -57,7 +59,16 @@ export function HelpPage(): React.JSX.Element {
   const window = useWindowDimensions();
   const layout = helpLayout(window.width, window.height);
   const [app, setApp] = useState<InstalledApp>(UNKNOWN);
-  const [notice, setNotice] = useState<string | null>(null);
+  // asked for with the update check, a second after opening
+  const notice = useLoad(
+    async () => {
+      const reply = await HttpApi.queryOneNotice();
+      return reply ? noticeLines(reply.content) : null;
+    },
+    [],
+    { manual: true, isEmpty: () => false },
+  );
+  const loadNotice = notice.reload;
   const [heart] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(0));
 
@@ -86,15 +97,9 @@ export function HelpPage(): React.JSX.Element {
     // not the page's timer: the check starts a second after opening even when the page has gone by then
     setTimeout(() => {
       void new CheckUpdateUtil().checkUpdate();
-      HttpApi.queryOneNotice().then(
-        (reply) => {
-          if (reply && life.isAlive()) setNotice(noticeLines(reply.content));
-        },
-        // the wrapper has shown its toast
-        () => undefined,
-      );
+      void loadNotice();
     }, CHECK_AFTER_MS);
-  }, [life, heart, opacity]);
+  }, [life, heart, opacity, loadNotice]);
 
   const review = (): void => {
     appStore
@@ -125,11 +130,13 @@ export function HelpPage(): React.JSX.Element {
                   {DESCRIPTION}
                 </Text>
                 <View style={styles.gap} />
-                {notice !== null ? (
-                  <Text testID="help-notice" style={styles.notice}>
-                    {notice}
-                  </Text>
-                ) : null}
+                <Loaded load={notice} loading={null} empty={null} failedAsEmpty>
+                  {(lines) => (
+                    <Text testID="help-notice" style={styles.notice}>
+                      {lines}
+                    </Text>
+                  )}
+                </Loaded>
               </Animated.View>
             </View>
           </View>

@@ -11,6 +11,8 @@ export interface LoadOptions<T> {
   isEmpty?: (data: T) => boolean;
   /** Waits this long after the first frame before the first fetch. */
   delayMs?: number;
+  /** The page starts the first fetch itself (`reload`), when something else it does is due. */
+  manual?: boolean;
   /** Shows the loading overlay while each fetch runs; it goes with the page. */
   overlay?: boolean;
   /** A missing reply to a reload keeps what is shown (a first load without one is still "empty"). */
@@ -108,7 +110,9 @@ export function useLoad<T>(
   );
 
   const delayMs = options.delayMs ?? 0;
+  const manual = options.manual === true;
   useEffect(() => {
+    if (manual) return;
     if (delayMs > 0) life.setTimeout(() => void reload(), delayMs);
     else void reload();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to fetch again
