@@ -38,6 +38,7 @@ async function open({
   member = 0,
   platform = 'android' as 'android' | 'ios' | 'web',
   installed = true,
+  failFirst = false,
 } = {}): Promise<void> {
   t = await startPageTest(
     { 'UserPreferenceKey.UserProfile': storedProfile({ userId: 7, token: 'tk', isMembership: member }) },
@@ -51,6 +52,7 @@ async function open({
     APP_STATE,
     ok({ requestTag: 2, userInfo: { userId: 7, isMembership: member, createTime: NOON_SHANGHAI - ageSeconds * 1000 } }),
   );
+  if (failFirst) t.server.replyOnce('GET', APP_STATE, envelope(500, 'busy'));
   jest.useFakeTimers({ now: NOON_SHANGHAI, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   t.render(<PaymentPage />);
   await pass();
@@ -87,6 +89,19 @@ it('shows the benefits and, for an old account, the full price without a countdo
   expect(CustomLoader.instance().isShown).toBe(false);
   await pass(3000);
   expect([button(), offerLine()]).toEqual(['微信支付(￥15.0)', null]);
+});
+
+it('a failed app state says so in one line with a retry; the full price stays until the retry answers', async () => {
+  await open({ ageSeconds: 0, failFirst: true });
+  await t.server.settled();
+  expect(screen.getByText('加载失败')).toBeTruthy();
+  expect(CustomLoader.instance().isShown).toBe(false);
+  expect(button()).toBe('微信支付(￥15.0)');
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  await t.server.settled();
+  await pass(1000);
+  expect(screen.queryByText('加载失败')).toBeNull();
+  expect([button(), offerLine()]).toEqual(['微信支付(￥10.0)', '结束新用户优惠活动: 2天23小时59分59秒']);
 });
 
 it('a new account counts down from its first tick and pays the fee shown', async () => {

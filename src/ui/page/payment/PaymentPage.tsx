@@ -6,7 +6,6 @@ import { checkWeChatInstalled, weChat } from '../../../platform/wechat';
 import { AuthState } from '../../../state/AuthState';
 import { useWatch } from '../../../state/holders';
 import { now } from '../../../utils/clock';
-import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { payOrder } from './wechatPay';
 import { Toast } from '../../../utils/toast';
@@ -15,7 +14,9 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { HeaderWidget, SettingRowWidget } from '../../widget/SettingRows';
 import { PageFrame } from '../common/PageFrame';
+import { Loaded } from '../common/Loaded';
 import { usePageLife } from '../common/pageLife';
+import { useLoad } from '../common/useLoad';
 import {
   enrollBody,
   isMember,
@@ -66,29 +67,27 @@ function PaymentBody(): React.JSX.Element {
     void checkWeChatInstalled().then((answer) => {
       if (life.isAlive()) setInstalled(answer);
     });
-    life.showLoader();
-    HttpApi.getAppState({ requestTag: 2 }).then(
-      (reply) => {
-        life.hideLoader();
-        if (!life.isAlive()) return;
-        const seconds = offerSecondsLeft(reply?.userInfo, now());
-        if (seconds <= 0) return;
-        offerNow.current = { ...NO_OFFER, seconds };
-        const stopTicks = life.setInterval(() => {
-          const next = offerTick(offerNow.current);
-          offerNow.current = next;
-          setOffer(next);
-          if (next.done) stopTicks();
-        }, 1000);
-      },
-      (error: unknown) => {
-        // the envelope has told the user; the full price stays
-        life.hideLoader();
-        Log.e(`getAppState: ${String(error)}`);
-      },
-    );
     return stop;
   }, [auth, life]);
+
+  // the seconds left of the new-user offer; none (or a failure) keeps the full price
+  const offerLoad = useLoad(
+    async () => offerSecondsLeft((await HttpApi.getAppState({ requestTag: 2 }))?.userInfo, now()),
+    [],
+    { overlay: true, isEmpty: (seconds) => seconds <= 0 },
+  );
+  const seconds = offerLoad.value.state === 'data' ? offerLoad.value.data : 0;
+  useEffect(() => {
+    if (seconds <= 0) return;
+    offerNow.current = { ...NO_OFFER, seconds };
+    const stopTicks = life.setInterval(() => {
+      const next = offerTick(offerNow.current);
+      offerNow.current = next;
+      setOffer(next);
+      if (next.done) stopTicks();
+    }, 1000);
+    return stopTicks;
+  }, [seconds, life]);
 
   const member = isMember(auth.user);
 
@@ -125,11 +124,15 @@ function PaymentBody(): React.JSX.Element {
         <SettingRowWidget key={title} title={title} subtitle={subtitle} divider />
       ))}
       <View style={styles.gap40} />
-      {offer.countDownText ? (
-        <Text allowFontScaling={false} style={styles.offer}>
-          {`结束新用户优惠活动: ${offer.countDownText}`}
-        </Text>
-      ) : null}
+      <Loaded load={offerLoad} loading={null} empty={null} failedAsEmpty>
+        {() =>
+          offer.countDownText ? (
+            <Text allowFontScaling={false} style={styles.offer}>
+              {`结束新用户优惠活动: ${offer.countDownText}`}
+            </Text>
+          ) : null
+        }
+      </Loaded>
       <View style={styles.gap10} />
       <FillFulButton color={member ? disabled : PAY_BLUE} label={label} onPressed={onTap} style={styles.button} />
     </View>
