@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 const noRawText = require('./eslint/noRawText');
+const noPageLoader = require('./eslint/noPageLoader');
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,6 +32,13 @@ module.exports = defineConfig([
     files: ['src/**/*.tsx'],
     plugins: { tandri: { rules: { 'no-raw-text': noRawText } } },
     rules: { 'tandri/no-raw-text': 'error' },
+  },
+  {
+    // the page kit owns the overlay; tests may read it
+    files: ['src/ui/page/**/*.ts', 'src/ui/page/**/*.tsx'],
+    ignores: ['src/ui/page/common/pageLife.ts', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: { 'tandri-page': { rules: { 'no-page-loader': noPageLoader } } },
+    rules: { 'tandri-page/no-page-loader': 'error' },
   },
   {
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.js'],

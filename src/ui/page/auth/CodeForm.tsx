@@ -46,23 +46,17 @@ type Props = {
  * holds the button while a request is on its way; `start` counts once the server took it, `release`
  * frees the button when it did not.
  */
-function useCountdown(): {
+function useCountdown(life: PageLife): {
   countdown: ValueNotifier<number>;
   claim: () => boolean;
   start: () => void;
   release: () => void;
 } {
   const [countdown] = useState(() => new ValueNotifier(COUNTDOWN_SECONDS));
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // the page's own timer: it stops when the page goes
+  const stopTimer = useRef<(() => void) | null>(null);
   const canSend = useRef(true);
-  useEffect(
-    () => () => {
-      if (timer.current) clearInterval(timer.current);
-      timer.current = null;
-      countdown.dispose();
-    },
-    [countdown],
-  );
+  useEffect(() => () => countdown.dispose(), [countdown]);
   const claim = (): boolean => {
     if (!canSend.current) return false;
     canSend.current = false;
@@ -72,12 +66,12 @@ function useCountdown(): {
     canSend.current = true;
   };
   const start = (): void => {
-    if (timer.current) return;
-    timer.current = setInterval(() => {
+    if (stopTimer.current) return;
+    stopTimer.current = life.setInterval(() => {
       countdown.value = countdown.value - 1;
       if (countdown.value < 1) {
-        if (timer.current) clearInterval(timer.current);
-        timer.current = null;
+        stopTimer.current?.();
+        stopTimer.current = null;
         canSend.current = true;
         countdown.value = COUNTDOWN_SECONDS;
       }
@@ -103,7 +97,7 @@ export function CodeForm({ title, purpose, invalidAccountText, submit, afterSucc
   const [phone] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   const [code] = useState(() => new TextEditingController());
-  const { countdown, claim, start, release } = useCountdown();
+  const { countdown, claim, start, release } = useCountdown(life);
   const accountHint = l10n.pick('手机号或邮箱地址', 'Mobile or Email,only China mobile');
   const codeHint = l10n.pick('请输入验证码', 'Verification code');
 

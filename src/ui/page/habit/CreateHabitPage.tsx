@@ -15,6 +15,7 @@ import { entryField } from '../../widget/fields';
 import { simpleField } from '../../widget/SimpleField';
 import { BackHome } from '../../../utils/router/routeRows';
 import { PageFrame } from '../common/PageFrame';
+import { usePageLife } from '../common/pageLife';
 import { useLoad } from '../common/useLoad';
 import { showColorPalette } from './ColorPaletteDialog';
 import { CreateHabitController } from './createHabitController';
@@ -30,6 +31,7 @@ const SUBMIT_BLUE = 0xff2196f3;
 function useController(habitId: string): CreateHabitController {
   const list = useRead(ActiveHabitListState);
   const l10n = useLocalizations();
+  const life = usePageLife();
   const [controller] = useState(
     () =>
       new CreateHabitController(habitId, {
@@ -37,6 +39,7 @@ function useController(habitId: string): CreateHabitController {
         auth: read(AuthState),
         l10n: () => l10n,
         showQuotaDialog,
+        life,
       }),
   );
   useSyncExternalStore(
@@ -47,7 +50,6 @@ function useController(habitId: string): CreateHabitController {
     () => controller.version,
   );
   useEffect(() => {
-    controller.open();
     // once, after the first frame: the allowance of a new habit
     void controller.queryUserInfo();
     return () => controller.close();

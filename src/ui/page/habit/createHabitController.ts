@@ -10,8 +10,8 @@ import { HabitDateUtil } from '../../../utils/DateUtils';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { Navigator } from '../../../utils/router/navigator';
+import type { PageLife } from '../common/pageLife';
 import { Toast } from '../../../utils/toast';
-import { CustomLoader } from '../../widget/CustomLoader';
 import { TextEditingController } from '../../widget/TextEditingController';
 import { parseColorText, type Argb } from '../../theme/colors';
 import type { CalendarDay } from '../../widget/DatePickerSheet';
@@ -42,6 +42,8 @@ export interface CreateHabitDeps {
   auth: AuthState;
   l10n: () => TandriLocalizations;
   showQuotaDialog: (props: Omit<QuotaDialogProps, 'onChoice'>) => Promise<QuotaChoice | undefined>;
+  /** The page's life: its overlay, and whether a late reply still has a page to change. */
+  life: PageLife;
 }
 
 /** The state of the create/edit form and everything it does; the page draws it. */
@@ -59,10 +61,7 @@ export class CreateHabitController extends ChangeNotifier {
   currentUser: User | null = null;
   currentColor: Argb;
   paymentNote: string | null = null;
-  /** The page is open; replies that come later change nothing. */
-  mounted = true;
   private busy = false;
-  private readonly loader = CustomLoader.instance();
 
   constructor(
     idText: string,
@@ -93,6 +92,11 @@ export class CreateHabitController extends ChangeNotifier {
     }
     this.visibility = this.habit.isShared;
     this.currentColor = parseColorText(this.habit.textColor) ?? DEFAULT_HABIT_COLOR;
+  }
+
+  /** The page is open; replies that come later change nothing. */
+  get mounted(): boolean {
+    return this.deps.life.isAlive();
   }
 
   private changed(): void {
@@ -137,7 +141,7 @@ export class CreateHabitController extends ChangeNotifier {
   /** The allowance and balance of a new habit; blocks the form when neither allows one more. */
   async queryUserInfo(): Promise<void> {
     if (this.isEdit) return;
-    this.loader.showLoader();
+    this.deps.life.showLoader();
     let info;
     try {
       info = await HttpApi.getAppState({ requestTag: QUOTA_REQUEST_TAG });
@@ -145,7 +149,7 @@ export class CreateHabitController extends ChangeNotifier {
       Log.e(`quota query failed: ${String(error)}`);
       return;
     } finally {
-      this.loader.hideLoader();
+      this.deps.life.hideLoader();
     }
     if (!this.mounted || !info || !info.userInfo || !info.userHabitCount) return;
     const user = info.userInfo;
@@ -197,14 +201,14 @@ export class CreateHabitController extends ChangeNotifier {
     // charged only when the cost hint was on screen as the user saved
     const user = this.currentUser;
     const charged = chargesForCreation(user);
-    this.loader.showLoader();
+    this.deps.life.showLoader();
     let created = false;
     try {
       created = await this.deps.list.createHabit(this.habit);
     } catch (error) {
       Log.e(`createHabit: ${String(error)}`);
     } finally {
-      this.loader.hideLoader();
+      this.deps.life.hideLoader();
     }
     if (!created) {
       this.busy = false;
@@ -222,14 +226,14 @@ export class CreateHabitController extends ChangeNotifier {
   async editHabit(): Promise<void> {
     if (this.busy || !this.validateHabit()) return;
     this.busy = true;
-    this.loader.showLoader();
+    this.deps.life.showLoader();
     let updated: Habit | null = null;
     try {
       updated = await this.deps.list.updateHabit(this.habit);
     } catch (error) {
       Log.e(`updateHabit: ${String(error)}`);
     } finally {
-      this.loader.hideLoader();
+      this.deps.life.hideLoader();
     }
     if (updated) {
       Navigator.pop(true);
@@ -239,13 +243,8 @@ export class CreateHabitController extends ChangeNotifier {
     Toast.show('操作失败，请稍后再试');
   }
 
-  open(): void {
-    this.mounted = true;
-  }
-
-  /** The page closed: later replies change nothing, and the six text controllers go. */
+  /** The page closed (its life says so to later replies): the six text controllers go. */
   close(): void {
-    this.mounted = false;
     for (const c of [this.title, this.description, this.start, this.end, this.target, this.unit]) c.dispose();
     this.dispose();
   }

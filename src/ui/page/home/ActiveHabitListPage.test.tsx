@@ -260,6 +260,26 @@ describe('the rows and their swipe actions', () => {
   });
 });
 
+describe('the overlay on leaving', () => {
+  it.each([
+    ['takes down the overlay of its own pending change', true, false],
+    ['leaves the overlay another page showed', false, true],
+  ])('%s', async (_what, own, shownAfter) => {
+    await setUp();
+    if (own) {
+      t.server.replyOnce('POST', STATUS, { ...ok(1), delayMs: 200 });
+      rowAction(41, '归档');
+    } else {
+      act(() => CustomLoader.instance().showLoader());
+    }
+    expect(CustomLoader.instance().isShown).toBe(true);
+    screen.unmount();
+    expect(CustomLoader.instance().isShown).toBe(shownAfter);
+    await t.server.settled();
+    expect(CustomLoader.instance().isShown).toBe(shownAfter);
+  });
+});
+
 describe('pull to refresh', () => {
   it('reloads the list; the rows change with the reply', async () => {
     await setUp();

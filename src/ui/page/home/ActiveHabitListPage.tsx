@@ -16,10 +16,9 @@ import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { announceSignOut } from '../../../utils/signOut';
 import { Toast } from '../../../utils/toast';
 import { UserRateUtil } from './UserRateUtil';
-import { CustomLoader } from '../../widget/CustomLoader';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { PullToRefresh } from '../../widget/scrollable/PullToRefresh';
-import { usePageLife } from '../common/pageLife';
+import { usePageLife, type PageLife } from '../common/pageLife';
 import { CreatePrompt, SignInPrompt } from './HabitListPrompts';
 import { ListedHabitRow, type HabitRowActions } from './HabitSwipeRow';
 import { HeaderView } from './HeaderView';
@@ -60,7 +59,6 @@ export function ActiveHabitListPage(): React.JSX.Element {
   const [showBanner, setShowBanner] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const [loader] = useState(() => CustomLoader.instance());
   const [prefs] = useState(() => SharedPreferenceUtil.instance);
   const previousRequestAdTime = useRef(now());
   const life = usePageLife();
@@ -104,8 +102,8 @@ export function ActiveHabitListPage(): React.JSX.Element {
     if (list.loading) rebuild();
     queryAd();
     return () => {
+      // the page's life takes down only the overlay the page showed
       Log.e(`退出主页面:${index}`);
-      loader.hideLoader();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -127,8 +125,8 @@ export function ActiveHabitListPage(): React.JSX.Element {
 
   const actions: HabitRowActions = {
     hide: (habit) => list.hideHabit(habit.id),
-    delete: (habit) => runWithLoader(loader, () => list.deleteHabit(habit.id), '删除失败，请稍后再试'),
-    archive: (habit) => runWithLoader(loader, () => list.archiveHabit(habit.id, 1), '操作失败，请稍后再试'),
+    delete: (habit) => runWithLoader(life, () => list.deleteHabit(habit.id), '删除失败，请稍后再试'),
+    archive: (habit) => runWithLoader(life, () => list.archiveHabit(habit.id, 1), '操作失败，请稍后再试'),
     edit: (habit) => void Navigator.pushNamed(`/CreateHabitPage/${habit.id}`),
   };
 
@@ -200,14 +198,14 @@ export function ActiveHabitListPage(): React.JSX.Element {
 ActiveHabitListPage._index = 0;
 
 /** The overlay over a server-backed change; a refusal gets the action's toast, an error only hides it. */
-function runWithLoader(loader: CustomLoader, change: () => Promise<boolean>, failure: string): void {
-  loader.showLoader();
+function runWithLoader(life: PageLife, change: () => Promise<boolean>, failure: string): void {
+  life.showLoader();
   change().then(
     (done) => {
-      loader.hideLoader();
+      life.hideLoader();
       if (done !== true) Toast.show(failure);
     },
-    () => loader.hideLoader(),
+    () => life.hideLoader(),
   );
 }
 
