@@ -30,7 +30,7 @@ function compressTree(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) compressTree(full);
-    else if (/\.(js|css|html|json|svg|map)$/.test(entry.name)) {
+    else if (/\.(js|css|html|json|svg|map|ttf)$/.test(entry.name)) {
       const body = fs.readFileSync(full);
       fs.writeFileSync(`${full}.gz`, zlib.gzipSync(body, { level: 9 }));
       fs.writeFileSync(

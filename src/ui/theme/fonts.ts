@@ -4,8 +4,9 @@ import {
   Mulish_700Bold,
   Mulish_800ExtraBold,
   Mulish_900Black,
-  useFonts,
 } from '@expo-google-fonts/mulish';
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 import { isIOS, isWeb } from '../../platform/flags';
 
@@ -28,10 +29,30 @@ const mulishByWeight: Record<FontWeight, keyof typeof mulishFaces> = {
   '900': 'Mulish_900Black',
 };
 
-/** Loads the bundled Mulish faces; text falls back to the system font until they are ready. */
-export function useAppFonts(): boolean {
-  const [loaded] = useFonts(mulishFaces);
-  return loaded;
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads the bundled Mulish faces; text falls back to the system font until they are ready. A phone
+ * draws its text in them only when the caller builds again, so it does once they are in; the
+ * browser swaps the faces by itself, and a rebuild of the whole app then is only cost.
+ */
+export function useAppFonts(): void {
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    loading ??= loadAsync(mulishFaces);
+    loading.then(
+      () => {
+        if (alive && !isWeb()) setLoaded(true);
+      },
+      () => {
+        loading = null;
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
 }
 
 /**
