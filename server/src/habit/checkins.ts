@@ -12,9 +12,9 @@ import {
   beyondFreeDays,
   checkTap,
   checkinReply,
+  countAfterTap,
   refuseFutureDay,
   tapNow,
-  tapReply,
 } from './tap';
 
 export { ownHabit };
@@ -75,7 +75,8 @@ export async function toggleCheckin(db: Db, target: CheckinTarget): Promise<Togg
     }
     // the count as the triggers just changed it follows from the locked row read before the write
     const values = await windowAndDay(trx, habit.id, target.window, target.today);
-    return tapReply(habit, removed ? removed.value : null, values, target);
+    const removedValue = removed ? removed.value : null;
+    return checkinReply(habit, target, values, countAfterTap(habit, removedValue), removed ? 0 : 2);
   });
 }
 

@@ -52,9 +52,26 @@ export function checkTap(habit: TapHabit, target: CheckinTarget): void {
 }
 
 /**
- * The reply to any check-in write: `count` the habit's check-ins after it, `values` the window's
- * and today's stored values after it, `dayValue` the written day's value.
+ * The reply to any check-in write: `count` the habit's check-ins after it, `checkmarks` the
+ * window's values after it (newest first), `todayValue` today's stored value after it (undefined
+ * without a row), `dayValue` the written day's value.
  */
+export function replyOf(
+  habit: Pick<HabitRow, 'type' | 'target_value'>,
+  count: number,
+  checkmarks: number[],
+  todayValue: number | undefined,
+  dayValue: number,
+): ToggleRepetitionResJson {
+  return {
+    totalRepetitionCount: count,
+    isCompletedToday: todayValue !== undefined && isDoneValue(habit, todayValue),
+    checkmarks,
+    repetitionValue: dayValue,
+  };
+}
+
+/** The same from the window's and today's stored values after the write. */
 export function checkinReply(
   habit: Pick<HabitRow, 'type' | 'target_value'>,
   target: CheckinTarget,
@@ -62,36 +79,57 @@ export function checkinReply(
   count: number,
   dayValue: number,
 ): ToggleRepetitionResJson {
-  const todayValue = values.get(target.today);
-  return {
-    totalRepetitionCount: count,
-    isCompletedToday: todayValue !== undefined && isDoneValue(habit, todayValue),
-    checkmarks: checkmarkList(values, target.window.from, target.window.to),
-    repetitionValue: dayValue,
-  };
+  const checkmarks = checkmarkList(values, target.window.from, target.window.to);
+  return replyOf(habit, count, checkmarks, values.get(target.today), dayValue);
 }
 
-/**
- * The reply to a tap, from the habit as read before it: `removed` is the value the tap removed
- * (null when it added the day); the count follows from the row read before the write.
- */
-export function tapReply(
-  habit: TapHabit,
-  removed: number | null,
-  values: Map<number, number>,
-  target: CheckinTarget,
-): ToggleRepetitionResJson {
-  const count = habit.repetition_count + (removed === null ? 1 : removed > 0 ? -1 : 0);
-  return checkinReply(habit, target, values, count, removed === null ? 2 : 0);
+/** The habit's check-ins after a tap, from its row as read before it; `removed` is the value the tap removed, null when it added the day. */
+export function countAfterTap(habit: TapHabit, removed: number | null): number {
+  return habit.repetition_count + (removed === null ? 1 : removed > 0 ? -1 : 0);
 }
 
 const HABIT = 'SELECT id, user_id, status, type, target_value, repetition_count, is_shared FROM habits WHERE id = ?';
-const WINDOW = 'SELECT timestamp, value FROM repetitions WHERE habit_id = ? AND timestamp BETWEEN ? AND ?';
+// One number a day: its days before the window's last day, plus (value + 1) × 2048 (a window is
+// shorter), so the rows come back as plain numbers.
+const SPAN = 2048;
+const WINDOW = `SELECT (? - timestamp) / ${DAY_MS} + (value + 1) * ${SPAN} FROM repetitions
+  WHERE habit_id = ? AND timestamp BETWEEN ? AND ?`;
 const WINDOW_AND_DAYS =
   'SELECT timestamp, value FROM repetitions WHERE habit_id = ? AND (timestamp BETWEEN ? AND ? OR timestamp IN (?, ?))';
 const REMOVE = 'DELETE FROM repetitions WHERE habit_id = ? AND timestamp = ?';
 const ADD =
   'INSERT INTO repetitions (habit_id, user_id, timestamp, value, remark, created_at) VALUES (?, ?, ?, 2, NULL, ?)';
+
+interface TapDays {
+  /** The window's values, newest first. */
+  checkmarks: number[];
+  /** Stored values of the tapped day and of today; undefined without a row. */
+  tapped: number | undefined;
+  today: number | undefined;
+}
+
+/** The window, today and the tapped day, in one read. */
+function tapDays(sync: SqliteSync, habitId: number, target: CheckinTarget): TapDays {
+  const { from, to } = target.window;
+  const checkmarks = new Array<number>(Math.round((to - from) / DAY_MS) + 1).fill(0);
+  const days: TapDays = { checkmarks, tapped: undefined, today: undefined };
+  const put = (day: number, value: number) => {
+    if (day >= from && day <= to) checkmarks[Math.round((to - day) / DAY_MS)] = value;
+    if (day === target.timestamp) days.tapped = value;
+    if (day === target.today) days.today = value;
+  };
+  const within = (day: number) => day >= from && day <= to;
+  if (within(target.today) && within(target.timestamp)) {
+    for (const code of sync.numbers(WINDOW).all(to, habitId, from, to) as number[]) {
+      const back = code % SPAN;
+      put(to - back * DAY_MS, (code - back) / SPAN - 1);
+    }
+  } else {
+    const rows = sync.arrays(WINDOW_AND_DAYS).all(habitId, from, to, target.today, target.timestamp);
+    for (const [day, value] of rows as [number, number][]) put(day, value);
+  }
+  return days;
+}
 
 /**
  * The tap on SQLite's connection, in the caller's transaction. The window, today and the tapped
@@ -100,24 +138,20 @@ const ADD =
 export function tapNow(sync: SqliteSync, target: CheckinTarget): ToggleRepetitionResJson {
   const habit = owned(sync.statement(HABIT).get(target.habitId) as TapHabit | undefined, target.userId);
   checkTap(habit, target);
-  const { from, to } = target.window;
-  const within = (day: number) => day >= from && day <= to;
-  const rows = (
-    within(target.today) && within(target.timestamp)
-      ? sync.arrays(WINDOW).all(habit.id, from, to)
-      : sync.arrays(WINDOW_AND_DAYS).all(habit.id, from, to, target.today, target.timestamp)
-  ) as [number, number][];
-  const values = new Map<number, number>();
-  for (const [day, value] of rows) values.set(day, value);
-  const stored = values.get(target.timestamp);
+  const days = tapDays(sync, habit.id, target);
+  const stored = days.tapped;
   if (stored !== undefined) {
     if (isDoneValue(habit, stored)) runsWithoutDay(sync, habit, target.timestamp);
     sync.statement(REMOVE).run(habit.id, target.timestamp);
-    values.delete(target.timestamp);
   } else {
     runsWithDay(sync, habit, target.timestamp);
     sync.statement(ADD).run(habit.id, habit.user_id, target.timestamp, nextPostTimeNow(sync, target.now));
-    values.set(target.timestamp, 2);
   }
-  return tapReply(habit, stored ?? null, values, target);
+  const after = stored === undefined ? 2 : 0;
+  const { from, to } = target.window;
+  if (target.timestamp >= from && target.timestamp <= to) {
+    days.checkmarks[Math.round((to - target.timestamp) / DAY_MS)] = after;
+  }
+  const today = target.timestamp === target.today ? (stored === undefined ? 2 : undefined) : days.today;
+  return replyOf(habit, countAfterTap(habit, stored ?? null), days.checkmarks, today, after);
 }

@@ -107,6 +107,15 @@ class GatedSqliteDialect extends SqliteDialect {
   }
 }
 
+interface Write {
+  work: () => unknown;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** Most writes in one transaction; the rest go in the next turn's. */
+const GROUP_MAX = 128;
+
 /**
  * SQLite without the async query layer, for the hottest paths: better-sqlite3 is synchronous,
  * so a request's statements run in one go. Work runs only while the query layer holds no
@@ -116,6 +125,10 @@ export class SqliteSync {
   private readonly gate = new ConnectionGate();
   private readonly statements = new Map<string, Database.Statement>();
   private readonly rows = new Map<string, Database.Statement>();
+  private readonly plucked = new Map<string, Database.Statement>();
+  private queued: Write[] = [];
+  /** Commits of grouped writes, and the writes they held, since the database was opened. */
+  readonly groups = { commits: 0, writes: 0 };
 
   constructor(readonly raw: Database.Database) {}
 
@@ -144,21 +157,88 @@ export class SqliteSync {
     return statement;
   }
 
+  /** A statement compiled once that answers each row's one value. */
+  numbers(text: string): Database.Statement {
+    let statement = this.plucked.get(text);
+    if (!statement) {
+      statement = this.raw.prepare(text).pluck(true);
+      this.plucked.set(text, statement);
+    }
+    return statement;
+  }
+
   /** Runs `work` at once when the connection is free, else as soon as it is. */
   now<T>(work: () => T): T | Promise<T> {
     if (this.gate.tryTake()) return this.holding(work);
     return this.gate.take().then(() => this.holding(work));
   }
 
-  /** Runs `work` in a transaction of its own; a throw rolls it back. */
+  /**
+   * Runs `work` in a transaction shared by the writes asked for in the same turn of the event
+   * loop (group commit: one commit, and one write of the log, for all of them). The promise
+   * settles once that transaction has committed, so nothing is answered that could still be
+   * lost. A throw undoes that work alone.
+   */
   write<T>(work: () => T): Promise<T> {
-    const inTransaction = () => this.holding(() => this.raw.transaction(work).immediate());
-    if (!this.gate.tryTake()) return this.gate.take().then(inTransaction);
+    return new Promise<T>((resolve, reject) => {
+      this.queued.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (this.queued.length === 1) setImmediate(() => this.commitQueued());
+    });
+  }
+
+  private commitQueued(): void {
+    const commit = () => {
+      const group = this.queued.splice(0, GROUP_MAX);
+      if (this.queued.length > 0) setImmediate(() => this.commitQueued());
+      this.holding(() => this.commitGroup(group));
+    };
+    if (this.gate.tryTake()) commit();
+    else void this.gate.take().then(commit);
+  }
+
+  /** One transaction for the group, each write in a savepoint of its own. */
+  private commitGroup(group: Write[]): void {
+    const failed = new Map<Write, unknown>();
+    let done: Map<Write, unknown> | null = null;
     try {
-      return Promise.resolve(inTransaction());
+      while (!done) done = this.runGroup(group, failed);
+      this.statement('COMMIT').run();
+      this.groups.commits++;
+      this.groups.writes += done.size;
     } catch (error) {
-      return Promise.reject(error);
+      try {
+        if (this.raw.inTransaction) this.statement('ROLLBACK').run();
+      } catch {
+        // already ended
+      }
+      for (const write of group) if (!failed.has(write)) failed.set(write, error);
+      done = null;
     }
+    for (const [write, value] of done ?? []) write.resolve(value);
+    for (const [write, error] of failed) write.reject(error);
+  }
+
+  /**
+   * The writes that have not failed, in a new transaction. Null when one of them made SQLite end
+   * the whole transaction (a full disk, say): that one has failed, the others run again.
+   */
+  private runGroup(group: Write[], failed: Map<Write, unknown>): Map<Write, unknown> | null {
+    this.statement('BEGIN IMMEDIATE').run();
+    const done = new Map<Write, unknown>();
+    for (const write of group) {
+      if (failed.has(write)) continue;
+      this.statement('SAVEPOINT write').run();
+      try {
+        done.set(write, write.work());
+        this.statement('RELEASE write').run();
+      } catch (error) {
+        failed.set(write, error);
+        if (!this.raw.inTransaction) return null;
+        this.statement('ROLLBACK TO write').run();
+        this.statement('RELEASE write').run();
+      }
+    }
+    return done;
   }
 
   private holding<T>(work: () => T): T {
