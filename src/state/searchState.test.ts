@@ -11,7 +11,7 @@ afterEach(() => endNetworkTest(net));
 const tick = () => new Promise((r) => setTimeout(r, 0));
 /** Lets the fake server's replies through until the search is idle. */
 async function settle(state?: SearchState): Promise<void> {
-  for (let i = 0; i < 20; i++) await tick();
+  await net.server.settled();
   if (state?.loading) throw new Error('search still busy');
 }
 const sent = () => net.server.requests.filter((r) => r.path === 'tandri/friend/search').map((r) => r.query.keyword);

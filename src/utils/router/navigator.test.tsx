@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { DefaultTheme } from '@react-navigation/native';
 
 import { AppNavigator } from './AppNavigator';
@@ -11,17 +11,11 @@ jest.mock('../../ui/page/home/SplashPage', () => {
   return { SplashPage: () => <Text>splash</Text> };
 });
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 400));
-  });
-}
-
 describe('Navigator', () => {
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<AppNavigator theme={DefaultTheme} title="t" />);
-    await settle();
+    await screen.findByText('splash');
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -31,12 +25,10 @@ describe('Navigator', () => {
     act(() => {
       void Navigator.pushNamed<boolean>('/NoSuchPage').then((v) => (result = v));
     });
-    await settle();
-    expect(screen.getByText('Feature Comming soon..')).toBeTruthy();
+    await screen.findByText('Feature Comming soon..');
     act(() => Navigator.pop(true));
-    await settle();
-    expect(result).toBe(true);
-    expect(Navigator.canPop()).toBe(false);
+    await waitFor(() => expect(result).toBe(true));
+    await waitFor(() => expect(Navigator.canPop()).toBe(false));
   });
 
   it('resolves with undefined when the page goes without a value, and resets on push-and-remove-all', async () => {
@@ -44,11 +36,10 @@ describe('Navigator', () => {
     act(() => {
       void Navigator.pushNamed('/NoSuchPage').then((v) => (first = v));
     });
-    await settle();
+    await screen.findByText('Feature Comming soon..');
     act(() => Navigator.pushNamedAndRemoveAll('/SplashPage', {}));
-    await settle();
-    expect(first).toBeUndefined();
-    expect(Navigator.canPop()).toBe(false);
+    await waitFor(() => expect(first).toBeUndefined());
+    await waitFor(() => expect(Navigator.canPop()).toBe(false));
     expect(globalState.navigation.getCurrentRoute()?.params).toMatchObject({ name: '/SplashPage' });
   });
 });

@@ -39,12 +39,6 @@ async function setUp(stored: Record<string, string> = {}, platform: PlatformName
   t.render(<DialogHost />);
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
 async function offer(v: UpdateVersion | null): Promise<void> {
   await act(async () => {
     await new CheckUpdateUtil().compareLocalVersion(v);
@@ -55,7 +49,7 @@ const title = (name: string): string => `检测到新版本 v${name}`;
 
 afterEach(async () => {
   act(() => closeAllDialogs());
-  await settle();
+  await t.server.settled();
   appInfo.reset();
   appStore.reset();
   endPageTest(t);
@@ -111,7 +105,7 @@ describe('compareLocalVersion', () => {
     await setUp();
     await offer(version({}));
     fireEvent.press(screen.getByRole('button', { name: '忽略此版本' }));
-    await settle();
+    await t.server.settled();
     expect(SharedPreferenceUtil.instance.getIgnoreVersion()).toBe('4.6.0');
     expect(screen.queryByText(title('4.6.0'))).toBeNull();
     expect(screen.getByText('忽略版本')).toBeTruthy();
@@ -141,7 +135,7 @@ describe('"立即更新"', () => {
     const v = version({});
     await offer(v);
     fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
-    await settle();
+    await t.server.settled();
     expect(openDialogCount()).toBe(0);
     expect(t.nav.pushNamed).toHaveBeenCalledWith('/DownloadVersionPage', v);
   });
@@ -154,7 +148,7 @@ describe('"立即更新"', () => {
     store.canOpen = canOpen;
     await offer(version({}));
     fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
-    await settle();
+    await t.server.settled();
     expect(openDialogCount()).toBe(0);
     expect(store.opened).toEqual(opened);
     expect(appStoreWebPage()).toBe(`${buildSettings.iosStoreWebHost}/cn/app/id${buildSettings.iosAppStoreId}`);
@@ -165,7 +159,7 @@ describe('"立即更新"', () => {
     await setUp({}, 'web');
     await offer(version({}));
     fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
-    await settle();
+    await t.server.settled();
     expect(openDialogCount()).toBe(0);
     expect(store.opened).toEqual([]);
     expect(t.nav.pushNamed).not.toHaveBeenCalled();
@@ -193,8 +187,8 @@ describe('checkUpdate and getLatestVersion', () => {
       await new CheckUpdateUtil().checkUpdate();
     });
     await waitFor(() => expect(t.server.to('tandri/auth/check_update')).toHaveLength(1));
-    await settle();
-    await settle();
+    await t.server.settled();
+    await t.server.settled();
     expect(openDialogCount()).toBe(0);
   });
 
@@ -205,7 +199,7 @@ describe('checkUpdate and getLatestVersion', () => {
     await act(async () => {
       await new CheckUpdateUtil().checkUpdate();
     });
-    await settle();
+    await t.server.settled();
     expect(nameless.versionName).toBe('');
     expect(openDialogCount()).toBe(0);
   });
@@ -224,7 +218,7 @@ describe('checkUpdate and getLatestVersion', () => {
       await act(async () => {
         await expect(run()).resolves.toBeUndefined();
       });
-      await settle();
+      await t.server.settled();
     } finally {
       Log.setSink(previous);
     }

@@ -27,19 +27,13 @@ function version(downloadUrl = URL): UpdateVersion {
   return Object.assign(new UpdateVersion(), { versionName: '1.0.1', downloadUrl, description: '修复' });
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open({ tasks = [] as DownloadTask[], granted = true, link = URL } = {}): Promise<
   ReturnType<PageTest['render']>
 > {
   manager.tasks = tasks;
   storage.granted = granted;
   const page = t.render(<DownloadVersionPage version={version(link)} />);
-  await settle();
+  await t.server.settled();
   return page;
 }
 
@@ -85,7 +79,7 @@ describe('DownloadVersionPage', () => {
     expect(screen.getByText('1.0.1')).toBeTruthy();
     expect(storage.folders).toEqual(new Set([FOLDER]));
     fireEvent.press(screen.getByRole('button', { name: '下载' }));
-    await settle();
+    await t.server.settled();
     expect(manager.enqueued).toEqual([
       {
         url: URL,
@@ -129,12 +123,12 @@ describe('DownloadVersionPage', () => {
   it('a finished task opens on a row tap; a file that cannot be opened gives the snack bar, which goes with the page', async () => {
     const page = await open({ tasks: [task('t1', 3, 100)] });
     fireEvent.press(screen.getByRole('button', { name: '1.0.1 点击安装' }));
-    await settle();
+    await t.server.settled();
     expect(manager.calls).toContain('open t1');
     expect(SnackBar.shown).not.toContain('Cannot open this file');
     manager.opens = false;
     fireEvent.press(screen.getByRole('button', { name: '1.0.1 点击安装' }));
-    await settle();
+    await t.server.settled();
     expect(SnackBar.current?.text).toBe('Cannot open this file');
     page.unmount();
     expect(SnackBar.current).toBeNull();
@@ -143,13 +137,13 @@ describe('DownloadVersionPage', () => {
   it('resume and retry give a new id; a late report under the old id is dropped', async () => {
     await open({ tasks: [task('t1', 6, 50)] });
     fireEvent.press(screen.getByRole('button', { name: '继续' }));
-    await settle();
+    await t.server.settled();
     expect(manager.calls).toContain('resume t1');
     report('t1', 2, 10);
     expect(screen.getByRole('button', { name: '继续' })).toBeTruthy();
     report('task-1', 4, 60);
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    await settle();
+    await t.server.settled();
     expect(manager.calls).toContain('retry task-1');
     report('task-1', 3, 100);
     expect(screen.getByText('Failed')).toBeTruthy();
@@ -161,7 +155,7 @@ describe('DownloadVersionPage', () => {
     await open({ tasks: [task('t1', 3, 100)] });
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     expect(screen.queryByLabelText('加载中')).toBeNull();
-    await settle();
+    await t.server.settled();
     expect(manager.calls).toContain('remove t1 deleteContent=true');
     expect(screen.getByRole('button', { name: '下载' })).toBeTruthy();
   });
@@ -173,7 +167,7 @@ describe('DownloadVersionPage', () => {
     expect(storage.requests).toBe(1);
     storage.grantsOnRequest = true;
     fireEvent.press(screen.getByRole('button', { name: '打开权限' }));
-    await settle();
+    await t.server.settled();
     expect(screen.getByRole('button', { name: '继续' })).toBeTruthy();
     expect(storage.folders).toEqual(new Set([FOLDER]));
   });
@@ -218,7 +212,7 @@ describe('DownloadVersionPage', () => {
     manager.accepts = false;
     await open();
     fireEvent.press(screen.getByRole('button', { name: '下载' }));
-    await settle();
+    await t.server.settled();
     expect(manager.enqueued).toHaveLength(1);
     expect(screen.getByRole('button', { name: '下载' })).toBeTruthy();
   });

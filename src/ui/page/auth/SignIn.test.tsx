@@ -13,19 +13,13 @@ const PASSWORD = '请输入密码';
 const AGREEMENT_TOAST = '请先同意用户隐私协议';
 const WECHAT = '使用微信登录';
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 describe('SignIn', () => {
   let t: PageTest;
 
   async function open(platform: 'android' | 'ios' | 'web' = 'android', language: 'zh' | 'en' = 'zh'): Promise<void> {
     t = await startPageTest({}, platform);
     t.render(<SignIn />, language);
-    await flush();
+    await t.server.settled();
   }
   const tick = () => fireEvent.press(screen.getByRole('checkbox'));
   const type = (account: string, password: string) => {
@@ -43,7 +37,7 @@ describe('SignIn', () => {
         await open();
         type('13800000000', 'secret1');
         fireEvent.press(screen.getByLabelText(label));
-        await flush();
+        await t.server.settled();
         expect(t.systemToasts.shown).toEqual([
           { text: AGREEMENT_TOAST, options: { length: 'short', gravity: 'bottom' } },
         ]);
@@ -96,7 +90,7 @@ describe('SignIn', () => {
       tick();
       type(account, password);
       fireEvent.press(screen.getByLabelText('确认'));
-      await flush();
+      await t.server.settled();
       expect(t.toasts()).toEqual([message]);
       expect(t.server.requests).toHaveLength(0);
       expect(CustomLoader.instance().isShown).toBe(false);
@@ -133,7 +127,7 @@ describe('SignIn', () => {
       tick();
       type('13800000000', 'secret1');
       fireEvent.press(screen.getByLabelText('确认'));
-      await flush();
+      await t.server.settled();
       expect(t.server.requests).toHaveLength(0);
       expect(t.toasts()).toEqual([]);
       expect(t.systemToasts.shown).toEqual([]);
@@ -177,7 +171,7 @@ describe('SignIn', () => {
       t.render(<SignIn />);
       // absent on the first frame, until the check answers
       expect(screen.queryByLabelText(WECHAT)).toBeNull();
-      await flush();
+      await t.server.settled();
       expect(screen.queryByLabelText(WECHAT) !== null).toBe(shown);
       if (platform === 'android') expect(t.wechat.installedQueries).toEqual(['com.tencent.mm']);
       if (platform === 'ios') expect(t.wechat.installedQueries).toEqual([]);
@@ -210,7 +204,7 @@ describe('SignIn', () => {
     ] as const)('%s changes nothing', async (_case, response) => {
       await open();
       act(() => t.wechat.emit(response));
-      await flush();
+      await t.server.settled();
       expect(t.server.requests).toHaveLength(0);
       expect(t.nav.pushNamed).not.toHaveBeenCalled();
     });

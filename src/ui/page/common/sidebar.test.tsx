@@ -14,12 +14,6 @@ const ALL_ROWS = ['待办', '归档', '排序', '评分', '排行榜', '动态',
 const user = { userId: 7, username: '13800000000', nickName: 'Lin', token: 'tok-7', point: 30, isMembership: 0 };
 const shownRows = () => ALL_ROWS.filter((row) => screen.queryByLabelText(row) !== null);
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 5));
-  });
-}
-
 describe('SidebarMenu', () => {
   let t: PageTest;
   let store: FakeAppStore;
@@ -40,7 +34,7 @@ describe('SidebarMenu', () => {
     await t.registry.get(AuthState).getCurrentUser();
     closeDrawer = jest.fn();
     t.render(<SidebarMenu closeDrawer={closeDrawer} />, language);
-    await settle();
+    await t.server.settled();
   }
   const paths = () => t.server.requests.map((r) => r.path);
 
@@ -88,7 +82,7 @@ describe('SidebarMenu', () => {
   ])('%s: the membership row follows the switch reply', async (_name, profile, status, shown) => {
     await open(profile, {}, { menu: ok({ menuId: 1, shortCode: 0, status }) });
     await waitFor(() => expect(paths()).toHaveLength(3));
-    await settle();
+    await t.server.settled();
     expect(screen.queryByLabelText('会员') !== null).toBe(shown);
     expect(paths()).toEqual(['tandri/friend/query', 'tandri/friend/queryFriendInvitation', 'tandri/menu/queryOneMenu']);
     expect(t.server.requests[2].body).toEqual({ shortCode: 0 });
@@ -181,7 +175,7 @@ describe('SidebarMenu', () => {
   it('the rate row opens the market page of the app', async () => {
     await open(null);
     fireEvent.press(screen.getByLabelText('评分'));
-    await settle();
+    await t.server.settled();
     expect(store.opened).toEqual(['market://details?id=com.tandri.habit']);
   });
 

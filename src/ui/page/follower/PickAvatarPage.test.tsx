@@ -1,7 +1,7 @@
 // the holder registry first: holder modules reach it through globalState
 import { read } from '../../../state/holders';
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { imagePicker } from '../../../platform/imagePicker';
 import { FakeImagePicker } from '../../../platform/imagePicker/fake';
@@ -14,14 +14,6 @@ import { clampScale, moveArea, resizeArea, visibleArea, zoomedBox } from './Crop
 import { PickAvatarPage } from './PickAvatarPage';
 
 const UPLOAD = 'tandri/user/uploadAvatar';
-
-/** Sleeps `ms`, then lets the fake server's reply chains run (a few turns each, however busy the machine). */
-async function wait(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-    for (let turn = 0; turn < 20; turn++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 describe('avatar sizes', () => {
   it.each<[number, number]>([
@@ -82,8 +74,7 @@ describe('avatar picker page', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700.5 } },
     });
     fireEvent.press(screen.getByRole('button', { name: '选择' }));
-    await wait();
-    fireEvent(screen.getByLabelText('裁剪区域'), 'layout', {
+    fireEvent(await screen.findByLabelText('裁剪区域'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
     });
     return view;
@@ -93,7 +84,8 @@ describe('avatar picker page', () => {
     t.server.reply('POST', UPLOAD, ok('https://cdn.example/a.png'));
     await pickAndCrop();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await wait(10);
+    await waitFor(() => expect(t.nav.pop).toHaveBeenCalled());
+    await t.server.settled();
     expect(
       picker.calls.filter((c) => c.op === 'downsample').map((c) => (c as { preferredSize: number }).preferredSize),
     ).toEqual([701, 2000]);
@@ -111,7 +103,9 @@ describe('avatar picker page', () => {
     picker.croppedBytes = bytes;
     await pickAndCrop();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await wait(10);
+    // an upload ends in the page closing, a refused size in a toast
+    await waitFor(() => expect(t.nav.pop.mock.calls.length + t.systemToasts.shown.length).toBeGreaterThan(0));
+    await t.server.settled();
     expect(t.server.to(UPLOAD).length > 0).toBe(uploaded);
     if (!uploaded) {
       expect(t.systemToasts.shown).toEqual([
@@ -128,7 +122,8 @@ describe('avatar picker page', () => {
     t.server.reply('POST', UPLOAD, reply);
     await pickAndCrop();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await wait(10);
+    await waitFor(() => expect(t.systemToasts.shown.length).toBeGreaterThan(0));
+    await t.server.settled();
     expect(t.nav.pop).toHaveBeenCalledTimes(1);
     expect(read(AuthState).user?.avatarUrl ?? null).toBeNull();
     expect(t.systemToasts.shown).toEqual([{ text: toast, options: { gravity: 'center' } }]);
@@ -139,7 +134,8 @@ describe('avatar picker page', () => {
     await pickAndCrop();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await wait(60);
+    await waitFor(() => expect(t.nav.pop).toHaveBeenCalled());
+    await t.server.settled();
     expect(t.server.to(UPLOAD)).toHaveLength(1);
   });
 
@@ -155,10 +151,9 @@ describe('avatar picker page', () => {
     picker.croppedBytes = 6000000;
     const view = await pickAndCrop();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await wait(10);
+    await waitFor(() => expect(t.systemToasts.shown.length).toBeGreaterThan(0));
     view.unmount();
-    await wait();
-    expect(picker.files.size).toBe(0);
+    await waitFor(() => expect(picker.files.size).toBe(0));
     expect(picker.calls.some((c) => c.op === 'remove' && c.uri.includes('library'))).toBe(false);
   });
 });

@@ -91,9 +91,10 @@ async function setUp({
     nativeEvent: { layout: { width: 400, height: 700 } },
   });
   if (user?.token) {
-    // the page's first load and the day header's own (100 ms later) have both landed
+    // the page's first load and the day header's own (100 ms later) have both gone out, and
+    // landed unless the test holds them back
     await waitFor(() => expect(t.server.to(QUERY)).toHaveLength(2));
-    await flush();
+    if (!queryDelayMs) await t.server.settled();
   }
 }
 
@@ -104,17 +105,11 @@ function rowAction(habitId: number, caption: string): void {
   });
 }
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
 afterEach(async () => {
   if (!started) return;
   started = false;
   act(() => closeAllDialogs());
-  await flush();
+  await t.server.settled();
   adSdk.reset();
   appInfo.reset();
   jest.useRealTimers();
@@ -150,7 +145,7 @@ describe('the prompts', () => {
         ? screen.getByRole('button', { name: label })
         : screen.getByRole('link', { name: label });
     fireEvent.press(target);
-    await flush();
+    await t.server.settled();
     expect(t.registry.get(ActiveHabitListState).habitList).toEqual([]);
     expect(t.registry.get(AuthState).user).toBeNull();
     expect(SharedPreferenceUtil.instance.getShowRanking()).toBe(false);
@@ -178,7 +173,7 @@ describe('the prompts', () => {
     fireEvent.press(screen.getByRole('link', { name: '创建' }));
     expect(t.nav.pushNamed).toHaveBeenLastCalledWith('/CreateHabitPage');
     fireEvent.press(screen.getByRole('link', { name: '登录' }));
-    await flush();
+    await t.server.settled();
     expect(t.registry.get(AuthState).user).toBeNull();
     expect(t.nav.pushNamed).toHaveBeenLastCalledWith('/SignIn');
   });
@@ -221,7 +216,7 @@ describe('the rows and their swipe actions', () => {
     expect(screen.getByText('确定删除么?')).toBeTruthy();
     expect(screen.getByText('删除后不可恢复')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await flush();
+    await t.server.settled();
     expect(openDialogCount()).toBe(0);
     expect(t.server.to(STATUS)).toHaveLength(0);
   });
@@ -236,8 +231,7 @@ describe('the rows and their swipe actions', () => {
       rowAction(41, caption);
       // the delete asks first
       if (caption === '删除') fireEvent.press(screen.getByRole('button', { name: '删除' }));
-      await waitFor(() => expect(CustomLoader.instance().isShown).toBe(false));
-      await flush();
+      await t.server.settled();
     };
     t.server.replyOnce('POST', STATUS, envelope(1, '不行'));
     await act1();
@@ -334,7 +328,7 @@ async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  await flush();
+  await t.server.settled();
 }
 
 /** A build of the page, as any notify of the list holder brings. */
@@ -378,7 +372,7 @@ describe('the app-state query and the banner', () => {
     await advance(3000);
     await waitFor(() => expect(appStates()).toBe(queries));
     if (shown) await waitFor(() => expect(ads.bannerShowing).toBe(true));
-    await flush();
+    await t.server.settled();
     expect(ads.bannerShowing).toBe(shown);
     if (shown) expect(ads.bannerViews[0]).toMatchObject({ width: 750, height: 750 / 6.4 });
   });
@@ -388,7 +382,7 @@ describe('the app-state query and the banner', () => {
     t.server.reply('GET', APP_STATE, envelope(500, '忙'));
     await advance(3000);
     await waitFor(() => expect(appStates()).toBe(1));
-    await flush();
+    await t.server.settled();
     expect(ads.bannerShowing).toBe(false);
     expect(openDialogCount()).toBe(0);
   });
@@ -404,7 +398,7 @@ describe('the app-state query and the banner', () => {
     rebuild();
     await advance(3000);
     await waitFor(() => expect(appStates()).toBe(2));
-    await flush();
+    await t.server.settled();
     expect(ads.bannerShowing).toBe(true);
 
     act(() => ads.emitBannerFailed(3003, 'no fill'));
@@ -441,7 +435,7 @@ describe('the app-state query and the banner', () => {
     await waitFor(() => expect(appStates()).toBe(1));
     screen.unmount();
     await advance(1000);
-    await flush();
+    await t.server.settled();
     expect(openDialogCount()).toBe(0);
     expect(ads.bannerViews).toHaveLength(0);
   });

@@ -42,12 +42,6 @@ function appState({ member = 0, points = 30, rewardStatus = 1, noUser = false }:
   };
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open(setup: Setup = {}): Promise<void> {
   const signedIn = setup.member !== null;
   t = await startPageTest(
@@ -70,7 +64,7 @@ async function open(setup: Setup = {}): Promise<void> {
       <DialogHost />
     </>,
   );
-  await settle();
+  await t.server.settled();
 }
 
 const stored = (): object | null => t.registry.get(AppState).getCustomTheme()?.toJson() ?? null;
@@ -98,7 +92,7 @@ it('a free theme works signed out once the switches have come, and merges with t
   await open({ member: null });
   tap(2);
   tap(6);
-  await settle();
+  await t.server.settled();
   expect(toasts()).toEqual(['设置成功', '设置成功']);
   expect(stored()).toMatchObject({
     name: '米黄背景',
@@ -111,7 +105,7 @@ it('before the switches have come, or when they failed, a choice waits', async (
   t = await startPageTest();
   t.server.reply('GET', APP_STATE, envelope(500, '忙'));
   t.render(<SetThemePage />);
-  await settle();
+  await t.server.settled();
   tap(1);
   expect(toasts()).toEqual(['初始化中..请稍后']);
   expect(stored()).toBeNull();
@@ -120,7 +114,7 @@ it('before the switches have come, or when they failed, a choice waits', async (
 it('a member (flag 1) sets a premium theme without a dialog or a charge', async () => {
   await open({ member: 1 });
   tap(8);
-  await settle();
+  await t.server.settled();
   expect(openDialogCount()).toBe(0);
   expect(t.server.to(CREATE)).toHaveLength(0);
   expect(stored()).toMatchObject({
@@ -145,7 +139,7 @@ describe('the cost dialog of a premium theme', () => {
     for (const a of ['设置主页', '获取积分'])
       expect(!!screen.queryByRole('button', { name: a })).toBe((actions as readonly string[]).includes(a));
     press('返回');
-    await settle();
+    await t.server.settled();
     expect(openDialogCount()).toBe(0);
     expect(stored()).toBeNull();
   });
@@ -155,7 +149,7 @@ describe('the cost dialog of a premium theme', () => {
     t.server.reply('POST', CREATE, ok(5));
     tap(8);
     press('设置主页');
-    await settle();
+    await t.server.settled();
     const sent = t.server.to(CREATE);
     expect(sent.map((r) => r.rawBody)).toEqual(['{"type":3,"name":"设置主题","inOut":1,"point":-20}']);
     expect(t.registry.get(AuthState).user?.point).toBe(5);
@@ -167,12 +161,12 @@ describe('the cost dialog of a premium theme', () => {
   it('a refused charge leaves the stored theme and shows only the server message', async () => {
     await open({ points: 25 });
     tap(2);
-    await settle();
+    await t.server.settled();
     t.systemToasts.shown.length = 0;
     t.server.reply('POST', CREATE, envelope(1, '积分不足，需要20积分'));
     tap(8);
     press('设置主页');
-    await settle();
+    await t.server.settled();
     expect(t.toasts()).toEqual(['错误:积分不足，需要20积分']);
     expect(toasts()).toEqual([]);
     expect(stored()).toMatchObject({ name: '米黄背景', homeTheme: null });
@@ -183,7 +177,7 @@ describe('the cost dialog of a premium theme', () => {
     await open({ points: 3 });
     tap(8);
     fireEvent.press(screen.getByRole('link', { name: '3积分' }));
-    await settle();
+    await t.server.settled();
     expect(openDialogCount()).toBe(0);
     expect(t.nav.pushNamed).toHaveBeenCalledWith('/PointFlowPage');
     expect(t.server.to(APP_STATE)).toHaveLength(2);
@@ -198,7 +192,7 @@ it('in dark mode the light background keeps dark, readable names', async () => {
       <SetThemePage />
     </WithLook>,
   );
-  await settle();
+  await t.server.settled();
   const colour = StyleSheet.flatten(screen.getByText('米白背景').props.style).color;
   expect(colour).toBe(new ThemeExtension(lightThemeData()).firstColor);
 });

@@ -1,7 +1,7 @@
 import '../../../state/holders';
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '../../../state/AppState';
 import { ok } from '../../../testing/fakeServer';
@@ -24,12 +24,6 @@ const allOn = {
 
 const TITLES = ['暗黑模式', '打开日记', '只显示未完成', '排行榜菜单', '动态菜单', '朋友关系'];
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open(stored: Record<string, string> = {}, language: 'zh' | 'en' = 'zh'): Promise<void> {
   t = await startPageTest(stored);
   t.server.reply('POST', HABITS, ok([]));
@@ -47,7 +41,7 @@ it('before its first frame every switch is off; then it shows the stored values 
   // the store is a jest mock that has recorded the set-up's writes too
   const setItem = AsyncStorage.setItem as jest.Mock;
   const writesBefore = setItem.mock.calls.length;
-  await settle();
+  await t.server.settled();
   expect(TITLES.map(switchOn)).toEqual([true, true, true, true, true, true]);
   expect(screen.getByText('开')).toBeTruthy();
   expect(screen.getByText('默认')).toBeTruthy();
@@ -58,13 +52,13 @@ it('before its first frame every switch is off; then it shows the stored values 
 
 it('the only-incomplete switch stores, then sends one filtered query; each way', async () => {
   await open({ 'UserPreferenceKey.UserProfile': storedProfile({ userId: 7, token: 'tk' }) });
-  await settle();
+  await t.server.settled();
   fireEvent(screen.getByRole('switch', { name: '只显示未完成' }), 'valueChange', true);
-  await settle();
+  await t.server.settled();
   expect(t.stores.prefs.isOnlyShowIncomplete()).toBe(true);
   expect(t.server.to(HABITS).map((r) => (r.body as { onlyIncompleteToday: unknown }).onlyIncompleteToday)).toEqual([1]);
   fireEvent(screen.getByRole('switch', { name: '只显示未完成' }), 'valueChange', false);
-  await settle();
+  await t.server.settled();
   expect(t.server.to(HABITS).map((r) => (r.body as { onlyIncompleteToday: unknown }).onlyIncompleteToday)).toEqual([
     1,
     null,
@@ -74,7 +68,7 @@ it('the only-incomplete switch stores, then sends one filtered query; each way',
 
 it('dark mode on stores 1 and reads "开"; off stores 0, also from the system setting', async () => {
   await open({ 'UserPreferenceKey.ThemeMode': '2' });
-  await settle();
+  await t.server.settled();
   expect(switchOn('暗黑模式')).toBe(false);
   fireEvent(screen.getByRole('switch', { name: '暗黑模式' }), 'valueChange', true);
   expect(t.stores.prefs.getThemeMode()).toBe(1);
@@ -86,7 +80,7 @@ it('dark mode on stores 1 and reads "开"; off stores 0, also from the system se
 
 it('the drawer switches store their flags', async () => {
   await open();
-  await settle();
+  await t.server.settled();
   fireEvent(screen.getByRole('switch', { name: '动态菜单' }), 'valueChange', true);
   fireEvent(screen.getByRole('switch', { name: '打开日记' }), 'valueChange', true);
   expect([
@@ -101,30 +95,30 @@ it('the drawer switches store their flags', async () => {
 describe('the background row', () => {
   it('opens the theme chooser and, once it closes with a theme stored, names it', async () => {
     await open();
-    await settle();
+    await t.server.settled();
     const app = t.registry.get(AppState);
     t.nav.pushNamed.mockImplementation(async () => {
       await app.saveCustomTheme(mergeTheme(null, builtInThemes()[1]));
       return undefined;
     });
     fireEvent.press(screen.getByRole('button', { name: '背景' }));
-    await settle();
+    await t.server.settled();
     expect(t.nav.pushNamed).toHaveBeenCalledWith('/SetThemePage');
     expect(screen.getByText('米黄背景:暗黑模式下无效')).toBeTruthy();
   });
 
   it('coming back without a stored theme leaves the line as it was', async () => {
     await open();
-    await settle();
+    await t.server.settled();
     fireEvent.press(screen.getByRole('button', { name: '背景' }));
-    await settle();
+    await t.server.settled();
     expect(screen.getByText('默认')).toBeTruthy();
   });
 });
 
 it('reads in English where the texts have English', async () => {
   await open({}, 'en');
-  await settle();
+  await t.server.settled();
   for (const text of [
     'Settings',
     'Display',
