@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const noDroppedAccessibility = require('./eslint/noDroppedAccessibility');
 const noRawText = require('./eslint/noRawText');
 const noPageLoader = require('./eslint/noPageLoader');
 
@@ -30,8 +31,10 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.tsx'],
-    plugins: { tandri: { rules: { 'no-raw-text': noRawText } } },
-    rules: { 'tandri/no-raw-text': 'error' },
+    plugins: {
+      tandri: { rules: { 'no-raw-text': noRawText, 'no-dropped-accessibility': noDroppedAccessibility } },
+    },
+    rules: { 'tandri/no-raw-text': 'error', 'tandri/no-dropped-accessibility': 'error' },
   },
   {
     // the page kit owns the overlay; tests may read it

@@ -73,7 +73,7 @@ describe('journey: filter, edit, archive and restore, reorder, delete', () => {
     expect(await page.getByLabel('请输入习惯名称').inputValue()).toBe('跑步');
     await page.getByLabel('请输入习惯名称').fill('晨跑');
     await page.getByRole('button', { name: '颜色' }).click();
-    await page.getByRole('button', { name: '#1976D2' }).first().click();
+    await page.getByRole('radio', { name: '#1976D2' }).first().click();
     await page.getByRole('button', { name: '更新' }).click();
     await page.getByRole('heading', { name: '修改习惯' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '晨跑', exact: true }).waitFor();

@@ -50,7 +50,7 @@ describe('journey: retroactive check-ins paid with a check card', () => {
 
     // three days back, pending, with a note
     await tapDay(page, '2026-12-18');
-    await page.getByRole('button', { name: '待定', exact: true }).click();
+    await page.getByRole('radio', { name: '待定', exact: true }).click();
     await page.getByRole('textbox', { name: '请输入文字记录', exact: true }).fill('补一下');
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText('1/2', { exact: true }).waitFor();
@@ -60,7 +60,7 @@ describe('journey: retroactive check-ins paid with a check card', () => {
     await dragGrid(page, '2026-12-01', 3 * 36 + 10, { last: true });
     await tapDay(page, '2026-10-17');
     await page.getByText('2026-10-17', { exact: true }).last().waitFor();
-    await page.getByRole('button', { name: '完成', exact: true }).click();
+    await page.getByRole('radio', { name: '完成', exact: true }).click();
     // the note typed for the first day is still in its field
     const note = page.getByRole('textbox', { name: '请输入文字记录', exact: true });
     expect(await note.inputValue()).toBe('补一下');

@@ -17,9 +17,9 @@ export function ClickItem({ onPressed, title, icon, selected }: ClickItemProps):
   const ext = useAppTheme();
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={() => onPressed()}
       style={({ pressed }) => [
         styles.row,

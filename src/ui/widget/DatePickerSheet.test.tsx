@@ -53,7 +53,7 @@ describe('the date wheels', () => {
         />
       </WithLook>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Apr' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Apr' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));

@@ -116,9 +116,9 @@ function Wheel({
         return (
           <Pressable
             key={v}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label(v)}
-            accessibilityState={{ selected: on }}
+            aria-checked={on}
             onPress={() => onSelect(v)}
             style={styles.item}
           >

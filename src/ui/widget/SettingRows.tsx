@@ -48,7 +48,6 @@ function BoundSwitch({ notifier, label }: { notifier: ValueNotifier<boolean>; la
     // the switch names its own role: a second one would make two switches for a screen reader
     <Switch
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
       value={on}
       onValueChange={(next) => setSwitch(notifier, next)}
       thumbColor={on ? toColor(accent) : OFF_THUMB}

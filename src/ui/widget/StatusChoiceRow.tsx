@@ -26,9 +26,9 @@ export function StatusChoiceRow({ selected, onSelect, style, buttonStyle, textSt
         return (
           <Pressable
             key={label}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
+            aria-checked={on}
             onPress={() => onSelect(choice)}
             style={[buttonStyle, { backgroundColor: on ? theme.accentColor : UNSELECTED_FILL }]}
           >

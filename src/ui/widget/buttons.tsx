@@ -130,7 +130,7 @@ export interface RippleButtonProps {
   borderRadius: number;
   splashColor?: ColorValue;
   accessibilityLabel: string;
-  accessibilityRole?: 'button' | 'link' | 'imagebutton';
+  accessibilityRole?: 'button' | 'link';
   style?: StyleProp<ViewStyle>;
 }
 

@@ -79,7 +79,7 @@ it('ClickItem keeps the check mark space when not selected', () => {
       <ClickItem onPressed={onPressed} title="所有人可见" icon={null} selected={false} />
     </>,
   );
-  fireEvent.press(screen.getByRole('button', { name: '所有人可见' }));
+  fireEvent.press(screen.getByRole('radio', { name: '所有人可见' }));
   expect(onPressed).toHaveBeenCalledTimes(1);
   const opacity = (title: string) => StyleSheet.flatten(screen.getByTestId(`check-${title}`).props.style).opacity;
   expect([opacity('仅自己可见'), opacity('所有人可见')]).toEqual([1, 0]);

@@ -27,7 +27,7 @@ export function AgreementRow({ agreed, onToggle, onOpenAgreement }: Props): Reac
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={agreeText}
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         onPress={onToggle}
         style={styles.boxArea}
       >

@@ -64,7 +64,7 @@ export function SidebarHeader({
   return (
     <View style={styles.header}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={l10n.pick('个人主页', 'Profile')}
         onPress={() => openProfile(user)}
         style={styles.avatarBox}

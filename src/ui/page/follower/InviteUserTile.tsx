@@ -43,7 +43,7 @@ export function InviteUserTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !pending }}
+      aria-disabled={!pending}
       onPress={() => {
         if (invitation.status === 0) onPress();
       }}

@@ -93,7 +93,7 @@ function ProfileBody({
   return (
     <View style={styles.body}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={l10n.pick('查看头像', 'View avatar')}
         disabled={!avatarUrl}
         onPress={() => {

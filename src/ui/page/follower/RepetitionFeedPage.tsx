@@ -90,7 +90,7 @@ function RepetitionFeedBottomMenuBar(): React.JSX.Element {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: index === selected }}
+      aria-selected={index === selected}
       onPress={() => {
         read(AppState).setpageIndex = index;
       }}

@@ -62,7 +62,7 @@ describe('post variants', () => {
     expect(fontSizeOf('早上\n跑了五公里')).toBe(size);
     expect(screen.queryByTestId('thread-line') !== null).toBe(thread);
     expect(screen.queryByTestId('post-divider') !== null).toBe(divider);
-    const picture = screen.getByRole('imagebutton', { name: '查看图片' });
+    const picture = screen.getByLabelText('查看图片');
     expect(StyleSheet.flatten(picture.props.style).width).toBeCloseTo(pictureWidth);
 
     fireEvent(screen.getByTestId('feed-post'), 'longPress');

@@ -201,7 +201,7 @@ function TweetImage({
   return (
     <View style={styles.pictureLine}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="查看图片"
         onPress={() => void Navigator.pushNamed('/ViewImagePage', url)}
         style={[styles.picture, size, { backgroundColor: LIGHT_GREY }]}

@@ -39,7 +39,7 @@ export function StreakRatingPage(): React.JSX.Element {
             key={t}
             accessibilityRole="tab"
             accessibilityLabel={labels[t]}
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             onPress={() => setIndex(i)}
             style={[styles.tab, i === index && { borderBottomColor: ext.accentColor }]}
           >

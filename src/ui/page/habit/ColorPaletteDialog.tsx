@@ -18,9 +18,9 @@ function Swatches({ colors, current, onPick }: SwatchProps): React.JSX.Element {
         return (
           <Pressable
             key={`${c}-${i}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={colorName(c)}
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             onPress={() => onPick(c)}
             style={[styles.square, { backgroundColor: toColor(c) }, selected && styles.selected]}
           >

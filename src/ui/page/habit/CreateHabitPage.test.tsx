@@ -121,18 +121,18 @@ describe('CreateHabitPage', () => {
       await open();
       fireEvent.press(screen.getByRole('button', { name: '颜色' }));
       expect(screen.getByText('选择颜色')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: '#D32F2F' }));
+      fireEvent.press(screen.getByRole('radio', { name: '#D32F2F' }));
       expect(screen.queryByText('选择颜色')).toBeNull();
       // the palette opens again with the colour just picked marked as the selected one
       await flush();
       fireEvent.press(screen.getByRole('button', { name: '颜色' }));
-      expect(screen.getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel)).toEqual([
+      expect(screen.getAllByRole('radio', { checked: true }).map((b) => b.props.accessibilityLabel)).toEqual([
         '#D32F2F',
       ]);
-      fireEvent.press(screen.getByRole('button', { name: '#D32F2F' }));
+      fireEvent.press(screen.getByRole('radio', { name: '#D32F2F' }));
 
       fireEvent.press(screen.getByRole('button', { name: '隐私： 仅自己可见' }));
-      fireEvent.press(screen.getByRole('button', { name: '所有人可见' }));
+      fireEvent.press(screen.getByRole('radio', { name: '所有人可见' }));
       await flush();
       expect(screen.getByRole('button', { name: '隐私： 所有人可见' })).toBeTruthy();
 
@@ -145,12 +145,12 @@ describe('CreateHabitPage', () => {
       await open();
       fireEvent.press(screen.getByRole('button', { name: '结束时间' }));
       await flush();
-      expect(screen.getByRole('button', { name: '31日' }).props.accessibilityState).toMatchObject({ selected: true });
-      expect(screen.queryByRole('button', { name: '9日' })).toBeNull();
-      expect(screen.queryByRole('button', { name: '2023年' })).toBeNull();
-      expect(screen.getByRole('button', { name: '2100年' })).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: '4月' }));
-      fireEvent.press(screen.getByRole('button', { name: '15日' }));
+      expect(screen.getByRole('radio', { name: '31日', checked: true })).toBeTruthy();
+      expect(screen.queryByRole('radio', { name: '9日' })).toBeNull();
+      expect(screen.queryByRole('radio', { name: '2023年' })).toBeNull();
+      expect(screen.getByRole('radio', { name: '2100年' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('radio', { name: '4月' }));
+      fireEvent.press(screen.getByRole('radio', { name: '15日' }));
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
       await flush();
       expect(fieldText('结束时间')).toBe('2024-04-15');
@@ -162,7 +162,7 @@ describe('CreateHabitPage', () => {
     it('cancelling the picker changes nothing', async () => {
       await open();
       fireEvent.press(screen.getByRole('button', { name: '结束时间' }));
-      fireEvent.press(screen.getByRole('button', { name: '15日' }));
+      fireEvent.press(screen.getByRole('radio', { name: '15日' }));
       fireEvent.press(screen.getByRole('button', { name: '取消' }));
       await flush();
       expect(fieldText('结束时间')).toBe('2024-03-31');

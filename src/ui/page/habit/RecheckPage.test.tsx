@@ -141,7 +141,7 @@ describe('RecheckPage', () => {
     await open();
     t.server.reply('POST', CHECK, ok({ checkmarks: [2, 0, 0, value], repetitionValue: value }));
     tapDay(3);
-    fireEvent.press(screen.getByRole('button', { name: status }));
+    fireEvent.press(screen.getByRole('radio', { name: status }));
     fireEvent.changeText(screen.getByPlaceholderText('请输入文字记录'), '补一下');
     fireEvent.press(screen.getByText('确定'));
     await settle();

@@ -152,7 +152,7 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
           <Pressable
             accessibilityRole="switch"
             accessibilityLabel={model.diaryMode ? '关闭日记功能' : '打开日记功能'}
-            accessibilityState={{ checked: model.diaryMode }}
+            aria-checked={model.diaryMode}
             onPress={toggleDiary}
             style={styles.diarySwitch}
           >

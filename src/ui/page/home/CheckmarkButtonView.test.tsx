@@ -134,9 +134,9 @@ describe('the check dialog', () => {
     setDiaryMode(true);
     render(scope.wrap(<HabitCardView habit={testHabit({})} />));
     fireEvent.press(cell(/2024-05-10/));
-    expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: '完成', checked: true })).toBeTruthy();
     expect(screen.queryByText('依然可以在[查看打卡]中看到日记')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '失败' }));
+    fireEvent.press(screen.getByRole('radio', { name: '失败' }));
     expect(screen.getByText('依然可以在[查看打卡]中看到日记')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(scope.list.complementCheck).toHaveBeenCalledWith(7, 0, 0, '');
@@ -149,13 +149,11 @@ describe('the check dialog', () => {
     setDiaryMode(true);
     render(scope.wrap(<HabitCardView habit={testHabit({})} />));
     fireEvent.press(cell(/2024-05-10/));
-    fireEvent.press(screen.getByRole('button', { name: ['完成', '待定'][choice] }));
+    fireEvent.press(screen.getByRole('radio', { name: ['完成', '待定'][choice] }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(scope.list.complementCheck).toHaveBeenCalledWith(7, 0, value, '');
     fireEvent.press(cell(/2024-05-10/));
-    expect(screen.getByRole('button', { name: ['完成', '待定'][choice] }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: ['完成', '待定'][choice], checked: true })).toBeTruthy();
   });
 
   it('turning the diary off on a yes/no day closes the dialog; later taps toggle directly', () => {

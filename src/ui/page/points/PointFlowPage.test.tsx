@@ -216,7 +216,7 @@ describe('a reward video', () => {
       fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x, y: 0 } } });
     swipeTo(390);
     await settle();
-    expect(screen.getByRole('tab', { name: '消耗积分' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '消耗积分', selected: true })).toBeTruthy();
     swipeTo(0);
     swipeTo(390);
     await settle();

@@ -177,7 +177,7 @@ function PointTabs({ refreshCallbacks }: { refreshCallbacks: RefreshCallbacks })
               key={label}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => select(i, true)}
               style={[styles.tab, selected && { borderBottomColor: ext.accentColor }]}
             >

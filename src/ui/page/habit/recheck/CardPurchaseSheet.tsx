@@ -31,7 +31,7 @@ function Kind({
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={title}
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onPress}
         style={styles.kindTap}
       >
