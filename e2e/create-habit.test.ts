@@ -29,9 +29,8 @@ describe('creating a habit in the browser', () => {
     await page.getByRole('button', { name: '创建新习惯' }).click();
     await page.getByRole('heading', { name: '创建习惯' }).waitFor();
     // a new habit runs three weeks from today
-    await page.getByRole('button', { name: '开始时间' }).waitFor();
-    expect(await page.getByLabel('开始时间', { exact: true }).last().inputValue()).toBe('2026-12-21');
-    expect(await page.getByLabel('结束时间', { exact: true }).last().inputValue()).toBe('2027-01-11');
+    await page.getByRole('button', { name: '开始时间 2026-12-21', exact: true }).waitFor();
+    await page.getByRole('button', { name: '结束时间 2027-01-11', exact: true }).waitFor();
 
     await page.getByLabel('请输入习惯名称').fill('读书');
     await page.getByLabel('请输入一句鼓励的话').fill('每天进步一点');

@@ -39,7 +39,7 @@ describe('journey: a new user opens the app, registers and signs in', () => {
     // signed out: the list is the sign-in prompt, and it leads to the sign-in page
     const prompt = page.getByRole('button', { name: '请您重新登录' });
     await prompt.waitFor();
-    await page.getByRole('link', { name: '注册' }).click();
+    await prompt.getByText('注册', { exact: true }).click();
     await page.getByRole('heading', { name: '登录' }).waitFor();
 
     await page.getByRole('checkbox', { name: '同意' }).click();

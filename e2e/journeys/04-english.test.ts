@@ -26,10 +26,10 @@ describe('journey: the app on a device set to English', () => {
     expect(await page.getByText(/周[一二三四五六日]/).count()).toBe(0);
     expect(await page.getByText('我的习惯').count()).toBe(0);
 
-    await page.getByRole('button', { name: 'Sign in again' }).waitFor();
-    await page.getByRole('link', { name: 'Register' }).waitFor();
+    const prompt = page.getByRole('button', { name: 'Sign in again' });
+    await prompt.getByText('Register', { exact: true }).waitFor();
     await page.getByText(/No account yet\?/).waitFor();
-    await page.getByRole('link', { name: 'Sign In', exact: true }).click();
+    await prompt.getByText('Sign In', { exact: true }).click();
     await page.getByRole('heading', { name: 'Sign In' }).waitFor();
     await page
       .getByRole('textbox', {

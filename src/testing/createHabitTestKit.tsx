@@ -97,9 +97,13 @@ export class CreatePageKit {
     await flush();
   };
 
-  /** The text input's value; the read-only day fields also label their tap area. */
-  fieldText = (label: string): unknown =>
-    screen.getAllByLabelText(label).find((e) => e.props.value !== undefined)?.props.value;
+  /** The text input's value; a read-only day field is a button named by its label and its text. */
+  fieldText = (label: string): unknown => {
+    const input = screen.queryAllByLabelText(label).find((e) => e.props.value !== undefined);
+    if (input) return input.props.value;
+    const name: string = screen.getByRole('button', { name: new RegExp(`^${label} `) }).props.accessibilityLabel;
+    return name.slice(label.length + 1);
+  };
 
   createBodies = (): Record<string, unknown>[] =>
     this.t.server.to(CREATE).map((r) => r.body as Record<string, unknown>);

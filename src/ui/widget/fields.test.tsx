@@ -45,7 +45,8 @@ it('a read-only field is not editable but reports every tap', () => {
       testID="r"
     />,
   );
-  expect(screen.getByTestId('r').props.editable).toBe(false);
+  // one control: a button and no text input inside it
+  expect(screen.queryByRole('textbox')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: '地区' }));
   fireEvent.press(screen.getByRole('button', { name: '地区' }));
   expect(onTapped).toHaveBeenCalledTimes(2);

@@ -122,8 +122,20 @@ function RoundedInput({
             </Text>
           ) : null}
           {readOnly ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={label ?? hint} onPress={() => onTapped?.()}>
-              {input}
+            // one control: the button names the field and says its value; no input inside it
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={text ? `${label ?? hint} ${text}` : (label ?? hint)}
+              onPress={() => onTapped?.()}
+            >
+              <Text
+                testID={testID}
+                allowFontScaling={false}
+                numberOfLines={1}
+                style={[styles.input, { color: text ? look.text : look.hint, paddingRight: paddingRight ?? 20 }]}
+              >
+                {text || (label !== undefined && !floating ? label : hint)}
+              </Text>
             </Pressable>
           ) : (
             input

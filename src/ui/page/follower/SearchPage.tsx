@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { User } from '../../../model/User';
@@ -13,6 +13,7 @@ import { PageFrame } from '../common/PageFrame';
 import { SearchIcon } from './socialIcons';
 import { membershipMark } from './socialText';
 import { UserAvatar } from './UserAvatar';
+import { Spinner } from '../../widget/Spinner';
 
 /** Finds users by name or nickname; every opening starts with no results. */
 export function SearchPage(): React.JSX.Element {
@@ -64,7 +65,7 @@ export function SearchPage(): React.JSX.Element {
 
 function Results(): React.JSX.Element {
   const state = useWatch(SearchState);
-  if (state.loading) return <ActivityIndicator style={styles.spinner} size="large" color="#F44336" />;
+  if (state.loading) return <Spinner style={styles.spinner} size="large" color="#F44336" />;
   const users = state.userlist ?? [];
   return (
     <View>

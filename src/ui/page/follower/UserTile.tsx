@@ -39,7 +39,8 @@ export function UserTile({ user, onDelete }: { user: User; onDelete: (friendId: 
           onPress={open}
           style={styles.line}
         >
-          <UserAvatar url={user.avatarUrl} size={48} onPress={open} />
+          {/* the row's button opens the profile: the avatar is no second control inside it */}
+          <UserAvatar url={user.avatarUrl} size={48} />
           <View style={styles.texts}>
             <Text
               allowFontScaling={false}

@@ -143,7 +143,7 @@ describe('CreateHabitPage', () => {
 
     it('the end-day picker starts at the end day, offers nothing before today, and sets the picked day', async () => {
       await open();
-      fireEvent.press(screen.getByRole('button', { name: '结束时间' }));
+      fireEvent.press(screen.getByRole('button', { name: /^结束时间 / }));
       await flush();
       expect(screen.getByRole('radio', { name: '31日', checked: true })).toBeTruthy();
       expect(screen.queryByRole('radio', { name: '9日' })).toBeNull();
@@ -161,7 +161,7 @@ describe('CreateHabitPage', () => {
 
     it('cancelling the picker changes nothing', async () => {
       await open();
-      fireEvent.press(screen.getByRole('button', { name: '结束时间' }));
+      fireEvent.press(screen.getByRole('button', { name: /^结束时间 / }));
       fireEvent.press(screen.getByRole('radio', { name: '15日' }));
       fireEvent.press(screen.getByRole('button', { name: '取消' }));
       await flush();

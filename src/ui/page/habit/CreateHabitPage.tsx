@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { isChinese } from '../../../localization/TandriLocalizations';
@@ -23,6 +23,7 @@ import { CostHint, DayFields, TargetFields, TypeRow, UnitHint } from './CreateHa
 import { editHabitId, endPickerRange, showsCostHint } from './habitForm';
 import { showQuotaDialog } from './QuotaDialog';
 import { showVisibilitySheet } from './VisibilitySheet';
+import { Spinner } from '../../widget/Spinner';
 
 type Props = { habitId: string };
 
@@ -76,7 +77,7 @@ function HabitLookup({ habitId, id }: { habitId: string; id: number }): React.JS
     case 'loading':
       return (
         <View style={styles.waiting}>
-          <ActivityIndicator color={ext.accentColor} />
+          <Spinner color={ext.accentColor} />
         </View>
       );
     case 'data':

@@ -140,10 +140,9 @@ describe('the prompts', () => {
       stored: { 'UserPreferenceKey.ShowRanking': 'true' },
     });
     expect(screen.getByText('请您重新', { exact: false })).toBeTruthy();
-    const target =
-      label === '请您重新登录'
-        ? screen.getByRole('button', { name: label })
-        : screen.getByRole('link', { name: label });
+    // one control: the words styled as links are part of its text
+    expect(screen.queryByRole('link')).toBeNull();
+    const target = label === '请您重新登录' ? screen.getByRole('button', { name: label }) : screen.getByText(label);
     fireEvent.press(target);
     await t.server.settled();
     expect(t.registry.get(ActiveHabitListState).habitList).toEqual([]);
@@ -155,8 +154,8 @@ describe('the prompts', () => {
 
   it('in English', async () => {
     await setUp({ user: null, language: 'en' });
-    expect(screen.getByRole('link', { name: 'Sign In' })).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Register' })).toBeTruthy();
+    expect(screen.getByText('Sign In')).toBeTruthy();
+    expect(screen.getByText('Register')).toBeTruthy();
     expect(screen.getByText(',No account yet?', { exact: false })).toBeTruthy();
   });
 

@@ -45,9 +45,10 @@ export function SignInPrompt({ onLogOut }: { onLogOut: () => void }): React.JSX.
         accessibilityLabel={l10n.pick('请您重新登录', 'Sign in again')}
       >
         请您重新
-        <PromptLink label={signIn} style={look.link} onPress={onLogOut} />
+        {/* styled as links, but the whole text is the one control: every part of it does the same */}
+        <Text style={look.link}>{signIn}</Text>
         {`,${l10n.pick('还没有账号？', 'No account yet?')}`}
-        <PromptLink label={register} style={look.link} onPress={onLogOut} />
+        <Text style={look.link}>{register}</Text>
       </Text>
     </View>
   );

@@ -17,8 +17,9 @@ function Preview({ theme }: { theme: CustomTheme }): React.JSX.Element {
   const picture = homePicture(theme);
   if (picture) {
     const source = picture.opacity > 0 ? backgroundPicture(picture.path) : null;
+    // decorative: the tile's button already names the theme
     return (
-      <View style={styles.preview}>
+      <View style={styles.preview} aria-hidden>
         {source ? <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
       </View>
     );

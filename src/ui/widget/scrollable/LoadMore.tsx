@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   StyleSheet,
   Text,
   View,
@@ -11,6 +10,7 @@ import {
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { LoadMoreState } from './PullToRefresh';
+import { Spinner } from '../Spinner';
 
 /** The footer's height; it always takes this space at the end of a list that fills the view. */
 export const FOOTER_HEIGHT = 60;
@@ -120,7 +120,7 @@ export function LoadMoreFooter({
   return (
     <View style={styles.footer} accessibilityLiveRegion="polite">
       {state === 'loading' ? (
-        <ActivityIndicator size="small" color={GREY} />
+        <Spinner size="small" color={GREY} />
       ) : state === 'idle' ? (
         <Text allowFontScaling={false} style={styles.arrow}>
           ↑

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   FlatList,
   RefreshControl,
@@ -17,6 +16,7 @@ import {
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { isWeb } from '../../../platform/flags';
+import { Spinner } from '../Spinner';
 import { LoadMoreFooter, useLoadMore } from './LoadMore';
 import { WEB_TRIGGER, WebPull } from './webPull';
 
@@ -243,6 +243,13 @@ function WebPullToRefresh(props: ControlProps): React.JSX.Element {
     return node && typeof node.addEventListener === 'function' ? gesture.attach(node) : undefined;
   }, [gesture]);
   const { pull } = gesture;
+  const l10n = useLocalizations();
+  // hidden from screen readers until the user pulls
+  const [pulling, setPulling] = useState(false);
+  useEffect(() => {
+    const id = pull.addListener(({ value }) => setPulling(value > 0));
+    return () => pull.removeListener(id);
+  }, [pull]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     gesture.scrolledTo(e.nativeEvent.contentOffset.y);
     pullUp.onScroll(e);
@@ -268,6 +275,7 @@ function WebPullToRefresh(props: ControlProps): React.JSX.Element {
       </Scroller>
       <Animated.View
         pointerEvents="none"
+        aria-hidden={!pulling}
         style={[
           styles.spinner,
           {
@@ -281,7 +289,7 @@ function WebPullToRefresh(props: ControlProps): React.JSX.Element {
           },
         ]}
       >
-        <ActivityIndicator size="small" color={color} />
+        <Spinner size="small" color={color} label={l10n.pick('正在刷新', 'Refreshing')} />
       </Animated.View>
       {props.header}
     </View>
