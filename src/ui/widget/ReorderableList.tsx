@@ -9,6 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLocalizations } from '../../localization/LocalizationScope';
+import type { TandriLocalizations } from '../../localization/TandriLocalizations';
+
 export interface ReorderableListProps<T> {
   data: readonly T[];
   keyOf: (item: T) => string;
@@ -69,8 +72,14 @@ class HandleGesture {
   }
 }
 
+/** The row's place as a screen reader says it. */
+export function placeText(l10n: TandriLocalizations, index: number, count: number): string {
+  return l10n.pick(`第${index + 1}位，共${count}位`, `Place ${index + 1} of ${count}`);
+}
+
 function Handle({
   index,
+  count,
   label,
   onStart,
   onMove,
@@ -78,21 +87,38 @@ function Handle({
   onStep,
   children,
 }: HandleCallbacks & {
+  count: number;
   label: string;
   onStep: (index: number, step: number) => void;
   children: React.ReactElement;
 }): React.JSX.Element {
+  const l10n = useLocalizations();
   const [gesture] = useState(() => new HandleGesture());
   useEffect(() => gesture.use({ index, onStart, onMove, onEnd }));
+  // the arrows of a keyboard move the row one place, as a drag by one row does
+  const keys = {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      const step = e.key === 'ArrowUp' ? -1 : e.key === 'ArrowDown' ? 1 : 0;
+      if (step === 0) return;
+      e.preventDefault();
+      onStep(index, step);
+    },
+  };
   return (
     <View
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={index + 1}
+      aria-valuetext={placeText(l10n, index, count)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => onStep(index, e.nativeEvent.actionName === 'increment' ? -1 : 1)}
       style={styles.handle}
       {...gesture.responder.panHandlers}
+      {...keys}
     >
       {children}
     </View>
@@ -141,6 +167,7 @@ export function ReorderableList<T>({
         const handle = (
           <Handle
             index={index}
+            count={data.length}
             label={handleLabel(item)}
             onStart={onStart}
             onMove={onMove}

@@ -1,7 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type PanResponderInstance } from 'react-native';
 
+import { useLocalizations } from '../../localization/LocalizationScope';
 import { isWeb } from '../../platform/flags';
+import { AlertDialog, DialogAction, showDialog } from './dialog';
+import { useAppTheme } from '../theme/ThemeExtension';
 import type { IconType } from './icons';
 
 export interface SwipeAction {
@@ -170,6 +173,46 @@ function ActionPane({
 }
 
 /**
+ * The row's actions for the keyboard (web): a button that appears while it has the focus and opens
+ * a menu of the same actions the swipes uncover.
+ */
+function KeyboardActions({ name, actions }: { name?: string; actions: readonly SwipeAction[] }): React.JSX.Element {
+  const l10n = useLocalizations();
+  const ext = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  const title = l10n.pick('操作', 'Actions');
+  const label = name ? `${title} ${name}` : title;
+  const openMenu = async (): Promise<void> => {
+    const chosen = await showDialog<SwipeAction>((handle) => (
+      <AlertDialog
+        title={name ?? title}
+        actions={actions.map((a) => (
+          <DialogAction key={a.caption} label={a.caption} color={ext.firstColor} onPress={() => handle.close(a)} />
+        ))}
+      />
+    ));
+    chosen?.onPress();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => void openMenu()}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.keys,
+        focused ? { backgroundColor: ext.dialogRoleColor, borderColor: ext.firstColor } : styles.keysHidden,
+      ]}
+    >
+      <Text allowFontScaling={false} style={{ color: ext.firstColor }}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
  * A row whose actions lie under it, drawer style: sliding it towards the end uncovers the start
  * actions, towards the start the end actions. Tapping an action closes the row, then runs it; a tap
  * on the open row closes it. Only the uncovered side is drawn, so the other never takes a touch.
@@ -180,6 +223,7 @@ export function SwipeActionRow({
   actionWidth = SWIPE_ACTION_WIDTH,
   children,
   testID,
+  name,
 }: {
   startActions?: readonly SwipeAction[];
   endActions?: readonly SwipeAction[];
@@ -187,6 +231,8 @@ export function SwipeActionRow({
   actionWidth?: ActionWidth;
   children: React.ReactNode;
   testID?: string;
+  /** What the row shows (a habit's or a friend's name): names its keyboard menu. */
+  name?: string;
 }): React.JSX.Element {
   const [state, setState] = useState<{ shown: Side; open: Side }>({ shown: 'none', open: 'none' });
   const [slide] = useState(() => new Slide((shown, open) => setState({ shown, open })));
@@ -226,6 +272,7 @@ export function SwipeActionRow({
           />
         ) : null}
       </Animated.View>
+      {isWeb() && all.length > 0 ? <KeyboardActions name={name} actions={all} /> : null}
     </View>
   );
 }
@@ -237,4 +284,23 @@ const styles = StyleSheet.create({
   paneEnd: { right: 0 },
   action: { alignItems: 'center', justifyContent: 'center' },
   caption: { fontSize: 12, marginTop: 4 },
+  keys: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 4,
+    borderWidth: 1,
+  },
+  // out of sight until the keyboard reaches it
+  keysHidden: {
+    opacity: 0,
+    width: 1,
+    height: 1,
+    padding: 0,
+    borderWidth: 0,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
 });

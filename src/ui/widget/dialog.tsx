@@ -34,6 +34,8 @@ export interface DialogOptions {
   backDismissible?: boolean;
   /** Default black at 54 %. */
   barrierColor?: string;
+  /** What a screen reader calls the dialog; without it, its title (`dialogTitleId`) or its first text. */
+  label?: string;
 }
 
 export interface BottomSheetOptions extends DialogOptions {
@@ -137,6 +139,23 @@ export function closeAllDialogs(): void {
 
 const DialogContext = createContext<DialogHandle<unknown> | null>(null);
 
+/** The `nativeID` of a dialog's title, which names the dialog for screen readers. */
+export function dialogTitleId(id: number): string {
+  return `dialog-title-${id}`;
+}
+
+/** Names the dialog: its label, else the element marked as its title, else its first line of text. */
+function nameDialog(root: HTMLElement, id: number, label: string | undefined): void {
+  if (label) return;
+  const title = dialogTitleId(id);
+  if (document.getElementById(title)) {
+    root.setAttribute('aria-labelledby', title);
+    return;
+  }
+  const text = (root.innerText ?? '').trim().split('\n')[0]?.trim();
+  if (text) root.setAttribute('aria-label', text.slice(0, 80));
+}
+
 /** The handle of the dialog this component is drawn in (null outside dialogs). */
 export function useDialog<T = unknown>(): DialogHandle<T> | null {
   return useContext(DialogContext) as DialogHandle<T> | null;
@@ -204,19 +223,28 @@ function DialogLayer({ entry }: { entry: Entry }): React.JSX.Element {
   const content = entry.builder(entry.handle as DialogHandle<never>);
   const barrierLabel = l10n.pick('关闭', 'Dismiss');
   const layer = useRef<View>(null);
+  const { label } = entry.options;
   useEffect(() => {
     if (!hasDocument() || !layer.current) return undefined;
     // on the web a view's ref is its element
     const root = layer.current as unknown as HTMLElement;
     layers.set(entry.id, root);
+    nameDialog(root, entry.id, label);
     const opener = takeFocus(root);
     return () => {
       layers.delete(entry.id);
       returnFocus(opener);
     };
-  }, [entry.id]);
+  }, [entry.id, label]);
   return (
-    <View ref={layer} style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal>
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      role="dialog"
+      accessibilityLabel={options.label}
+      accessibilityViewIsModal
+      aria-modal
+    >
       <FadeInView style={StyleSheet.absoluteFill} ms={150}>
         <Pressable
           accessibilityRole="button"
@@ -327,10 +355,11 @@ export function AlertDialog({
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   const ext = useAppTheme();
+  const handle = useDialog();
   return (
     <View style={[styles.box, { backgroundColor: ext.dialogRoleColor }, style]}>
       {title !== undefined && title !== null ? (
-        <View style={styles.title}>
+        <View style={styles.title} nativeID={handle ? dialogTitleId(handle.id) : undefined}>
           {typeof title === 'string' ? (
             <Text allowFontScaling={false} style={[styles.titleText, { color: ext.firstColor }]}>
               {title}

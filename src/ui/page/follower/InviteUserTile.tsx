@@ -67,6 +67,7 @@ export function InviteUserTile({
   return (
     <SwipeActionRow
       testID={`invite-row-${invitation.friendInvitationId}`}
+      name={user.nickName || `@${user.username}`}
       endActions={[{ caption: '删除', icon: DeleteIcon, color: '#F44336', onPress: onDelete }]}
     >
       <View style={[styles.row, { backgroundColor: ext.primaryColor }]}>

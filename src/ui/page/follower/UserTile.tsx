@@ -30,6 +30,7 @@ export function UserTile({ user, onDelete }: { user: User; onDelete: (friendId: 
   return (
     <SwipeActionRow
       testID={`friend-row-${user.userId ?? ''}`}
+      name={name || `@${user.username}`}
       endActions={[{ caption: '删除', icon: DeleteIcon, color: '#F44336', onPress: () => void ask() }]}
     >
       <View style={[styles.row, { backgroundColor: ext.primaryColor }]}>

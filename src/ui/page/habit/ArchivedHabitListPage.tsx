@@ -115,6 +115,7 @@ function ArchivedHabitList(): React.JSX.Element {
             <SwipeActionRow
               key={habit.id}
               testID={`archived-row-${habit.id}`}
+              name={habit.name ?? ''}
               endActions={[
                 {
                   caption: '删除',

@@ -7,7 +7,7 @@ import type { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import type { AppState } from '../../../state/AppState';
 import { HabitDateUtil } from '../../../utils/DateUtils';
 import { FillFulButton } from '../../widget/buttons';
-import { openDialogCount, showDialog, useDialogSubmit, type DialogHandle } from '../../widget/dialog';
+import { dialogTitleId, openDialogCount, showDialog, useDialogSubmit, type DialogHandle } from '../../widget/dialog';
 import { TextEditingController } from '../../widget/TextEditingController';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
@@ -108,7 +108,7 @@ export function CheckDialog({ habit, dayIndex, model, handle, list, settings }: 
   const date = dayText(HabitDateUtil.getStartOfToday(), dayIndex);
   return (
     <View style={[styles.box, { backgroundColor: theme.dialogRoleColor }]}>
-      <View style={styles.title}>
+      <View style={styles.title} nativeID={dialogTitleId(handle.id)}>
         <Text
           allowFontScaling={false}
           numberOfLines={1}

@@ -80,7 +80,7 @@ export function HabitSwipeRow({ habit, actions }: { habit: Habit; actions: Habit
     },
   ];
   return (
-    <SwipeActionRow startActions={start} endActions={end} testID={`habit-row-${habit.id}`}>
+    <SwipeActionRow startActions={start} endActions={end} testID={`habit-row-${habit.id}`} name={habit.name ?? ''}>
       <View style={[styles.box, ext.isDark && { backgroundColor: ext.primaryColor, borderRadius: 8 }]}>
         <HabitCardView habit={habit} />
       </View>

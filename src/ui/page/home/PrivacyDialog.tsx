@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { isAndroid } from '../../../platform/flags';
@@ -6,6 +6,7 @@ import { Navigator } from '../../../utils/router/navigator';
 import { AlertDialog, DialogAction } from '../../widget/dialog';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
+import { useModalFocus } from '../../widget/useModalFocus';
 
 const LINK = toColor(0xffff5252);
 
@@ -28,13 +29,24 @@ export function PrivacyDialog({ onExit, onAgree }: Props): React.JSX.Element {
     return () => sub.remove();
   }, []);
 
+  const layer = useRef<View>(null);
+  // modal for the keyboard too, except while an agreement page it opened lies above it
+  useModalFocus(layer, { active: () => !Navigator.canPop() });
+
   const secondary = { color: theme.secondaryColor };
   const openAgreement = (which: 'protocol' | 'privacy') => () => {
     void Navigator.pushNamed('/UserPrivacy', which);
   };
 
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
+    <View
+      ref={layer}
+      style={styles.layer}
+      role="dialog"
+      aria-modal
+      accessibilityLabel="个人信息保护指引"
+      accessibilityViewIsModal
+    >
       <View style={styles.barrier} />
       <View style={styles.center} pointerEvents="box-none">
         <AlertDialog

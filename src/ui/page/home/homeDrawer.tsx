@@ -1,9 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { isAndroid } from '../../../platform/flags';
 import { useAppTheme } from '../../theme/ThemeExtension';
+import { useModalFocus } from '../../widget/useModalFocus';
+import { openDialogCount } from '../../widget/dialog';
 
 type Listener = (open: boolean) => void;
 const listeners = new Set<Listener>();
@@ -55,14 +57,35 @@ export function HomeDrawer({ children }: { children: React.ReactNode }): React.J
 
   if (!open) return null;
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
+    <DrawerLayer>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={l10n.pick('关闭导航菜单', 'Close navigation menu')}
+        // a pointer target only: Escape does the same from the keyboard
+        tabIndex={-1}
         style={styles.barrier}
         onPress={homeDrawer.close}
       />
       <View style={[styles.panel, { backgroundColor: theme.backgroundColor }]}>{children}</View>
+    </DrawerLayer>
+  );
+}
+
+/** The open drawer's layer: modal for the keyboard until a dialog opens above it. */
+function DrawerLayer({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const l10n = useLocalizations();
+  const layer = useRef<View>(null);
+  useModalFocus(layer, { onEscape: homeDrawer.close, active: () => openDialogCount() === 0 });
+  return (
+    <View
+      ref={layer}
+      style={styles.layer}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={l10n.pick('导航菜单', 'Navigation menu')}
+      accessibilityViewIsModal
+    >
+      {children}
     </View>
   );
 }

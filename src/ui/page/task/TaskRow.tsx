@@ -24,7 +24,7 @@ export function TaskRow({
   const ext = useAppTheme();
   const remove: SwipeAction = { caption: '删除', icon: DeleteIcon, color: '#F44336', onPress: onDelete };
   return (
-    <SwipeActionRow endActions={[remove]} actionWidth={QUARTER} testID={`task-${task.taskId}`}>
+    <SwipeActionRow endActions={[remove]} actionWidth={QUARTER} testID={`task-${task.taskId}`} name={task.name}>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={task.name}
