@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { isAndroid } from '../../../platform/flags';
+import { Navigator } from '../../../utils/router/navigator';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { useModalFocus } from '../../widget/useModalFocus';
 import { openDialogCount } from '../../widget/dialog';
@@ -71,11 +72,12 @@ export function HomeDrawer({ children }: { children: React.ReactNode }): React.J
   );
 }
 
-/** The open drawer's layer: modal for the keyboard until a dialog opens above it. */
+/** The open drawer's layer: modal for the keyboard. */
 function DrawerLayer({ children }: { children: React.ReactNode }): React.JSX.Element {
   const l10n = useLocalizations();
   const layer = useRef<View>(null);
-  useModalFocus(layer, { onEscape: homeDrawer.close, active: () => openDialogCount() === 0 });
+  // not while a dialog or a page it opened lies above it
+  useModalFocus(layer, { onEscape: homeDrawer.close, active: () => openDialogCount() === 0 && !Navigator.canPop() });
   return (
     <View
       ref={layer}
