@@ -11,6 +11,8 @@ import { AppState } from './AppState';
  */
 export class TaskState extends AppState {
   taskCatalogList: TaskCatalog[] = [];
+  /** Whether the latest query failed (the list is then empty, not the account's). */
+  queryFailed = false;
   private readonly inFlight = new Set<Promise<void>>();
   /** Grows at every sign-out, so replies to the previous account are dropped. */
   private session = 0;
@@ -31,10 +33,12 @@ export class TaskState extends AppState {
       HttpApi.queryTaskCatalog(),
       (list) => {
         this.taskCatalogList = list ?? [];
+        this.queryFailed = false;
         this.notifyListeners();
       },
       () => {
         this.taskCatalogList = [];
+        this.queryFailed = true;
         this.notifyListeners();
       },
     );

@@ -71,7 +71,10 @@ function decodeName(path: string): string {
     .join('/');
 }
 
-/** Browser URLs: "/" is the splash page; any other path is the route name of the top page. */
+/**
+ * Browser URLs: "/" is the splash page; any other path is the route name of the top page, with the
+ * id of the record it was pushed with where its row names one.
+ */
 const linking: LinkingOptions<StackParams> = {
   prefixes: [],
   getStateFromPath(path) {
@@ -87,7 +90,7 @@ const linking: LinkingOptions<StackParams> = {
     const top = state.routes[state.index ?? state.routes.length - 1];
     if (!top || top.name !== 'Page') return '/';
     const params = top.params as PageParams | undefined;
-    return params ? encodeName(params.name) : '/';
+    return params ? encodeName(Routes.addressOf(params.name, params.argument)) : '/';
   },
 };
 

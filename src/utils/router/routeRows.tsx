@@ -11,6 +11,8 @@ export type ArgumentKind = 'none' | 'text' | 'id' | 'record';
 export interface ArgumentParser<A, K extends ArgumentKind = ArgumentKind> {
   kind: K;
   parse(argument: unknown, tail: string): A | undefined;
+  /** The web address's third piece for a pushed argument (a record's id), so a reload can find it again. */
+  address?(argument: A): string;
 }
 
 /** What a push without its argument shows, as after a reload of the page's URL: a page built from the tail, or home. */
@@ -48,9 +50,12 @@ export const id: ArgumentParser<number, 'id'> = {
   },
 };
 
-/** A record of one type, told by the guard (usually `instanceof`). */
-export function record<T>(is: (argument: unknown) => argument is T): ArgumentParser<T, 'record'> {
-  return { kind: 'record', parse: (argument) => (is(argument) ? argument : undefined) };
+/** A record of one type, told by the guard (usually `instanceof`); `address` names it in the web address. */
+export function record<T>(
+  is: (argument: unknown) => argument is T,
+  address?: (argument: T) => string,
+): ArgumentParser<T, 'record'> {
+  return { kind: 'record', parse: (argument) => (is(argument) ? argument : undefined), address };
 }
 
 /** Any object: for rows whose page is not built yet. */
@@ -77,6 +82,19 @@ export function buildRow(row: TableRow, argument: unknown, tail: string): (() =>
   if (reload === 'home') return backHome;
   if (reload) return () => reload(tail);
   return null;
+}
+
+/**
+ * The web address of a pushed route: its name, with the row's address of the argument as the third
+ * piece when the name has none ("/HabitChartPage/" with habit 42 is at "/HabitChartPage/42").
+ */
+export function addressOf(row: TableRow | undefined, name: string, argument: unknown): string {
+  const address = row?.argument.address;
+  if (!address) return name;
+  const parsed = row.argument.parse(argument, '');
+  if (parsed === undefined) return name;
+  const pieces = name.split('/');
+  return `/${pieces[1]}/${(address as (a: unknown) => string)(parsed)}`;
 }
 
 const backHome = (): ReactElement => <BackHome />;

@@ -6,7 +6,7 @@ import { PlaceholderPage } from '../../ui/page/common/PlaceholderPage';
 import { HomePage } from '../../ui/page/home/HomePage';
 import { SplashPage } from '../../ui/page/home/SplashPage';
 import { lazyPage } from './lazyPage';
-import { buildRow, id, none, page, record, text, type TableRow } from './routeRows';
+import { addressOf, buildRow, id, none, page, record, text, type Reload, type TableRow } from './routeRows';
 import type { Transition } from './transitions';
 
 // Every page but the first screen's arrives on its first use; add new pages the same way.
@@ -126,6 +126,18 @@ const TaskPage = lazyPage(
   () => import('../../ui/page/task/TaskPage'),
   (m) => m.TaskPage,
 );
+const HabitById = lazyPage(
+  () => import('../../ui/page/habit/HabitById'),
+  (m) => m.HabitById,
+);
+const AddTaskPage = lazyPage(
+  () => import('../../ui/page/task/AddTaskPage'),
+  (m) => m.AddTaskPage,
+);
+const TaskDetailById = lazyPage(
+  () => import('../../ui/page/task/TaskDetailPage'),
+  (m) => m.TaskDetailById,
+);
 const ViewImagePage = lazyPage(
   () => import('../../ui/page/common/ViewImagePage'),
   (m) => m.ViewImagePage,
@@ -143,9 +155,17 @@ export interface RouteSpec {
   build(): ReactElement;
 }
 
-/** The habit a page of one habit is pushed with. */
+/** The habit a page of one habit is pushed with; the web address carries its id. */
 const isHabit = (argument: unknown): argument is Habit => argument instanceof Habit;
+const habit = record(isHabit, (h) => String(h.id));
 const isUpdateVersion = (argument: unknown): argument is UpdateVersion => argument instanceof UpdateVersion;
+
+/** A reload of a habit page's address: the habit found again by its id, or home. */
+function habitById(build: (habit: Habit) => ReactElement): Reload {
+  return function reloadHabitPage(tail: string): ReactElement {
+    return <HabitById idText={tail} build={build} />;
+  };
+}
 
 const privacyFile = 'assets/privacy/privacy.html';
 const protocolFile = 'assets/privacy/protocol.html';
@@ -158,8 +178,16 @@ const table = {
   ForgetPassword: page(none, () => <ForgetPassword />),
   HomePage: page(none, () => <HomePage />),
   CreateHabitPage: page(none, (_a, tail) => <CreateHabitPage habitId={tail} />),
-  HabitChartPage: page(record(isHabit), (habit) => <HabitChartPage habit={habit} />, 'home'),
-  RepetitionListPage: page(record(isHabit), (habit) => <RepetitionListPage habit={habit} />, 'home'),
+  HabitChartPage: page(
+    habit,
+    (h) => <HabitChartPage habit={h} />,
+    habitById((h) => <HabitChartPage habit={h} />),
+  ),
+  RepetitionListPage: page(
+    habit,
+    (h) => <RepetitionListPage habit={h} />,
+    habitById((h) => <RepetitionListPage habit={h} />),
+  ),
   ArchivedHabitListPage: page(none, () => <ArchivedHabitListPage />),
   UserPrivacy: page(text, (type) => <UserPrivacy type={type} privacyFile={privacyFile} protocolFile={protocolFile} />),
   HelpPage: page(none, () => <HelpPage />),
@@ -168,8 +196,14 @@ const table = {
   PaymentPage: page(none, () => <PaymentPage />),
   DownloadVersionPage: page(record(isUpdateVersion), (version) => <DownloadVersionPage version={version} />, 'home'),
   SettingsPage: page(none, () => <SettingsPage />),
-  RecheckPage: page(record(isHabit), (habit) => <RecheckPage habit={habit} />, 'home'),
+  RecheckPage: page(
+    habit,
+    (h) => <RecheckPage habit={h} />,
+    habitById((h) => <RecheckPage habit={h} />),
+  ),
   TaskPage: page(none, () => <TaskPage />),
+  AddTaskPage: page(none, () => <AddTaskPage />),
+  TaskDetailPage: page(id, (catalogId) => <TaskDetailById taskCatalogId={catalogId} />, 'home'),
   SearchPage: page(none, () => <SearchPage />),
   FriendInvitationPage: page(none, () => <FriendInvitationPage />),
   RepetitionFeedPage: page(none, () => <RepetitionFeedPage />),
@@ -178,7 +212,11 @@ const table = {
   ViewImagePage: page(text, (url) => <ViewImagePage url={url} />),
   StreakRatingPage: page(none, () => <StreakRatingPage />),
   AboutPage: page(none, () => <AboutPage />),
-  SharePage: page(record(isHabit), (habit) => <SharePage habit={habit} />, 'home'),
+  SharePage: page(
+    habit,
+    (h) => <SharePage habit={h} />,
+    habitById((h) => <SharePage habit={h} />),
+  ),
   ReorderHabitPage: page(none, () => <ReorderHabitPage />),
   SetThemePage: page(none, () => <SetThemePage />),
   PointFlowPage: page(none, () => <PointFlowPage />),
@@ -233,6 +271,13 @@ export const Routes = {
     const pieces = settings.name.split('/');
     const title = pieces.length > 1 ? pieces[1] : settings.name;
     return { transition: 'default', name: settings.name, build: () => <PlaceholderPage title={title} /> };
+  },
+
+  /** The web address of a pushed name and argument: the name, with a record's id where its row gives one. */
+  addressOf(name: string, argument: unknown): string {
+    const pieces = name.split('/');
+    if (pieces[0] !== '' || pieces.length < 2 || (pieces.length > 2 && pieces[2] !== '')) return name;
+    return addressOf(rowOf(pieces[1]), name, argument);
   },
 
   /** What the navigator shows for a name: the static table, the generator, then the placeholder. */

@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
-import { RequestHabitParam } from '../../../model/request/RequestHabitParam';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { useRead } from '../../../state/holders';
 import { Log } from '../../../utils/Log';
@@ -20,6 +19,7 @@ import { usePageLife } from '../common/pageLife';
 import { useLoad } from '../common/useLoad';
 import { ArchivedHabitRow } from './ArchivedHabitRow';
 import { ArchiveIcon, DeleteIcon } from '../../widget/habitIcons';
+import { archivedQuery } from './habitQueries';
 
 type Props = object;
 
@@ -28,20 +28,6 @@ const RESTORE_GREEN = '#309397';
 const FIRST_QUERY_DELAY_MS = 100;
 /** The list's pull-to-refresh; tests trigger it by this key. */
 export const ARCHIVED_REFRESH_KEY = 'ArchivedHabitList';
-
-/** Every archived habit in one request, without a window of check-in values. */
-export function archivedQuery(): RequestHabitParam {
-  return new RequestHabitParam({
-    positionFrom: 0,
-    habitFrom: 0,
-    offset: 0,
-    count: 1000,
-    status: 1,
-    repetitionFromTime: 0,
-    repetitionToTime: 0,
-    needRepetitionCount: 1,
-  });
-}
 
 /** True when the user confirmed the delete; a tap outside or "取消" is a no. */
 async function confirmDelete(): Promise<boolean> {

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ElementTask } from '../../../model/task/ElementTask';
-import { useWatch } from '../../../state/holders';
+import { useRead, useWatch } from '../../../state/holders';
 import { TaskState } from '../../../state/TaskState';
 import { Navigator } from '../../../utils/router/navigator';
 import { TextEditingController } from '../../widget/TextEditingController';
@@ -10,6 +10,8 @@ import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { PageFrame } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
+import { FindingRecord, RecordGone } from '../common/RecordLookup';
+import { useLoad } from '../common/useLoad';
 import { showAddTaskDialog, type AddTaskFields } from './AddTaskDialog';
 import { catalogColor, countLine } from './catalogLook';
 import { confirmDeleteCatalog } from './DeleteCatalogDialog';
@@ -126,6 +128,30 @@ export function TaskDetailPage({ taskCatalogId }: { taskCatalogId: number | null
       <CatalogTasks taskCatalogId={taskCatalogId} color={color} />
     </PageFrame>
   );
+}
+
+/** The catalog's id when the account has it: the catalogs are loaded first unless they are held. */
+async function findCatalog(state: TaskState, taskCatalogId: number): Promise<number | null> {
+  const has = (): boolean => state.taskCatalogList.some((c) => c.taskCatalogId === taskCatalogId);
+  if (has()) return taskCatalogId;
+  state.queryTaskCatalog();
+  await state.settled();
+  if (state.queryFailed) throw new Error('catalogs not loaded');
+  return has() ? taskCatalogId : null;
+}
+
+/** A catalog's detail page built from its address, as after a reload: the catalog is found by its id first. */
+export function TaskDetailById({ taskCatalogId }: { taskCatalogId: number }): React.JSX.Element {
+  const state = useRead(TaskState);
+  const load = useLoad(() => findCatalog(state, taskCatalogId), [taskCatalogId], { isEmpty: () => false });
+  switch (load.value.state) {
+    case 'data':
+      return <TaskDetailPage taskCatalogId={load.value.data} />;
+    case 'empty':
+      return <RecordGone text={['这个列表已不存在', 'This list no longer exists']} />;
+    default:
+      return <FindingRecord failed={load.value.state === 'failed'} onRetry={load.retry} />;
+  }
 }
 
 const styles = StyleSheet.create({

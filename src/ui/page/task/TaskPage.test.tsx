@@ -107,7 +107,7 @@ describe('the catalog page', () => {
     const routes = t.nav.push.mock.calls.map(([route]) => route as PageRoute);
     expect(routes.map((r) => [r.name, r.transition])).toEqual([
       ['/AddTaskPage', 'zoom'],
-      ['/TaskDetailPage', 'zoom'],
+      ['/TaskDetailPage/7', 'zoom'],
     ]);
     expect(routes[1].build!().props).toEqual({ taskCatalogId: 7 });
     expect(t.registry.get(TaskState).taskCatalogList).toHaveLength(2);
