@@ -92,7 +92,6 @@ async function applySchema(settings: ServerSettings, serving: OpenDatabase | nul
 
 /** The migrate command: the schema steps the database lacks, applied without starting a server. */
 export function migrateDatabase(settings: ServerSettings): Promise<string[]> {
-  checkDeployment(settings);
   return applySchema(settings, null);
 }
 
