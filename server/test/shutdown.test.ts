@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -52,6 +53,31 @@ async function halfSent(
   const half = Math.floor(body.length / 2);
   request.write(body.subarray(0, half));
   return { reply, finish: () => request.end(body.subarray(half)) };
+}
+
+/**
+ * The same on a bare socket, where `finish` sends the rest of the body with a readiness request
+ * right behind it on the same connection; `replies` is all the server wrote back.
+ */
+async function halfSentThenReady(base: string, urlPath: string, token: string, body: Buffer) {
+  const url = new URL(base);
+  const socket = net.connect(Number(url.port), url.hostname);
+  let text = '';
+  const replies = new Promise<string>((resolve, reject) => {
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    socket.on('end', () => resolve(text));
+    socket.on('error', reject);
+  });
+  socket.write(
+    `POST ${urlPath} HTTP/1.1\r\nHost: ${url.host}\r\nAuthorization: Bearer ${token}\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${body.length}\r\nExpect: 100-continue\r\n\r\n`,
+  );
+  for (let i = 0; i < 600 && !text.includes('100 Continue'); i++) await new Promise((r) => setTimeout(r, 25));
+  if (!text.includes('100 Continue')) throw new Error(`${urlPath}: no "100 Continue"`);
+  return {
+    replies,
+    finish: () => socket.write(Buffer.concat([body, Buffer.from(`GET /ready HTTP/1.1\r\nHost: ${url.host}\r\n\r\n`)])),
+  };
 }
 
 /** Settles once a new connection to the server is refused. */
@@ -113,7 +139,7 @@ describe('a server process stopped with SIGTERM', () => {
   };
   const json = { authorization: '', 'content-type': 'application/json' };
 
-  it('refuses new connections, lets 16 check-ins and an upload in flight finish, and exits 0', async () => {
+  it('refuses new connections, lets 17 check-ins and an upload in flight finish, says it is draining, and exits 0', async () => {
     const { base, child, gone } = await start();
     const auth = { ...json, authorization: `Bearer ${user.token}` };
     const toggles = await Promise.all(
@@ -126,12 +152,17 @@ describe('a server process stopped with SIGTERM', () => {
       { authorization: auth.authorization, 'content-type': picture.type },
       picture.body,
     );
+    const kept = await halfSentThenReady(base, '/tandri/sharedHabit/toggleRepetition', user.token, toggleBody(16));
     let exitCode: number | null = null;
     child.once('exit', (code) => (exitCode = code));
 
     child.kill('SIGTERM');
     await refusesConnections(base);
-    for (const request of [...toggles, upload]) request.finish();
+    for (const request of [...toggles, upload, kept]) request.finish();
+    // on a connection already open: the check-in, then readiness saying the instance is stopping
+    expect(await kept.replies).toMatch(
+      /^HTTP\/1\.1 100 Continue[\s\S]*HTTP\/1\.1 200 OK[\s\S]*"code":0[\s\S]*HTTP\/1\.1 503 [\s\S]*"status":"draining"/,
+    );
 
     const replies = await Promise.all([...toggles, upload].map((r) => r.reply));
     for (const reply of replies) {
