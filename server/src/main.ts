@@ -10,13 +10,14 @@ const LAST_CLOSE_MS = 5000;
 /**
  * On SIGTERM or SIGINT: no new connections, readiness says "draining", the requests in flight
  * finish within the grace period (then their connections are cut), the database is closed and
- * the process ends: 0 when everything finished, 1 when something had to be cut. A second
- * signal ends it at once.
+ * the process ends: 0 when everything finished, 1 when something had to be cut. Further
+ * signals change nothing: Ctrl-C reaches the process both from the terminal and through the
+ * launcher (npm, tsx).
  */
 function drainOnSignals(app: FastifyInstance, graceMs: number): void {
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
-    if (stopping) process.exit(1);
+    if (stopping) return;
     stopping = true;
     app.log.warn(`${signal}: letting the requests in flight finish (at most ${graceMs} ms)`);
     let cut = false;
