@@ -129,7 +129,9 @@ describe('parent post above a detail post', () => {
     );
     await settle();
     expect(lookup.mock.calls).toEqual([['q1']]);
-    expect(screen.queryByText('老王')).toBeNull();
+    // the look-up's post is drawn as the quote, not as a parent
+    expect(screen.getByTestId('quote-box')).toBeTruthy();
+    expect(screen.queryByTestId('thread-line')).toBeNull();
   });
 
   it('a feed post with a parent key draws no parent', async () => {
@@ -151,5 +153,47 @@ describe('quote box placement', () => {
     t.render(<RepetitionFeedWidget post={makePost({ childRetwetkey: 'q1' })} type={type} />);
     expect(await screen.findByText('This Tweet is unavailable')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('unavailable-box').props.style).marginLeft).toBe(indent);
+  });
+});
+
+describe('quote box', () => {
+  it('draws a quoted post that the look-up finds: author, the remark cut to 150 characters, a square picture', async () => {
+    const quoted = makePost({ remark: '长'.repeat(151), imagePath: 'https://pic.example/q.jpg' });
+    quoted.checkUser.nickName = '小红';
+    const lookup = jest.spyOn(read(RepetitionFeedState), 'fetchTweet').mockResolvedValue(quoted);
+    t.render(<RepetitionFeedWidget post={makePost({ childRetwetkey: 'q1', imagePath: null })} />);
+    expect(await screen.findByText('小红')).toBeTruthy();
+    expect(lookup).toHaveBeenCalledWith('q1');
+    expect(screen.queryByTestId('unavailable-box')).toBeNull();
+    const box = screen.getByTestId('quote-box');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ marginLeft: 72, marginTop: 6, borderRadius: 15 });
+    expect(screen.getByText('runner42')).toBeTruthy();
+    expect(screen.getByLabelText('verified')).toBeTruthy();
+    expect(screen.getByText(`${'长'.repeat(150)} ...`, { exact: false })).toBeTruthy();
+    // the quoting post has no picture: the quoted one's, with square corners, is the only one
+    const pictures = screen.getAllByRole('button', { name: '查看图片' });
+    expect(pictures).toHaveLength(1);
+    expect(StyleSheet.flatten(pictures[0].props.style).borderRadius).toBe(0);
+  });
+
+  it('a quote of a post with a picture sits lower; without a remark or picture it shows only its author', async () => {
+    const quoted = makePost({ remark: null, imagePath: null });
+    quoted.checkUser.isVerified = false;
+    jest.spyOn(read(RepetitionFeedState), 'fetchTweet').mockResolvedValue(quoted);
+    t.render(<RepetitionFeedWidget post={makePost({ childRetwetkey: 'q1' })} type={TweetType.Reply} />);
+    expect(await screen.findByTestId('quote-box')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('quote-box').props.style)).toMatchObject({
+      marginLeft: 16,
+      marginTop: 12,
+    });
+    expect(screen.queryByLabelText('verified')).toBeNull();
+    expect(screen.getAllByRole('button', { name: '查看图片' })).toHaveLength(1);
+  });
+
+  it('a look-up that finds nothing shows the unavailable box instead', async () => {
+    t.render(<RepetitionFeedWidget post={makePost({ childRetwetkey: 'q1' })} />);
+    expect(screen.getByTestId('quote-waiting')).toBeTruthy();
+    expect(await screen.findByText('This Tweet is unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('quote-box')).toBeNull();
   });
 });

@@ -15,11 +15,14 @@ import { Utility } from '../../../utils/utility';
 import { UrlText } from '../../widget/UrlText';
 import { toColor } from '../../theme/colors';
 import { mulishStyle } from '../../theme/fonts';
-import { AppColor } from '../../theme/theme';
+import { AppColor, blueSwatch } from '../../theme/theme';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { BrokenImageIcon } from '../../widget/icons';
+import { CircularImage } from '../../widget/CircularImage';
+import { TitleText } from '../../widget/customWidgets';
+import { StringHelper } from '../../theme/StringHelper';
 import { postText } from './socialText';
-import { TweetDetailBody } from './RepetitionFeedWidgetDetail';
+import { TweetDetailBody, VerifiedBadge } from './RepetitionFeedWidgetDetail';
 import { UserAvatar } from './UserAvatar';
 import { usePageWidth } from '../common/PageFrame';
 
@@ -190,10 +193,13 @@ function TweetImage({
   url,
   screenWidth,
   type,
+  inQuote = false,
 }: {
   url: string | null;
   screenWidth: number;
   type: TweetType;
+  /** Inside a quote box: square corners. */
+  inQuote?: boolean;
 }): React.JSX.Element | null {
   const [failed, setFailed] = useState(false);
   if (url === null) return null;
@@ -204,7 +210,7 @@ function TweetImage({
         accessibilityRole="button"
         accessibilityLabel="查看图片"
         onPress={() => void Navigator.pushNamed('/ViewImagePage', url)}
-        style={[styles.picture, size, { backgroundColor: LIGHT_GREY }]}
+        style={[styles.picture, inQuote && styles.squarePicture, size, { backgroundColor: LIGHT_GREY }]}
       >
         {failed || url === '' ? (
           <View style={styles.center}>
@@ -225,7 +231,7 @@ function TweetImage({
   );
 }
 
-/** A quoted post. There is no quote box to draw one yet, so any answer shows the unavailable box. */
+/** A quoted post: the quote box once the look-up finds it, else the unavailable box (waiting, then its message). */
 function QuotedPost({
   postKey,
   hasPicture,
@@ -236,7 +242,62 @@ function QuotedPost({
   type: TweetType;
 }): React.JSX.Element {
   const resolved = useResolvedTweet(postKey);
-  return <UnavailableTweet waiting={resolved.state === 'waiting'} type={type} marginTop={hasPicture ? 12 : 6} />;
+  const marginTop = hasPicture ? 12 : 6;
+  if (resolved.state === 'post') return <RetweetWidget post={resolved.post} type={type} marginTop={marginTop} />;
+  return <UnavailableTweet waiting={resolved.state === 'waiting'} type={type} marginTop={marginTop} />;
+}
+
+/** The quote box: author line, the quoted remark cut to 150 characters, and its picture with square corners. */
+function RetweetWidget({
+  post,
+  type,
+  marginTop,
+}: {
+  post: RepetitionFeed;
+  type: TweetType;
+  marginTop: number;
+}): React.JSX.Element {
+  const ext = useAppTheme();
+  const width = usePageWidth();
+  const author = post.checkUser;
+  return (
+    <Pressable
+      testID="quote-box"
+      accessible={false}
+      android_ripple={{ color: ext.dividerColor }}
+      style={[styles.quote, { marginTop, marginLeft: boxIndent(type), borderColor: LIGHT_GREY }]}
+    >
+      <View style={styles.quoteAuthor}>
+        <CircularImage path={author.avatarUrl} height={20} />
+        <TitleText
+          text={author.nickName ?? ''}
+          fontSize={14}
+          fontWeight="800"
+          textAlign="left"
+          overflow="ellipsis"
+          maxLines={1}
+          style={{ maxWidth: width * 0.5 }}
+        />
+        {author.isVerified ? <VerifiedBadge /> : null}
+        <Text allowFontScaling={false} numberOfLines={1} style={[styles.time, styles.quoteUser]}>
+          {author.username}
+        </Text>
+        <Text allowFontScaling={false} style={styles.time}>{`  · ${chatTime(post.createTime)}`}</Text>
+      </View>
+      {post.remark !== null ? (
+        <UrlText
+          text={StringHelper.takeOnly(post.remark)}
+          style={styles.quoteText}
+          urlStyle={[styles.quoteText, { color: toColor(blueSwatch[500]) }]}
+        />
+      ) : null}
+      {post.imagePath !== null ? (
+        <TweetImage url={post.imagePath} screenWidth={width} type={type} inQuote />
+      ) : (
+        <View style={styles.quoteGap} />
+      )}
+    </Pressable>
+  );
 }
 
 function UnavailableTweet({
@@ -270,6 +331,12 @@ const styles = StyleSheet.create({
   text: { fontWeight: '400', paddingRight: 8, paddingTop: 4 },
   pictureLine: { alignItems: 'flex-end', paddingRight: 16, paddingTop: 8 },
   picture: { borderRadius: 20, overflow: 'hidden' },
+  squarePicture: { borderRadius: 0 },
+  quote: { marginRight: 16, borderRadius: 15, borderWidth: 1, overflow: 'hidden', paddingTop: 8 },
+  quoteAuthor: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
+  quoteUser: { flexShrink: 1 },
+  quoteText: { color: '#000000', fontSize: 14, fontWeight: '400', paddingHorizontal: 8, paddingTop: 4 },
+  quoteGap: { height: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   unavailable: {
     marginRight: 16,
