@@ -6,6 +6,7 @@ import { ActiveHabitListState } from './ActiveHabitListState';
 import { AuthState } from './AuthState';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { HabitChartState } from './HabitChartState';
+import { ProfileState } from './ProfileState';
 import { RepetitionFeedState } from './RepetitionFeedState';
 import { SearchState } from './searchState';
 import { AppState } from './AppState';
@@ -15,11 +16,20 @@ import { TaskState } from './TaskState';
 export type HolderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
 /**
- * Holder classes in the order the root creates them; the last is created on first look-up.
+ * Holder classes in the order the root creates them; the last two are created on first look-up.
  * A function, so that a holder module importing this one (through globalState) cannot see it half-built.
  */
 export function holderOrder(): readonly HolderClass<ChangeNotifier>[] {
-  return [ActiveHabitListState, AppState, AuthState, HabitChartState, TaskState, SearchState, RepetitionFeedState];
+  return [
+    ActiveHabitListState,
+    AppState,
+    AuthState,
+    HabitChartState,
+    TaskState,
+    SearchState,
+    RepetitionFeedState,
+    ProfileState,
+  ];
 }
 
 /** The six holders the root listens to. */

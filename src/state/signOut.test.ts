@@ -10,6 +10,7 @@ import { globalState } from '../utils/router/globalState';
 import { CustomLoader } from '../ui/widget/CustomLoader';
 import { ChangeNotifier } from './ChangeNotifier';
 import { countNotifies, freshApp, releaseApp } from '../testing/holderTestKit';
+import { ProfileState } from './ProfileState';
 import { TaskState } from './TaskState';
 import { ActiveHabitListState } from './ActiveHabitListState';
 import { AuthState, AuthStatus } from './AuthState';
@@ -91,5 +92,17 @@ describe('sign-out on code 403', () => {
     expect([authReset.mock.calls.length, taskReset.mock.calls.length, later.resets]).toEqual([1, 1, 1]);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(auth.authStatus).toBe(AuthStatus.NOT_LOGGED_IN);
+  });
+
+  it('the profile holder is one per app, looked up by its class, and tells its listeners at a sign-out', async () => {
+    const profile = registry.get(ProfileState);
+    expect(globalState.read(ProfileState)).toBe(profile);
+    const notified = countNotifies(profile);
+    server.reply('GET', 'tandri/friend/query', envelope(403, 'token expired'));
+
+    await expect(HttpApi.queryFriend()).rejects.toBeTruthy();
+
+    expect(notified.count).toBe(1);
+    expect(registry.get(ProfileState)).toBe(profile);
   });
 });
