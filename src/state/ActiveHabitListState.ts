@@ -189,13 +189,13 @@ export class ActiveHabitListState extends AppState {
         if (!reply || !Array.isArray(reply.checkmarks)) return checkFailed();
         const hidden = this.hideIfDoneToday(habitId, reply);
         if (hidden === null) return checkFailed();
-        const habit = this.findHabit(habitId);
-        if (habit) {
-          habit.checkmarkList = this.valideCheckmarkList(reply.checkmarks);
+        const checkmarks = reply.checkmarks;
+        this.replaceHabit(habitId, (habit) => {
+          habit.checkmarkList = this.valideCheckmarkList(checkmarks);
           if (typeof reply.totalRepetitionCount === 'number') {
             habit.totalRepetitionCount = reply.totalRepetitionCount;
           }
-        }
+        });
         this.notifyListeners();
       },
       (error: unknown) => {
@@ -251,7 +251,7 @@ export class ActiveHabitListState extends AppState {
       const created = await HttpApi.createHabit(body);
       if (!created) return false;
       created.checkmarkList = this.valideCheckmarkList(created.checkmarkList ?? []);
-      this.habitList.unshift(created);
+      this.habitList = [created, ...this.habitList];
       this.notifyListeners();
       return true;
     } catch {
@@ -278,7 +278,7 @@ export class ActiveHabitListState extends AppState {
     }
     const index = this.habitList.findIndex((h) => h.id === habit.id);
     if (index < 0) return null;
-    this.habitList[index] = updated;
+    this.habitList = this.habitList.map((h, i) => (i === index ? updated : h));
     this.notifyListeners();
     return updated;
   }
@@ -357,8 +357,9 @@ export class ActiveHabitListState extends AppState {
 
   /** Notifies also when no habit matched. */
   updateHabitCheckmark(habitId: number, checkmarks: number[]): void {
-    const habit = this.findHabit(habitId);
-    if (habit) habit.checkmarkList = this.valideCheckmarkList(checkmarks);
+    this.replaceHabit(habitId, (habit) => {
+      habit.checkmarkList = this.valideCheckmarkList(checkmarks);
+    });
     this.notifyListeners();
   }
 
@@ -366,9 +367,25 @@ export class ActiveHabitListState extends AppState {
     const habit = this.findHabit(habitId);
     if (!habit) return;
     if (Number.isFinite(value) && dayIndex >= 0 && dayIndex < habit.checkmarkList.length) {
-      habit.checkmarkList[dayIndex] = Math.round(value);
+      this.replaceHabit(habitId, (copy) => {
+        copy.checkmarkList[dayIndex] = Math.round(value);
+      });
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Writes a changed copy of one habit (and a new list holding it) instead of changing the held
+   * record, so a memoised row repaints exactly when its habit changed.
+   */
+  private replaceHabit(habitId: number, change: (copy: Habit) => void): void {
+    const index = this.habitList.findIndex((h) => h.id === habitId);
+    if (index < 0) return;
+    const old = this.habitList[index];
+    const copy = Object.assign(Object.create(Object.getPrototypeOf(old) as object) as Habit, old);
+    copy.checkmarkList = [...old.checkmarkList];
+    change(copy);
+    this.habitList = this.habitList.map((h, i) => (i === index ? copy : h));
   }
 
   /** Fits one habit's values to exactly `checkmarkCount` days, padding with zeros. */

@@ -21,6 +21,20 @@ import { triggerPullToRefresh } from '../../widget/scrollable/PullToRefresh';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { ActiveHabitListPage, chooseBody, HABIT_LIST_REFRESH_KEY } from './ActiveHabitListPage';
 import { AD_TIP_TEXT, AD_TIP_TITLE } from '../../widget/HomeBannerAd';
+import type * as CardModule from './HabitCardView';
+
+// counts the builds of each habit's card, to see which rows a change repaints
+const cardBuilds: number[] = [];
+jest.mock('./HabitCardView', () => {
+  const actual = jest.requireActual<typeof CardModule>('./HabitCardView');
+  return {
+    ...actual,
+    HabitCardView: (props: Parameters<typeof actual.HabitCardView>[0]) => {
+      cardBuilds.push(props.habit.id);
+      return actual.HabitCardView(props);
+    },
+  };
+});
 
 const QUERY = 'tandri/api/habit/query';
 const STATUS = 'tandri/api/habit/setStatus';
@@ -270,6 +284,19 @@ describe('the overlay on leaving', () => {
     expect(CustomLoader.instance().isShown).toBe(shownAfter);
     await t.server.settled();
     expect(CustomLoader.instance().isShown).toBe(shownAfter);
+  });
+});
+
+describe('a tap', () => {
+  it('repaints the tapped row only', async () => {
+    await setUp();
+    t.server.reply('POST', 'tandri/sharedHabit/toggleRepetition', ok({ checkmarks: [2, 0, 0, 0, 0] }));
+    cardBuilds.length = 0;
+    fireEvent.press(screen.getByLabelText('跑步 2024-03-10 未完成'));
+    await t.server.settled();
+    expect(screen.getByLabelText('跑步 2024-03-10 已完成')).toBeTruthy();
+    expect(screen.getByLabelText('读书 2024-03-10 未完成')).toBeTruthy();
+    expect(new Set(cardBuilds)).toEqual(new Set([41]));
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { useAppTheme } from '../../theme/ThemeExtension';
 import { PullToRefresh } from '../../widget/scrollable/PullToRefresh';
 import { usePageLife, type PageLife } from '../common/pageLife';
 import { CreatePrompt, SignInPrompt } from './HabitListPrompts';
+import type { DayLayout } from './HabitCardView';
 import { ListedHabitRow, type HabitRowActions } from './HabitSwipeRow';
 import { HeaderView } from './HeaderView';
 import { HomeBannerAd, showAdTip } from '../../widget/HomeBannerAd';
@@ -123,12 +124,21 @@ export function ActiveHabitListPage(): React.JSX.Element {
     void Navigator.pushNamed('/SignIn');
   }, []);
 
-  const actions: HabitRowActions = {
-    hide: (habit) => list.hideHabit(habit.id),
-    delete: (habit) => runWithLoader(life, () => list.deleteHabit(habit.id), '删除失败，请稍后再试'),
-    archive: (habit) => runWithLoader(life, () => list.archiveHabit(habit.id, 1), '操作失败，请稍后再试'),
-    edit: (habit) => void Navigator.pushNamed(`/CreateHabitPage/${habit.id}`),
-  };
+  // the same actions for every build: a row repaints only when its habit or the day layout changed
+  const actions = useMemo<HabitRowActions>(
+    () => ({
+      hide: (habit) => list.hideHabit(habit.id),
+      delete: (habit) => runWithLoader(life, () => list.deleteHabit(habit.id), '删除失败，请稍后再试'),
+      archive: (habit) => runWithLoader(life, () => list.archiveHabit(habit.id, 1), '操作失败，请稍后再试'),
+      edit: (habit) => void Navigator.pushNamed(`/CreateHabitPage/${habit.id}`),
+    }),
+    [list, life],
+  );
+  const { columnsLeft, visibleDayCount, todayTimestamp } = list;
+  const days = useMemo<DayLayout>(
+    () => ({ columnsLeft, visibleDayCount, todayTimestamp }),
+    [columnsLeft, visibleDayCount, todayTimestamp],
+  );
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -168,7 +178,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
                   list={{
                     count: list.habitList.length,
                     keyAt: (i) => String(list.habitList[i].id),
-                    renderAt: (i) => <ListedHabitRow habit={list.habitList[i]} actions={actions} />,
+                    renderAt: (i) => <ListedHabitRow habit={list.habitList[i]} actions={actions} days={days} />,
                     version: list.version,
                   }}
                 />

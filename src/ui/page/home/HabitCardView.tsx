@@ -20,15 +20,25 @@ const SAMPLE_STRIP_WIDTH = 24;
 const SAMPLE_FILL = toColor(0xffffff00);
 const SAMPLE_TEXT = toColor(0xffe46472);
 
-type Props = { habit: Habit };
+/** Where the day cells stand and which day is today: the same for every row of the list. */
+export interface DayLayout {
+  columnsLeft: number;
+  visibleDayCount: number;
+  todayTimestamp: number;
+}
+
+type Props = {
+  habit: Habit;
+  /** The list's day layout, handed down so a memoised row repaints when it changes; the holder's when absent. */
+  days?: DayLayout;
+};
 
 /** One habit of the home list: its name, one check-off button per visible day, and the sample mark. */
-export function HabitCardView({ habit }: Props): React.JSX.Element {
-  // the list body rebuilds the rows; the geometry is only read here
+export function HabitCardView({ habit, days: layout }: Props): React.JSX.Element {
   const list = useRead(ActiveHabitListState);
   const theme = useAppTheme();
   const color = toColor(habitColor(habit.textColor, theme.theme.bodyText1Color));
-  const { columnsLeft, visibleDayCount, todayTimestamp } = list;
+  const { columnsLeft, visibleDayCount, todayTimestamp } = layout ?? list;
   const name = habit.name ?? '';
 
   const days: React.JSX.Element[] = [];

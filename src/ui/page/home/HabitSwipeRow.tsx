@@ -6,7 +6,7 @@ import { AlertDialog, DialogAction, showDialog } from '../../widget/dialog';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { SwipeActionRow, type SwipeAction } from '../../widget/SwipeActionRow';
-import { HabitCardView } from './HabitCardView';
+import { HabitCardView, type DayLayout } from './HabitCardView';
 import { ArchiveIcon, DeleteIcon, EditIcon, HideImageOutlinedIcon } from './listIcons';
 
 export const HIDE_COLOR = toColor(0xffd5e4fe);
@@ -45,7 +45,15 @@ function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => void }):
 }
 
 /** One habit of the home list in its slidable row: hide and delete at the start, archive and edit at the end. */
-export function HabitSwipeRow({ habit, actions }: { habit: Habit; actions: HabitRowActions }): React.JSX.Element {
+export function HabitSwipeRow({
+  habit,
+  actions,
+  days,
+}: {
+  habit: Habit;
+  actions: HabitRowActions;
+  days?: DayLayout;
+}): React.JSX.Element {
   const ext = useAppTheme();
   const start: SwipeAction[] = [
     {
@@ -82,15 +90,15 @@ export function HabitSwipeRow({ habit, actions }: { habit: Habit; actions: Habit
   return (
     <SwipeActionRow startActions={start} endActions={end} testID={`habit-row-${habit.id}`} name={habit.name ?? ''}>
       <View style={[styles.box, ext.isDark && { backgroundColor: ext.primaryColor, borderRadius: 8 }]}>
-        <HabitCardView habit={habit} />
+        <HabitCardView habit={habit} days={days} />
       </View>
     </SwipeActionRow>
   );
 }
 
 /**
- * The row as the list builds it: built again whenever the page is (each page build hands new
- * actions), but not when the list only moves its window of built rows while scrolling.
+ * The row as the list builds it: built again only when its habit record (the holder writes a new
+ * one for each change), the actions or the day layout changed.
  */
 export const ListedHabitRow = React.memo(HabitSwipeRow);
 
