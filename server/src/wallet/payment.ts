@@ -153,8 +153,8 @@ interface OrderToPrepare {
 }
 
 /**
- * The purchase's payable order: one the payment service prepared for it a moment ago (a double
- * tap, a retry after a lost reply), else a new one at the server's price.
+ * The purchase's payable order: its waiting order of the last 2 hours (a double tap, a retry
+ * after a lost reply), else a new one at the server's price.
  */
 async function orderFor(ctx: ServerContext, userId: number, input: EnrollInput): Promise<OrderToPrepare> {
   return inTransaction(ctx.db, async (trx) => {
