@@ -1,19 +1,29 @@
-// Check-in throughput: toggleRepetition with 50 habits × 1,000 stored days, beside a bare Fastify
-// route in the same process. Loopback only, 5 s per run.
+// Check-in throughput: toggleRepetition with 50 habits × 1,000 stored days, on SQLite and on
+// PostgreSQL (a throw-away cluster on loopback, no fsync, as SQLite's synchronous=NORMAL), each
+// beside a bare Fastify route in the same process and run. Loopback only, 5 s per row; the load
+// generator runs in the server's process.
 // Run: npx tsx bench/server.ts
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import Fastify from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
 
 import { buildApp } from '../server/src/infra/app';
 import { issueToken } from '../server/src/account/auth';
-import { settingsFromEnv } from '../server/src/infra/config';
+import { type ServerSettings, settingsFromEnv } from '../server/src/infra/config';
 import { dayStamp } from '../server/src/habit/days';
+import { sqliteSyncOf } from '../server/src/infra/sqliteSync';
 
 import { autocannon, type CannonResult } from './local';
 import { seedCheckins, todayToggles } from './seed';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startCluster } = require('../scripts/postgres') as {
+  startCluster(): { url: string; stop(): void };
+};
 
 const HABITS = 50;
 const DAYS = 1000;
@@ -24,14 +34,73 @@ const CONNECTIONS = 10;
 async function run(name: string, options: Record<string, unknown>): Promise<CannonResult> {
   const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...options });
   console.log(
-    `${name.padEnd(18)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   errors ${result.errors + result.non2xx}`,
+    `${name.padEnd(30)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   errors ${result.errors + result.non2xx}`,
   );
   return result;
 }
 
+async function bareRoute(): Promise<CannonResult> {
+  const bare = Fastify({ logger: false });
+  bare.post('/bare', async () => ({ code: 0, message: 'success', object: null }));
+  await bare.listen({ host: '127.0.0.1', port: 0 });
+  const address = bare.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  try {
+    return await run('bare route', {
+      url: `http://127.0.0.1:${port}/bare`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: '{}',
+    });
+  } finally {
+    await bare.close();
+  }
+}
+
+async function freshDatabase(adminUrl: string): Promise<string> {
+  const name = `tandri_bench_${process.pid}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** The toggle row of one engine, then its share of the bare route's requests per second. */
+async function toggleRun(label: string, settings: ServerSettings, bare: CannonResult): Promise<void> {
+  const { app, ctx } = await buildApp({ settings });
+  try {
+    const now = Date.now();
+    const today = dayStamp(now);
+    const { userId, habitIds } = await seedCheckins(ctx.db, { habits: HABITS, days: DAYS, today, now });
+    const token = await issueToken(ctx.db, userId, now);
+    if (ctx.engine === 'postgres') await sql`ANALYZE`.execute(ctx.db);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const sync = sqliteSyncOf(ctx.db);
+    const before = sync ? { ...sync.groups } : null;
+    const toggle = await run(
+      `${label}: toggleRepetition`,
+      todayToggles({ baseUrl: `http://127.0.0.1:${port}`, token, habitIds, today, window: WINDOW }),
+    );
+    const ratio = ((toggle.requests.average / bare.requests.average) * 100).toFixed(1);
+    const grouped =
+      sync && before
+        ? `; ${((sync.groups.writes - before.writes) / (sync.groups.commits - before.commits)).toFixed(1)} taps per commit`
+        : '';
+    console.log(`${label}: toggleRepetition / bare route: ${ratio} % of the requests per second${grouped}`);
+  } finally {
+    await app.close();
+  }
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-bench-'));
-  const settings = {
+  const cluster = startCluster();
+  const settings: ServerSettings = {
     ...settingsFromEnv({}),
     port: 0,
     dbPath: path.join(dir, 'bench.db'),
@@ -39,46 +108,19 @@ async function main(): Promise<void> {
     webRoot: null,
     settingsFile: path.join(dir, 'settings.json'),
   };
-  const { app, ctx } = await buildApp({ settings });
-  const now = Date.now();
-  const today = dayStamp(now);
-
-  const { userId, habitIds } = await seedCheckins(ctx.db, { habits: HABITS, days: DAYS, today, now });
-  const token = await issueToken(ctx.db, userId, now);
-  const stored = HABITS * DAYS;
-
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-
-  const bare = Fastify({ logger: false });
-  bare.post('/bare', async () => ({ code: 0, message: 'success', object: null }));
-  await bare.listen({ host: '127.0.0.1', port: 0 });
-  const bareAddress = bare.server.address();
-  const barePort = typeof bareAddress === 'object' && bareAddress ? bareAddress.port : 0;
-
-  console.log(
-    `${stored} repetitions stored over ${HABITS} habits; window ${WINDOW} days; ${CONNECTIONS} connections, ${DURATION_S} s each`,
-  );
-  const headers = { 'content-type': 'application/json; charset=utf-8' };
-  const bareResult = await run('bare route', {
-    url: `http://127.0.0.1:${barePort}/bare`,
-    method: 'POST',
-    headers,
-    body: '{}',
-  });
-
-  const toggle = await run(
-    'toggleRepetition',
-    todayToggles({ baseUrl: `http://127.0.0.1:${port}`, token, habitIds, today, window: WINDOW }),
-  );
-
-  const ratio = toggle.requests.average / bareResult.requests.average;
-  console.log(`toggleRepetition / bare route: ${(ratio * 100).toFixed(1)} % of the requests per second`);
-
-  await bare.close();
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  try {
+    console.log(
+      `${HABITS * DAYS} repetitions stored over ${HABITS} habits; window ${WINDOW} days; ${CONNECTIONS} connections, ${DURATION_S} s each; ${os.cpus().length} cores, load ${os.loadavg()[0].toFixed(1)}`,
+    );
+    const bare = await bareRoute();
+    await toggleRun('SQLite', settings, bare);
+    const databaseUrl = await freshDatabase(cluster.url);
+    const shared = { databaseUrl, codeKey: 'bench-code-key', publicUrl: 'http://tandri.test' };
+    await toggleRun('PostgreSQL', { ...settings, ...shared }, bare);
+  } finally {
+    cluster.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 main().catch((error: unknown) => {

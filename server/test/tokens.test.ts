@@ -1,3 +1,6 @@
+import path from 'node:path';
+
+import { type Db, connect } from '../src/infra/db';
 import { DAY, sha1Hex, signUp, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -57,5 +60,34 @@ describe('token lifetime', () => {
     expect(codes.filter((c) => c === 0)).toHaveLength(2);
     const stored = await server.ctx.db.selectFrom('tokens').select('user_id').execute();
     expect(stored).toEqual([{ user_id: user.userId }, { user_id: user.userId }]);
+  });
+
+  // tokens seen once are looked up again only when a row may have changed
+  it.each([
+    ['this server', (db: Db) => db],
+    ['another connection to the database', null],
+  ])('ends a token at once when %s deletes its row, or changes it', async (_who, own) => {
+    server = await startServer();
+    const [first, second] = [await signUp(server), await signUp(server)];
+    expect((await whoAmI(first.token)).code).toBe(0);
+    expect((await whoAmI(second.token)).code).toBe(0);
+    const settings = server.ctx.settings;
+    const other = own
+      ? null
+      : connect(
+          settings.databaseUrl
+            ? { engine: 'postgres', url: settings.databaseUrl }
+            : { engine: 'sqlite', file: path.join(server.dir, 'tandri.db') },
+        );
+    const db = own ? own(server.ctx.db) : other!.db;
+    try {
+      await db.deleteFrom('tokens').where('user_id', '=', first.userId).execute();
+      expect(await whoAmI(first.token)).toEqual(SIGNED_OUT);
+      // a last use far back: the token is idle from then on
+      await db.updateTable('tokens').set({ last_used_at: 0 }).where('user_id', '=', second.userId).execute();
+      expect(await whoAmI(second.token)).toEqual(SIGNED_OUT);
+    } finally {
+      await other?.close();
+    }
   });
 });

@@ -7,7 +7,8 @@ import type { ServerContext } from '../infra/context';
 import { type Db, inTransaction, locked } from '../infra/db';
 import { ApiError, CODE_UNAUTHORISED } from '../infra/envelope';
 import { prepared } from '../infra/prepared';
-import { type SqliteSync, sqliteSyncOf } from '../infra/sqliteSync';
+import { sqliteSyncOf } from '../infra/sqliteSync';
+import { TokenCache, type TokenRow } from './tokenCache';
 import { DAY_MS } from '../habit/days';
 
 export const DEFAULT_TOKEN_IDLE_DAYS = 90;
@@ -69,11 +70,6 @@ const tokenRow = prepared((db, { hash }: { hash: string }) =>
   db.selectFrom('tokens').select(['user_id', 'last_used_at']).where('token_hash', '=', hash),
 );
 
-interface TokenRow {
-  user_id: number;
-  last_used_at: number;
-}
-
 /** What a token's row means now: its user, whether its last use is due to be written, or gone when idle too long. */
 function tokenState(row: TokenRow | undefined, now: number, idleMs: number): 'none' | 'idle' | 'touch' | 'fresh' {
   if (!row) return 'none';
@@ -94,10 +90,10 @@ async function tokenUser(db: Db, token: string, now: number, idleMs: number): Pr
 }
 
 /** The same on SQLite's connection, without the async layer. */
-function tokenUserNow(sync: SqliteSync, token: string, now: number, idleMs: number): number | null {
+function tokenUserNow(tokens: TokenCache, token: string, now: number, idleMs: number): number | null {
+  const { sync } = tokens;
   const hash = hashToken(token);
-  const row = sync.statement('SELECT user_id, last_used_at FROM tokens WHERE token_hash = ?').get(hash) as
-    TokenRow | undefined;
+  const row = tokens.row(hash);
   const state = tokenState(row, now, idleMs);
   if (state === 'idle') sync.statement('DELETE FROM tokens WHERE token_hash = ?').run(hash);
   if (state === 'touch') sync.statement('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
@@ -110,13 +106,14 @@ const resolved = new WeakMap<FastifyRequest, number | null>();
 export function tokenHook(ctx: ServerContext): onRequestHookHandler {
   const idleMs = tokenIdleMs(ctx.settings);
   const sync = sqliteSyncOf(ctx.db);
+  const tokens = sync ? new TokenCache(sync) : null;
   return (request, _reply, done) => {
     const token = bearer(request);
     if (token === null) return done();
     let user: number | null | Promise<number | null>;
     try {
-      user = sync
-        ? sync.now(() => tokenUserNow(sync, token, ctx.now(), idleMs))
+      user = tokens
+        ? tokens.sync.now(() => tokenUserNow(tokens, token, ctx.now(), idleMs))
         : tokenUser(ctx.db, token, ctx.now(), idleMs);
     } catch (error) {
       return done(error as Error);
