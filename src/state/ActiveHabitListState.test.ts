@@ -27,8 +27,6 @@ function listed(id: number, checkmarks: number[] = [0, 0, 0]): Habit {
   return Object.assign(new Habit(), { id, name: `habit ${id}`, checkmarkList: checkmarks, totalRepetitionCount: 4 });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('ActiveHabitListState', () => {
   let server: FakeServer;
   let stores: TestStores;
@@ -290,7 +288,7 @@ describe('ActiveHabitListState', () => {
 
     it.each([NaN, Infinity])('complementCheck refuses %p before sending', async (value) => {
       await state.complementCheck(1, 0, value, '');
-      await settle();
+      await server.settled();
       expect(server.requests).toHaveLength(0);
       expect(Toast.shown).toEqual(['请输入数字类型']);
       expect(CustomLoader.instance().isShown).toBe(false);

@@ -14,14 +14,6 @@ export const UPDATE = 'tandri/api/habit/update';
 export const APP_STATE = 'tandri/user/getAppState';
 export const POINT_FLOW = 'tandri/user/createPointFlow';
 
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}
-
 export interface QuotaSetup {
   isMembership?: number;
   point?: number;
@@ -61,6 +53,9 @@ export const BOTH_ON = [
 export class CreatePageKit {
   t!: PageTest;
 
+  /** Every request answered and what the replies changed drawn. */
+  settled = (): Promise<void> => this.t.server.settled();
+
   start = async (quota: QuotaSetup = {}): Promise<void> => {
     this.t = await startPageTest({ 'UserPreferenceKey.UserProfile': storedProfile({ userId: 5, token: 'tok' }) });
     await read(AuthState).getCurrentUser();
@@ -77,7 +72,7 @@ export class CreatePageKit {
       </>,
       language,
     );
-    await flush();
+    await this.settled();
   };
 
   open = async (habitId = '?', quota: QuotaSetup = {}, language: 'zh' | 'en' = 'zh'): Promise<void> => {
@@ -94,7 +89,7 @@ export class CreatePageKit {
 
   submit = async (label = '创建习惯'): Promise<void> => {
     fireEvent.press(screen.getByRole('button', { name: label }));
-    await flush();
+    await this.settled();
   };
 
   /** The text input's value; a read-only day field is a button named by its label and its text. */

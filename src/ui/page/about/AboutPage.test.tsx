@@ -27,12 +27,6 @@ function record(versionName: string | null): unknown {
   return Object.assign(new UpdateVersion(), { versionName, description: '修复', downloadUrl: URL }).toJson();
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open(
   { latest = '4.6.0' as string | null, notice = { noticeId: 1, title: '公告', content: 'a;;b;' } as unknown } = {},
   // notice null: the reply carries none
@@ -51,7 +45,7 @@ async function open(
       <DialogHost />
     </>,
   );
-  await settle();
+  await t.server.settled();
 }
 
 const versions = (installed: string, latest: string): string => `当前版本:${installed}  最新版本:${latest}`;
@@ -93,13 +87,10 @@ describe('AboutPage', () => {
     t.server.reply('GET', NOTICE, ok(null));
     t.render(<AboutPage />);
     expect(screen.getByText(versions('4.5.0', '4.5.0'))).toBeTruthy();
-    for (let i = 0; i < 50 && !screen.queryByText(versions('1.0.0', '4.5.0')); i++) await settle();
-    expect(screen.getByText(versions('1.0.0', '4.5.0'))).toBeTruthy();
-    for (let i = 0; i < 100 && !screen.queryByText(versions('1.0.0', '4.6.0')); i++) {
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 30));
-      });
-    }
+    // the installed version is read before the latest one's reply lands
+    expect(await screen.findByText(versions('1.0.0', '4.5.0'))).toBeTruthy();
+    expect(t.server.to(CHECK)).toHaveLength(1);
+    await t.server.settled();
     expect(screen.getByText(versions('1.0.0', '4.6.0'))).toBeTruthy();
     expect(screen.getByText('关于')).toBeTruthy();
     expect(debug).toHaveBeenCalledWith('获得应用idcom.tandri.habit');
@@ -131,7 +122,7 @@ describe('AboutPage', () => {
     t.server.reply('GET', CHECK, envelope(500, '忙'));
     t.server.reply('GET', NOTICE, ok(null));
     t.render(<AboutPage />);
-    await settle();
+    await t.server.settled();
     expect(screen.getByText(versions('1.0.0', '4.5.0'))).toBeTruthy();
   });
 
@@ -143,7 +134,7 @@ describe('AboutPage', () => {
     await open({ latest }, installed);
     const before = t.server.to(CHECK).length;
     fireEvent.press(screen.getByRole('button', { name: '更新' }));
-    await settle();
+    await t.server.settled();
     const checked = latest === null || offered;
     expect(t.server.to(CHECK).length - before).toBe(checked ? 1 : 0);
     expect(t.systemToasts.shown).toEqual(checked ? [] : [{ text: '已经是最新版本了', options: { gravity: 'center' } }]);
@@ -171,7 +162,7 @@ describe('AboutPage', () => {
     t.server.reply('GET', CHECK, ok(null));
     t.server.reply('GET', NOTICE, ok(null));
     t.render(<AboutPage />, 'en');
-    await settle();
+    await t.server.settled();
     expect(screen.getByText('About')).toBeTruthy();
     expect(screen.getByText('Developer')).toBeTruthy();
     expect(screen.getByText('Wechat:tandri_dev, Email:hello@tandri.app')).toBeTruthy();

@@ -3,7 +3,7 @@ import { read } from '../../../state/holders';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { TweetType } from '../../../model/Enum';
 import { RepetitionFeed } from '../../../model/follower/RepetitionFeed';
@@ -14,12 +14,6 @@ import { detailTextSize } from './RepetitionFeedWidgetDetail';
 import { PAGE_MAX_WIDTH } from '../common/PageFrame';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let turn = 0; turn < 10; turn++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 function makePost(extra: Partial<RepetitionFeed> = {}): RepetitionFeed {
   const post = new RepetitionFeed().fromJson({
@@ -66,7 +60,7 @@ describe('post variants', () => {
     expect(StyleSheet.flatten(picture.props.style).width).toBeCloseTo(pictureWidth);
 
     fireEvent(screen.getByTestId('feed-post'), 'longPress');
-    await settle();
+    await t.server.settled();
     expect(jest.mocked(Clipboard.setStringAsync).mock.calls).toEqual(copies ? [['早上\n\n\n跑了五公里']] : []);
     expect(t.toasts()).toEqual(copies ? ['Tweet copy to clipboard'] : []);
   });
@@ -79,7 +73,7 @@ describe('post variants', () => {
     expect(screen.getByLabelText('verified')).toBeTruthy();
     expect(screen.queryByTestId('detail-remark')).toBeNull();
     fireEvent(screen.getByRole('button', { name: '长按复制文字' }), 'longPress');
-    await settle();
+    await t.server.settled();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
   });
 
@@ -127,7 +121,7 @@ describe('parent post above a detail post', () => {
     t.render(
       <RepetitionFeedWidget post={makePost({ parentkey: 'p1', childRetwetkey: 'q1' })} type={TweetType.Detail} />,
     );
-    await settle();
+    await t.server.settled();
     expect(lookup.mock.calls).toEqual([['q1']]);
     // the look-up's post is drawn as the quote, not as a parent
     expect(screen.getByTestId('quote-box')).toBeTruthy();
@@ -137,7 +131,7 @@ describe('parent post above a detail post', () => {
   it('a feed post with a parent key draws no parent', async () => {
     const lookup = jest.spyOn(read(RepetitionFeedState), 'fetchTweet');
     t.render(<RepetitionFeedWidget post={makePost({ parentkey: 'p1' })} />);
-    await settle();
+    await t.server.settled();
     expect(lookup).not.toHaveBeenCalled();
     expect(screen.queryByTestId('unavailable-box')).toBeNull();
   });

@@ -16,13 +16,6 @@ const FRIENDS = 'tandri/sharedHabit/queryFriendRepetitionFeed';
 const TOP = 'tandri/sharedHabit/queryTopStreak';
 
 /** Sleeps `ms`, then lets the fake server's reply chains run (a few turns each, however busy the machine). */
-async function wait(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-    for (let turn = 0; turn < 20; turn++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 const feedPost = (id: number, createTime: number, extra: object = {}) => ({
   repetitionId: id,
   createTime,
@@ -50,7 +43,7 @@ describe('feed page', () => {
     t.server.reply('POST', FRIENDS, ok([feedPost(9, 50)]));
     t.render(<RepetitionFeedPage />);
     expect(screen.getByText('公共广场')).toBeTruthy();
-    await wait(10);
+    await t.server.settled();
     expect(t.server.to(PUBLIC).map((r) => r.body)).toEqual([{ count: 20 }]);
     expect(screen.getByText('post 1 ', { exact: false })).toBeTruthy();
     expect(screen.getAllByRole('link', { name: '#晨跑' })).toHaveLength(3);
@@ -58,12 +51,12 @@ describe('feed page', () => {
     expect(await screen.findByText('This Tweet is unavailable')).toBeTruthy();
 
     act(() => void triggerLoadMore('feed-public'));
-    await wait(10);
+    await t.server.settled();
     expect(t.server.to(PUBLIC).map((r) => r.body)[1]).toEqual({ count: 20, startTime: 100 });
 
     fireEvent.press(screen.getByRole('tab', { name: '好友动态' }));
     expect(read(AppState).pageIndex).toBe(0);
-    await wait(10);
+    await t.server.settled();
     expect(screen.getAllByText('好友动态').length).toBeGreaterThan(0);
     expect(t.server.to(FRIENDS).map((r) => r.body)).toEqual([{ count: 20 }]);
     expect(await screen.findByText('user9')).toBeTruthy();

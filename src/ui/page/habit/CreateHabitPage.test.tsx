@@ -9,7 +9,7 @@ import { envelope, ok } from '../../../testing/fakeServer';
 import { CustomLoader } from '../../widget/CustomLoader';
 import { startPageTest } from '../../../testing/pageTestKit';
 import { CreateHabitPage } from './CreateHabitPage';
-import { APP_STATE, CREATE, CreatePageKit, flush, UPDATE } from '../../../testing/createHabitTestKit';
+import { APP_STATE, CREATE, CreatePageKit, UPDATE } from '../../../testing/createHabitTestKit';
 
 const HABIT_KEYS = [
   'id',
@@ -95,7 +95,7 @@ describe('CreateHabitPage', () => {
       fill('跑步', '加油', '5');
       fireEvent.press(screen.getByRole('button', { name: '创建习惯' }));
       fireEvent.press(screen.getByRole('button', { name: '创建习惯' }));
-      await flush();
+      await kit.settled();
       await waitFor(() => expect(kit.t.nav.pop).toHaveBeenCalled());
       expect(createBodies()).toHaveLength(1);
     });
@@ -124,7 +124,7 @@ describe('CreateHabitPage', () => {
       fireEvent.press(screen.getByRole('radio', { name: '#D32F2F' }));
       expect(screen.queryByText('选择颜色')).toBeNull();
       // the palette opens again with the colour just picked marked as the selected one
-      await flush();
+      await kit.settled();
       fireEvent.press(screen.getByRole('button', { name: '颜色' }));
       expect(screen.getAllByRole('radio', { checked: true }).map((b) => b.props.accessibilityLabel)).toEqual([
         '#D32F2F',
@@ -133,7 +133,7 @@ describe('CreateHabitPage', () => {
 
       fireEvent.press(screen.getByRole('button', { name: '隐私： 仅自己可见' }));
       fireEvent.press(screen.getByRole('radio', { name: '所有人可见' }));
-      await flush();
+      await kit.settled();
       expect(screen.getByRole('button', { name: '隐私： 所有人可见' })).toBeTruthy();
 
       fill('跑步', '加油', '1');
@@ -144,7 +144,7 @@ describe('CreateHabitPage', () => {
     it('the end-day picker starts at the end day, offers nothing before today, and sets the picked day', async () => {
       await open();
       fireEvent.press(screen.getByRole('button', { name: /^结束时间 / }));
-      await flush();
+      await kit.settled();
       expect(screen.getByRole('radio', { name: '31日', checked: true })).toBeTruthy();
       expect(screen.queryByRole('radio', { name: '9日' })).toBeNull();
       expect(screen.queryByRole('radio', { name: '2023年' })).toBeNull();
@@ -152,7 +152,7 @@ describe('CreateHabitPage', () => {
       fireEvent.press(screen.getByRole('radio', { name: '4月' }));
       fireEvent.press(screen.getByRole('radio', { name: '15日' }));
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
-      await flush();
+      await kit.settled();
       expect(fieldText('结束时间')).toBe('2024-04-15');
       fill('跑步', '加油', '1');
       await submit();
@@ -164,7 +164,7 @@ describe('CreateHabitPage', () => {
       fireEvent.press(screen.getByRole('button', { name: /^结束时间 / }));
       fireEvent.press(screen.getByRole('radio', { name: '15日' }));
       fireEvent.press(screen.getByRole('button', { name: '取消' }));
-      await flush();
+      await kit.settled();
       expect(fieldText('结束时间')).toBe('2024-03-31');
     });
   });
@@ -220,7 +220,7 @@ describe('CreateHabitPage', () => {
       read(ActiveHabitListState).habitList = [listed()];
       kit.t.server.reply('POST', UPDATE, ok({ ...listed().toJson(), name: '写作' }));
       kit.t.render(<CreateHabitPage habitId="12" />);
-      await flush();
+      await kit.settled();
       expect(kit.t.server.to(APP_STATE)).toHaveLength(0);
       expect(screen.queryByLabelText('数字类型')).toBeNull();
       fireEvent.changeText(screen.getByLabelText('请输入习惯名称'), '写作');
@@ -244,7 +244,7 @@ describe('CreateHabitPage', () => {
       read(ActiveHabitListState).habitList = [listed()];
       kit.t.server.reply('POST', UPDATE, envelope(500, 'nope'));
       kit.t.render(<CreateHabitPage habitId="12" />);
-      await flush();
+      await kit.settled();
       fireEvent.changeText(screen.getByLabelText('请输入习惯名称'), '写作');
       await submit('更新');
       expect(kit.t.toasts()).toEqual(['错误:nope', '操作失败，请稍后再试']);
@@ -261,7 +261,7 @@ describe('CreateHabitPage', () => {
       kit.t = await startPageTest();
       read(ActiveHabitListState).habitList = [listed()];
       kit.t.render(<CreateHabitPage habitId={tail} />);
-      await flush();
+      await kit.settled();
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
     });
 

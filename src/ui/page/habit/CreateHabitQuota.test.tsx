@@ -11,7 +11,6 @@ import {
   appStateReply,
   BOTH_ON,
   CreatePageKit,
-  flush,
   POINT_FLOW,
   USED_UP,
   type QuotaSetup,
@@ -50,7 +49,7 @@ describe('CreateHabitPage: the allowance and points', () => {
     expect(screen.getByText('习惯个数已满')).toBeTruthy();
     // the dialog's "返回", above the app bar's back arrow
     fireEvent.press(screen.getAllByRole('button', { name: '返回' }).pop()!);
-    await flush();
+    await kit.settled();
     expect(kit.t.nav.pop).toHaveBeenCalledTimes(1);
   });
 
@@ -70,14 +69,14 @@ describe('CreateHabitPage: the allowance and points', () => {
     let close: (v: unknown) => void = () => undefined;
     kit.t.nav.pushNamed.mockImplementation(() => new Promise((resolve) => (close = resolve)));
     fireEvent.press(screen.getByRole('button', { name: button }));
-    await flush();
+    await kit.settled();
     expect(kit.t.nav.pushNamed).toHaveBeenCalledWith(route);
     expect(kit.t.server.to(APP_STATE)).toHaveLength(1);
     expect(screen.queryByText('习惯个数已满')).toBeNull();
 
     kit.t.server.reply('GET', APP_STATE, appStateReply({ point: 100, counts: USED_UP }));
     close(undefined);
-    await flush();
+    await kit.settled();
     expect(kit.t.server.to(APP_STATE)).toHaveLength(2);
     expect(screen.getByRole('link', { name: '100积分' })).toBeTruthy();
     expect(screen.queryByText(/如果您已经刚刚升级会员/) !== null).toBe(note);
@@ -92,7 +91,7 @@ describe('CreateHabitPage: the allowance and points', () => {
         <DialogHost />
       </>,
     );
-    await flush();
+    await kit.settled();
     expect(screen.queryByText('习惯个数已满')).toBeNull();
     expect(screen.queryByText(/创建当前习惯/)).toBeNull();
     expect(CustomLoader.instance().isShown).toBe(false);

@@ -73,15 +73,7 @@ async function open({
     </>,
   );
   await waitFor(() => expect(t.server.requests).toHaveLength(4));
-  await settle();
-}
-
-async function settle(): Promise<void> {
-  // the fake server answers on a timer
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  await t.server.settled();
 }
 
 const tapDay = (daysBack: number) => {
@@ -144,7 +136,7 @@ describe('RecheckPage', () => {
     fireEvent.press(screen.getByRole('radio', { name: status }));
     fireEvent.changeText(screen.getByPlaceholderText('请输入文字记录'), '补一下');
     fireEvent.press(screen.getByText('确定'));
-    await settle();
+    await t.server.settled();
     expect(t.server.to(CHECK)[0].body).toEqual({
       toTime: TODAY_STAMP,
       fromTime: TODAY_STAMP - 6 * DAY,
@@ -170,7 +162,7 @@ describe('RecheckPage', () => {
     tapDay(1);
     expect(screen.getByText('2024-03-09')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
-    await settle();
+    await t.server.settled();
     expect(t.server.to(CHECK)[0].body).toMatchObject({ toTime: TODAY_STAMP, timestamp: TODAY_STAMP - DAY });
   });
 
@@ -190,7 +182,7 @@ describe('RecheckPage', () => {
     expect(t.server.to(CHECK)).toHaveLength(0);
     fireEvent.changeText(screen.getByPlaceholderText('请输入数值'), '1.5e0');
     fireEvent.press(screen.getByText('确定'));
-    await settle();
+    await t.server.settled();
     expect(t.server.to(CHECK)[0].body).toMatchObject({ value: 1500, checkCardId: 11 });
     expect(screen.queryByText('确定')).toBeNull();
   });
@@ -199,7 +191,7 @@ describe('RecheckPage', () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: '激励广告' }));
     fireEvent.press(screen.getByRole('button', { name: '观看广告' }));
-    await settle();
+    await t.server.settled();
     expect(video.loads).toEqual([
       { userId: '7', placementId: expect.any(String), rewardName: '奖励一次补卡', rewardAmount: 1, customData: '' },
     ]);
@@ -212,7 +204,7 @@ describe('RecheckPage', () => {
     tapDay(65);
     expect(screen.getByText('使用激励广告免费补卡')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
-    await settle();
+    await t.server.settled();
     expect(t.server.to(CHECK)[0].body).toMatchObject({ checkCardId: null, timestamp: TODAY_STAMP - 65 * DAY });
     expect(screen.getByText('可以免费打卡 1 次,请勿离开页面使用')).toBeTruthy();
 
@@ -220,7 +212,7 @@ describe('RecheckPage', () => {
     t.server.reply('POST', CHECK, ok({ checkmarks: [], repetitionValue: 2 }));
     tapDay(65);
     fireEvent.press(screen.getByText('确定'));
-    await settle();
+    await t.server.settled();
     expect(screen.getByText('可以免费打卡 0 次,请勿离开页面使用')).toBeTruthy();
     expect(screen.getByText('请先购买补签卡片，支持下作者')).toBeTruthy();
   });
@@ -232,7 +224,7 @@ describe('RecheckPage', () => {
     t.server.reply('POST', CHECK, envelope(500, '忙'));
     tapDay(1);
     fireEvent.press(screen.getByText('确定'));
-    await settle();
+    await t.server.settled();
     expect(screen.getByRole('button', { name: '任意习惯限次卡 1/1' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(t.nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/SplashPage', {});
@@ -265,9 +257,9 @@ describe('card purchase', () => {
     expect(screen.getByText('商品描述')).toBeTruthy();
     const buttons = screen.getAllByRole('button', { name: '购买' });
     fireEvent.press(buttons[buttons.length - 1]);
-    await settle();
+    await t.server.settled();
     // the order takes two replies and the hand-off; on a loaded machine that can outlast one settle
-    for (let i = 0; i < 100 && CustomLoader.instance().isShown; i++) await settle();
+    for (let i = 0; i < 100 && CustomLoader.instance().isShown; i++) await t.server.settled();
   }
 
   it('shows the sheet and orders 3 uses for 30 fen, then a paid result adds the card', async () => {

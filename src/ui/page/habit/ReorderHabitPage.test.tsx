@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Habit } from '../../../model/habit/Habit';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
@@ -18,14 +18,6 @@ function habit(id: number, name: string, position: number, textColor: string | n
   return new Habit().fromJson({ id, name, position, textColor });
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}
-
 describe('ReorderHabitPage', () => {
   let t: PageTest;
   const shownNames = (): string[] => screen.getAllByText(NAME).map((e) => String(e.props.children));
@@ -42,7 +34,7 @@ describe('ReorderHabitPage', () => {
     const list = read(ActiveHabitListState);
     list.habitList = habits;
     t.render(<ReorderHabitPage />);
-    await flush();
+    await t.server.settled();
     return list;
   }
 
@@ -66,7 +58,7 @@ describe('ReorderHabitPage', () => {
     stepDown(0);
     stepDown(1);
     stepDown(2);
-    await flush();
+    await t.server.settled();
     expect(shownNames()).toEqual(['读书', '写作', '画画', '跑步']);
     expect(shownPositions()).toEqual(['1', '2', '3', '4']);
     expect(list.habitList.map((h) => [h.id, h.position])).toEqual([
@@ -78,7 +70,7 @@ describe('ReorderHabitPage', () => {
     expect(notified.count).toBe(0);
 
     fireEvent.press(screen.getByRole('button', { name: '确认' }));
-    await flush();
+    await t.server.settled();
     expect(t.server.to(REORDER).map((r) => r.body)).toEqual([
       [
         { habitId: 2, position: 1 },
@@ -97,7 +89,7 @@ describe('ReorderHabitPage', () => {
     const notified = countNotifies(list);
     stepDown(0);
     fireEvent.press(screen.getByRole('button', { name: '确认' }));
-    await flush();
+    await t.server.settled();
     expect(t.systemToasts.texts).not.toContain('排序成功');
     expect(list.habitList.map((h) => h.id)).toEqual([2, 1]);
     expect(notified.count).toBe(0);
@@ -109,7 +101,7 @@ describe('ReorderHabitPage', () => {
     expect(screen.getByText(/排序功能只能在/)).toBeTruthy();
     expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: '确认' }));
-    await flush();
+    await t.server.settled();
     expect(t.systemToasts.texts).toEqual(['没有习惯需要排序']);
     expect(t.server.to(REORDER)).toHaveLength(0);
   });
@@ -119,10 +111,10 @@ describe('ReorderHabitPage', () => {
     read(AppState).onlyShowIncompleteHabit = true;
     read(ActiveHabitListState).habitList = [habit(1, '跑步', 1), habit(2, '读书', 2)];
     t.render(<ReorderHabitPage />, 'en');
-    await flush();
+    await t.server.settled();
     expect(screen.getByRole('header', { name: 'Reorder' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    await flush();
+    await t.server.settled();
     expect(t.systemToasts.texts).toEqual(['Turn off [Only show incomplete] in Settings to reorder']);
     expect(t.server.to(REORDER)).toHaveLength(0);
   });

@@ -39,12 +39,6 @@ function appState(
   return { requestTag: 19, menuList, userInfo: user, userHabitCount: user ? { activeCount: 1 } : null };
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open({
   signedIn = true,
   rewardStatus = 1 as number | null,
@@ -64,13 +58,13 @@ async function open({
       <DialogHost />
     </>,
   );
-  await settle();
+  await t.server.settled();
 }
 
 async function watchAd(): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: '获取积分' }));
   fireEvent.press(screen.getByRole('button', { name: '观看广告' }));
-  await settle();
+  await t.server.settled();
 }
 
 const queries = (): unknown[] => t.server.to(QUERY).map((r) => r.body);
@@ -92,7 +86,7 @@ it('the earned tab asks for its side once, shows its rows, and the app state set
   expect(t.stores.prefs.getUser()?.point).toBe(30);
 
   fireEvent.press(screen.getByRole('tab', { name: '消耗积分' }));
-  await settle();
+  await t.server.settled();
   expect(queries()).toEqual([{ inOut: 0 }, { inOut: 1 }]);
 });
 
@@ -107,8 +101,7 @@ it.each([
   // long enough for the spinner to be seen on a loaded machine
   t.server.reply('POST', QUERY, { ...reply, delayMs: 400 });
   t.render(<PointFlowPage />);
-  await settle();
-  expect(screen.getByLabelText('loading')).toBeTruthy();
+  expect(await screen.findByLabelText('loading')).toBeTruthy();
   await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull(), { timeout: 5000 });
   expect(screen.queryByText(/[+-] \d/)).toBeNull();
   expect(!!screen.queryByText('加载失败')).toBe(failed);
@@ -182,7 +175,7 @@ describe('a reward video', () => {
     // the reply comes late, so what the page did before it is seen
     t.server.reply('POST', CREATE, { ...ok(109.9), delayMs: 400 });
     act(() => ad.emit({ kind: 'verified', transId: 'tx', rewardName: '奖励一次补卡', amount: 1 }));
-    await settle();
+    await waitFor(() => expect(t.server.to(CREATE)).toHaveLength(1));
     expect(t.systemToasts.shown.map((s) => s.text)).toEqual([]);
     expect(t.registry.get(AuthState).user?.point).toBe(30);
     await waitFor(() => expect(t.systemToasts.shown).toHaveLength(1), { timeout: 5000 });
@@ -198,13 +191,13 @@ describe('a reward video', () => {
     await open();
     for (const tab of ['消耗积分', '获得积分', '消耗积分', '获得积分']) {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
-      await settle();
+      await t.server.settled();
     }
     t.server.clear();
     t.server.reply('POST', QUERY, ok([]));
     t.server.reply('POST', CREATE, ok(40));
     act(() => ad.emit({ kind: 'verified', transId: 'tx', rewardName: 'r', amount: 1 }));
-    await settle();
+    await t.server.settled();
     expect(queries()).toEqual([{ inOut: 0 }, { inOut: 1 }]);
   });
 
@@ -215,11 +208,11 @@ describe('a reward video', () => {
     const swipeTo = (x: number): void =>
       fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x, y: 0 } } });
     swipeTo(390);
-    await settle();
+    await t.server.settled();
     expect(screen.getByRole('tab', { name: '消耗积分', selected: true })).toBeTruthy();
     swipeTo(0);
     swipeTo(390);
-    await settle();
+    await t.server.settled();
     expect(queries()).toEqual([{ inOut: 0 }, { inOut: 1 }]);
   });
 
@@ -228,7 +221,7 @@ describe('a reward video', () => {
     t.server.clear();
     t.server.reply('POST', CREATE, envelope(1, '激励广告奖励未开通'));
     act(() => ad.emit({ kind: 'verified', transId: 'tx', rewardName: 'r', amount: 1 }));
-    await settle();
+    await t.server.settled();
     expect(t.toasts()).toEqual(['错误:激励广告奖励未开通']);
     expect(t.systemToasts.shown).toEqual([]);
     expect(t.registry.get(AuthState).user?.point).toBe(30);
@@ -241,7 +234,7 @@ describe('a reward video', () => {
     expect(ad.loads).toEqual([]);
     act(() => ad.emit({ kind: 'failed', code: 5004, message: 'no fill' }));
     act(() => ad.emit({ kind: 'verified', transId: 'tx', rewardName: 'r', amount: 1 }));
-    await settle();
+    await t.server.settled();
     expect(t.systemToasts.shown.map((s) => [s.text, s.options.gravity])).toEqual([
       ['没加载成功稍后再试', 'center'],
       ['请先登录', undefined],
@@ -269,7 +262,7 @@ it('reads in English', async () => {
     </>,
     'en',
   );
-  await settle();
+  await t.server.settled();
   expect(screen.getByText('Point Flow')).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Points In' })).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Points Out' })).toBeTruthy();
