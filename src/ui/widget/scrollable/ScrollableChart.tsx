@@ -1,17 +1,22 @@
 import React, { useEffect, useState } from 'react';
-import { PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import { PanResponder, PixelRatio, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
-import { flingAt } from './fling';
+import { clampingFling, flingTolerance } from './fling';
 
 const DRAG_SLOP = 6;
 
+/** Where a drag update of `delta` leaves the position: it follows the finger from wherever it stands. */
+export function dragTo(position: number, delta: number, limit: number): number {
+  return Math.min(Math.max(position + delta, 0), limit);
+}
+
 /** The position of one chart's drag layer, its drags and its fling. */
-class ChartScroller {
+export class ChartScroller {
   position = 0;
   limit = 0;
   onScroll: (position: number) => void = () => undefined;
   private frame: number | null = null;
-  private dragStart = 0;
+  private lastDx = 0;
   readonly responder: PanResponderInstance;
 
   constructor() {
@@ -20,15 +25,21 @@ class ChartScroller {
       onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: (_e, g) => {
         this.stop();
-        this.dragStart = this.position - g.dx;
+        this.lastDx = g.dx;
       },
       onPanResponderMove: (_e, g) => {
-        const next = Math.min(Math.max(this.dragStart + g.dx, 0), this.limit);
-        if (next !== this.position) this.report(next);
+        const delta = g.dx - this.lastDx;
+        this.lastDx = g.dx;
+        if (delta !== 0) this.drag(delta);
       },
       onPanResponderRelease: (_e, g) => this.fling(g.vx * 1000),
       onPanResponderTerminationRequest: () => false,
     });
+  }
+
+  /** One drag update: the position moves by the finger's step, within 0 and the limit. */
+  drag(delta: number): void {
+    this.report(dragTo(this.position, delta, this.limit));
   }
 
   private report(position: number): void {
@@ -36,18 +47,29 @@ class ChartScroller {
     this.onScroll(position);
   }
 
-  /** Runs on from the release at `velocity` px/s, slowing down, until it rests or meets an end. */
-  private fling(velocity: number): void {
+  /** Runs on from the release at `velocity` px/s with the clamping fling, stopping exactly at either end. */
+  fling(velocity: number, frames: FrameClock = animationFrames): void {
     if (!Number.isFinite(velocity) || velocity === 0) return;
-    const from = this.position;
+    const fling = clampingFling(this.position, velocity, flingTolerance(PixelRatio.get()));
+    if (fling.isDone(0)) return;
     let started: number | null = null;
-    const tick = (time: number) => {
+    const tick = (time: number): void => {
       started ??= time;
-      const state = flingAt(from, velocity, (time - started) / 1000, this.limit);
-      this.report(state.position);
-      this.frame = state.done ? null : requestAnimationFrame(tick);
+      const t = (time - started) / 1000;
+      let position = fling.x(t);
+      let done = fling.isDone(t);
+      if (position <= 0) {
+        position = 0;
+        done = true;
+      } else if (position >= this.limit) {
+        position = this.limit;
+        done = true;
+      }
+      this.report(position);
+      this.frame = done ? null : frames.request(tick);
     };
-    this.frame = requestAnimationFrame(tick);
+    this.frame = frames.request(tick);
+    this.cancelFrame = frames.cancel;
   }
 
   /** The latest limit and report callback of the layer's props. */
@@ -56,11 +78,24 @@ class ChartScroller {
     this.onScroll = onScroll;
   }
 
+  private cancelFrame: (frame: number) => void = animationFrames.cancel;
+
   stop(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.frame !== null) this.cancelFrame(this.frame);
     this.frame = null;
   }
 }
+
+/** Where a fling's frames come from: the display's, or a test's. */
+export interface FrameClock {
+  request(tick: (time: number) => void): number;
+  cancel(frame: number): void;
+}
+
+const animationFrames: FrameClock = {
+  request: (tick) => requestAnimationFrame(tick),
+  cancel: (frame) => cancelAnimationFrame(frame),
+};
 
 /**
  * A transparent layer that turns horizontal drags and flings into a position between 0 and
