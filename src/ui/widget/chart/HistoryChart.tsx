@@ -9,10 +9,12 @@ import { HabitChartState } from '../../../state/HabitChartState';
 import { useWatch } from '../../../state/holders';
 import { now } from '../../../utils/clock';
 import { HabitDateUtil } from '../../../utils/DateUtils';
+import { Log } from '../../../utils/Log';
 import { toColor, withOpacity } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { chartColor } from './chartColors';
 import { HISTORY_CELL_INNER, LABEL_SIZE, TouchGate, layoutHistoryGrid, type HistoryCell } from './historyGrid';
+import { HISTORY_CELL } from '../../../state/historyMetrics';
 import { SampleNotice } from './SampleNotice';
 import { SvgLabel, SvgLabels } from './SvgLabel';
 
@@ -27,10 +29,16 @@ export function sampleHistory(random: () => number = Math.random): number[] {
   return Array.from({ length: 100 }, () => Math.floor(random() * 100));
 }
 
-/** The grid's touches: whole-week drags through the holder, and taps let through the touch gate. */
+/**
+ * The grid's touches: whole-week drags through the holder, and taps. Each touch passes the touch
+ * gate of the current build first: a touch within a second of the one before reports no day of its
+ * own, and a tap then reports the day kept from the earlier touch.
+ */
 class GridTouches {
-  private readonly gate = new TouchGate();
+  private gate = new TouchGate();
   private lastTouch = { at: -Infinity, allowed: true };
+  /** The day of the last reported touch; null after a touch that found none. */
+  private tapped: HistoryCell | null = null;
   /** The click that ends a drag on the web must not also press the cell it ends on. */
   private dragged = false;
   readonly responder: PanResponderInstance;
@@ -51,7 +59,9 @@ class GridTouches {
     });
   }
 
-  follow(onTap: HistoryTap | undefined): void {
+  /** A new build: its gate starts afresh, as the grid's drawing is made anew. */
+  built(onTap: HistoryTap | undefined): void {
+    this.gate = new TouchGate();
     this.onTap = onTap;
   }
 
@@ -59,12 +69,21 @@ class GridTouches {
   readonly touchStarted = (): boolean => {
     const at = now();
     this.lastTouch = { at, allowed: this.gate.touch(at) };
+    // a touch let through reports its own day, or none off the drawn days
+    if (this.lastTouch.allowed) this.tapped = null;
     this.dragged = false;
     return false;
   };
 
   /** The host's tap handler of the latest render. */
   onTap: HistoryTap | undefined;
+
+  /** A touch went down on a drawn day (or on the month band above its column's Sunday). */
+  pressIn(cell: HistoryCell): void {
+    if (!this.lastTouch.allowed) return;
+    this.tapped = cell;
+    Log.e(`tapedDate:${cell.date}`);
+  }
 
   press(cell: HistoryCell): void {
     const onTap = this.onTap;
@@ -74,8 +93,8 @@ class GridTouches {
     }
     // a keyboard or screen-reader press comes without a touch
     const touched = now() - this.lastTouch.at < 1500;
-    if (touched && !this.lastTouch.allowed) return;
-    onTap?.(cell.stamp, cell.index);
+    const day = touched ? this.tapped : cell;
+    if (day) onTap?.(day.stamp, day.index);
   }
 }
 
@@ -89,7 +108,10 @@ export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTa
   const l10n = useLocalizations();
   const [weekOffset, setWeekOffset] = useState(0);
   const [touches] = useState(() => new GridTouches(state, setWeekOffset));
-  useEffect(() => touches.follow(onTap));
+  useEffect(() => {
+    touches.built(onTap);
+    Log.e(`HistoryPainter:${weekOffset}`);
+  });
 
   const values = habit.showModel ? sampleHistory() : state.checkmarks;
   const layout = layoutHistoryGrid({
@@ -108,6 +130,7 @@ export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTa
 
   return (
     <View
+      testID="history-grid"
       style={{ width: state.chartWidth, height: state.chartHeight }}
       {...touches.responder.panHandlers}
       onStartShouldSetResponderCapture={touches.touchStarted}
@@ -138,26 +161,30 @@ export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTa
         <SvgLabels labels={layout.headers} size={LABEL_SIZE} color={ext.secondaryColor} />
         <SvgLabels labels={layout.weekdays} size={LABEL_SIZE} color={ext.secondaryColor} />
       </Svg>
-      <DayTargets cells={layout.cells} interactive={onTap !== undefined} touches={touches} />
+      <DayTargets cells={layout.cells} gridTop={state.gridTop} interactive={onTap !== undefined} touches={touches} />
       {habit.showModel ? <SampleNotice /> : null}
     </View>
   );
 }
 
 /**
- * One accessible target per drawn day, labelled with its date: a button where taps act. Its days
- * change only with the offset or the day, so new values repaint the grid without rebuilding them.
+ * One accessible target per drawn day, labelled with its date: a button where taps act. A touch on
+ * the month band counts as one on the Sunday below it. Its days change only with the offset or the
+ * day, so new values repaint the grid without rebuilding them.
  */
 const DayTargets = React.memo(
   function DayTargets({
     cells,
+    gridTop,
     interactive,
     touches,
   }: {
     cells: HistoryCell[];
+    gridTop: number;
     interactive: boolean;
     touches: GridTouches;
   }): React.JSX.Element {
+    const bandTop = Math.max(0, gridTop - HISTORY_CELL);
     return (
       <>
         {cells.map((c) =>
@@ -166,24 +193,35 @@ const DayTargets = React.memo(
               key={c.index}
               accessibilityRole="button"
               accessibilityLabel={c.date}
+              onPressIn={() => touches.pressIn(c)}
               onPress={() => touches.press(c)}
               style={[styles.cell, { left: c.x, top: c.y }]}
             />
           ) : (
-            <View
-              key={c.index}
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={c.date}
-              style={[styles.cell, { left: c.x, top: c.y }]}
-            />
+            <View key={c.index} accessible accessibilityLabel={c.date} style={[styles.cell, { left: c.x, top: c.y }]} />
           ),
         )}
+        {interactive
+          ? cells
+              .filter((c) => c.y === gridTop && gridTop > bandTop)
+              .map((c) => (
+                <Pressable
+                  key={`band${c.index}`}
+                  testID={`band-${c.date}`}
+                  accessible={false}
+                  focusable={false}
+                  onPressIn={() => touches.pressIn(c)}
+                  onPress={() => touches.press(c)}
+                  style={[styles.band, { left: c.x, top: bandTop, height: gridTop - bandTop }]}
+                />
+              ))
+          : null}
       </>
     );
   },
   (a, b) =>
     a.interactive === b.interactive &&
+    a.gridTop === b.gridTop &&
     a.touches === b.touches &&
     a.cells.length === b.cells.length &&
     a.cells.every((c, i) => c.stamp === b.cells[i].stamp && c.x === b.cells[i].x && c.y === b.cells[i].y),
@@ -191,4 +229,5 @@ const DayTargets = React.memo(
 
 const styles = StyleSheet.create({
   cell: { position: 'absolute', width: HISTORY_CELL_INNER, height: HISTORY_CELL_INNER },
+  band: { position: 'absolute', width: HISTORY_CELL },
 });

@@ -8,6 +8,7 @@ import { HabitChartState } from '../../../state/HabitChartState';
 import { HolderRegistry, HolderScope } from '../../../state/holders';
 import { WithLook } from '../../../testing/look';
 import { setClock } from '../../../utils/clock';
+import { Log } from '../../../utils/Log';
 import { ScrollableChart } from '../scrollable/ScrollableChart';
 import { HistoryChart } from './HistoryChart';
 import { ScrollableBarChart } from './ScrollableBarChart';
@@ -54,6 +55,46 @@ describe('HistoryChart', () => {
     show(<HistoryChart habit={habitWith({})} />);
     expect(screen.getByLabelText('2026-12-23')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  describe('taps', () => {
+    /** A touch as the grid sees it: through the box first, then down and up on the target. */
+    function tap(target: ReturnType<typeof screen.getByTestId>, at: number): void {
+      setClock(at);
+      act(() => void screen.getByTestId('history-grid').props.onStartShouldSetResponderCapture());
+      fireEvent(target, 'pressIn');
+      fireEvent.press(target);
+    }
+    const day = (date: string) => screen.getByRole('button', { name: date });
+    let log: jest.SpyInstance;
+    beforeEach(() => {
+      log = jest.spyOn(Log, 'e').mockImplementation(() => undefined);
+    });
+    afterEach(() => log.mockRestore());
+
+    it.each<[string, number, boolean, [number, number]]>([
+      ['within a second, no rebuild: the first day again', 400, false, [TODAY - 2 * DAY, 2]],
+      ['more than a second later: its own day', 1001, false, [TODAY - 5 * DAY, 5]],
+      ['within a second after a rebuild: its own day', 400, true, [TODAY - 5 * DAY, 5]],
+    ])('a second tap on another day %s', (_what, gap, rebuild, second) => {
+      const onTap = jest.fn();
+      show(<HistoryChart habit={habitWith({})} onTap={onTap} />);
+      tap(day('2026-12-21'), NOW);
+      if (rebuild) act(() => registry.get(HabitChartState).setHistoryCheckmark([2, 2]));
+      tap(day('2026-12-18'), NOW + gap);
+      expect(onTap.mock.calls).toEqual([[TODAY - 2 * DAY, 2], second]);
+      expect(log.mock.calls.map(([line]) => line).filter((line) => String(line).startsWith('tapedDate:'))).toEqual(
+        gap > 1000 || rebuild ? ['tapedDate:2026-12-21', 'tapedDate:2026-12-18'] : ['tapedDate:2026-12-21'],
+      );
+      expect(log).toHaveBeenCalledWith('HistoryPainter:0');
+    });
+
+    it('a tap on the month band is one on the Sunday below it', () => {
+      const onTap = jest.fn();
+      show(<HistoryChart habit={habitWith({})} onTap={onTap} />);
+      tap(screen.getByTestId('band-2026-12-13'), NOW);
+      expect(onTap).toHaveBeenCalledWith(TODAY - 10 * DAY, 10);
+    });
   });
 
   it('shows the values the holder gets, and the sample notice over a sample habit', () => {

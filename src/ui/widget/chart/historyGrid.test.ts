@@ -103,7 +103,7 @@ describe('history grid touches', () => {
     ['last Saturday', 6 * 36 + 1, 27 + 6 * 36 + 35, 0, 4],
     ['a blank future cell', 7 * 36 + 10, 27 + 4 * 36 + 1, 0, null],
     ['the weekday labels', 8 * 36 + 6, 27 + 10, 0, null],
-    ['the header band', 10, 20, 0, null],
+    ['the month band, as the Sunday below it', 10, 20, 0, 52],
     ['below the last row', 10, 27 + 7 * 36 + 1, 0, null],
     ['the rightmost Saturday one week back', 7 * 36 + 10, 27 + 6 * 36 + 10, 1, 4],
     ['an empty cell older than the values', 0, 27, 0, 52],

@@ -154,7 +154,7 @@ export interface HistoryHit {
   stamp: number;
 }
 
-/** The drawn day under a touch at (x, y) in the grid's box, or null (labels, header band, future). */
+/** The drawn day under a touch at (x, y) in the grid's box (the band above the first row counts as it), or null (labels, future). */
 export function historyHit(
   columnCount: number,
   weekOffset: number,
@@ -163,10 +163,11 @@ export function historyHit(
   x: number,
   y: number,
 ): HistoryHit | null {
-  if (x < 0 || y < gridTop) return null;
+  if (x < 0) return null;
   const column = Math.trunc(x / HISTORY_CELL);
+  // toward zero: the month band's last cell height above the grid counts as row 0
   const row = Math.trunc((y - gridTop) / HISTORY_CELL);
-  if (column >= columnCount || row > 6) return null;
+  if (column >= columnCount || row < 0 || row > 6) return null;
   const daysBack = cellIndex(columnCount, weekOffset, today, column, row);
   if (daysBack < 0) return null;
   return { daysBack, stamp: today - daysBack * DAY };
