@@ -3,6 +3,31 @@ import { Log } from '../utils/Log';
 import { HISTORY_AXIS_GAP, HISTORY_CELL } from './historyMetrics';
 import { AppState } from './AppState';
 
+/** The size of a history grid fitted to one page's width. */
+export interface HistoryFit {
+  chartWidth: number;
+  chartHeight: number;
+  gridHeight: number;
+  gridTop: number;
+  columnCount: number;
+}
+
+/** The grid's size on a screen `screenWidth` wide: 16 px each side, whole week columns. */
+export function fitHistory(screenWidth: number, measure: MeasureText = measureText): HistoryFit {
+  const chartWidth = screenWidth - 32;
+  const weekday = measure('周一', 14);
+  const year = measure('2021年', 14);
+  const gridHeight = 7 * HISTORY_CELL;
+  const chartHeight = 262 + year.height;
+  return {
+    chartWidth,
+    chartHeight,
+    gridHeight,
+    gridTop: chartHeight - gridHeight,
+    columnCount: Math.trunc((chartWidth - weekday.width - HISTORY_AXIS_GAP) / HISTORY_CELL),
+  };
+}
+
 /**
  * Size, values and drag offset of the history grid, shared by every page that shows one: values
  * one page loads are what the grids of all of them draw.
@@ -23,16 +48,19 @@ export class HabitChartState extends AppState {
   /** Index 0 today, i the day i days before; yes/no 2 done, 1 pending, 0 none; numerical amount × 1000. */
   checkmarks: number[] = [];
 
-  /** Fits the grid to a screen `screenWidth` wide. Called at every page build; never notifies. */
+  /**
+   * Fits the grid to a screen `screenWidth` wide and puts the drag back to the current week; never
+   * notifies. A page draws its own grid from its own `fitHistory`, so another page's fit (the share
+   * card's, on top) does not resize it.
+   */
   initHistory(screenWidth: number, measure: MeasureText = measureText): void {
-    this.chartWidth = screenWidth - 32;
-    const weekday = measure('周一', 14);
-    const year = measure('2021年', 14);
+    const fit = fitHistory(screenWidth, measure);
+    this.chartWidth = fit.chartWidth;
+    this.chartHeight = fit.chartHeight;
+    this.gridHeight = fit.gridHeight;
+    this.gridTop = fit.gridTop;
+    this.columnCount = fit.columnCount;
     this.historyDataOffset = 0;
-    this.columnCount = Math.trunc((this.chartWidth - weekday.width - HISTORY_AXIS_GAP) / HISTORY_CELL);
-    this.gridHeight = 7 * HISTORY_CELL;
-    this.chartHeight = 262 + year.height;
-    this.gridTop = this.chartHeight - this.gridHeight;
   }
 
   setHistoryCheckmark(values: number[]): void {

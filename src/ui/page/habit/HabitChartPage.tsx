@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
@@ -7,7 +7,7 @@ import { ShowHabitData } from '../../../model/habit/ShowHabitData';
 import { adSdk } from '../../../platform/ads';
 import { showSystemToast } from '../../../platform/systemToast';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
-import { HabitChartState } from '../../../state/HabitChartState';
+import { fitHistory, HabitChartState } from '../../../state/HabitChartState';
 import { useRead } from '../../../state/holders';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
@@ -15,7 +15,7 @@ import { Navigator } from '../../../utils/router/navigator';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { FrequencyChart } from '../../widget/chart/FrequencyChart';
-import { HistoryChart } from '../../widget/chart/HistoryChart';
+import { HistoryChart, HistoryFitContext } from '../../widget/chart/HistoryChart';
 import { ScrollableBarChart } from '../../widget/chart/ScrollableBarChart';
 import { StreakChart } from '../../widget/chart/StreakChart';
 import { Summary } from '../../widget/chart/Summary';
@@ -42,8 +42,10 @@ const NOTHING: ChartData = { show: new ShowHabitData(), frequency: new Map() };
 export function HabitChartPage({ habit }: { habit: Habit }): React.JSX.Element {
   const ext = useAppTheme();
   const width = usePageWidth();
-  // every build fits the shared grid to the window (and puts its drag back to the current week)
-  useRead(HabitChartState).initHistory(width);
+  const chart = useRead(HabitChartState);
+  // the page's own grid size; the shared holder is fitted (and its drag put back) once per opening and size
+  const fit = useMemo(() => fitHistory(width), [width]);
+  useEffect(() => chart.initHistory(width), [chart, width]);
   const share = () => {
     if (habit.showModel) showSystemToast('请先登录');
     else void Navigator.pushNamed('/SharePage', habit);
@@ -53,7 +55,9 @@ export function HabitChartPage({ habit }: { habit: Habit }): React.JSX.Element {
       title={customAppBarTitle(habit.name ?? '习惯图表')}
       actions={<ShareButton color={ext.firstColor} onPress={share} />}
     >
-      <HabitChartBody habit={habit} />
+      <HistoryFitContext.Provider value={fit}>
+        <HabitChartBody habit={habit} />
+      </HistoryFitContext.Provider>
     </PageFrame>
   );
 }

@@ -1,5 +1,8 @@
-import '../../../state/holders';
+// the holder registry first: holder modules reach it through globalState
+import { HolderScope } from '../../../state/holders';
 import React from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Habit } from '../../../model/habit/Habit';
@@ -12,9 +15,12 @@ import { viewCapture } from '../../../platform/viewCapture';
 import { FakeViewCapture } from '../../../platform/viewCapture/fake';
 import { AuthState } from '../../../state/AuthState';
 import { HabitChartState } from '../../../state/HabitChartState';
+import { WithLook } from '../../../testing/look';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
 import { CustomLoader } from '../../widget/CustomLoader';
+import { HistoryChart } from '../../widget/chart/HistoryChart';
+import { HabitChartPage } from './HabitChartPage';
 import { SharePage } from './SharePage';
 
 const CHART = 'tandri/showHabit/getHabitChartData';
@@ -83,6 +89,39 @@ describe('SharePage', () => {
     await t.server.settled();
     expect(screen.getByText('17')).toBeTruthy();
     expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('keeps its own grid width: the statistics page beneath keeps the one it fitted', async () => {
+    t = await startPageTest({ [PROFILE]: storedProfile({ userId: 7, token: 'tok' }) });
+    textMetrics.set(new FakeTextMetrics());
+    t.server.reply('GET', CHART, ok({ history: [2, 2, 0, 1] }));
+    t.server.reply('GET', 'tandri/user/getAppState', ok({ menuList: [] }));
+    const chart = t.registry.get(HabitChartState);
+    const fits = jest.spyOn(chart, 'initHistory');
+    const gridWidths = (): number[] =>
+      screen
+        .UNSAFE_getAllByType(HistoryChart)
+        .map(
+          (grid) =>
+            StyleSheet.flatten((grid.children[0] as ReactTestInstance).props.style as ViewStyle).width as number,
+        );
+    t.render(<HabitChartPage habit={habitWith()} />);
+    await t.server.settled();
+    const [statistics] = gridWidths();
+    expect(chart.chartWidth).toBe(statistics);
+    screen.rerender(
+      <HolderScope registry={t.registry}>
+        <WithLook language="zh">
+          <HabitChartPage habit={habitWith()} />
+          <SharePage habit={habitWith()} />
+        </WithLook>
+      </HolderScope>,
+    );
+    await t.server.settled();
+    expect(gridWidths()).toEqual([statistics, statistics - 14]);
+    expect(chart.chartWidth).toBe(statistics);
+    // fitted once for the opening, not at each build
+    expect(fits).toHaveBeenCalledTimes(1);
   });
 
   it('asks nothing without a stored user and titles a nameless habit "习惯图表"', async () => {

@@ -1,17 +1,17 @@
-import React, { useRef } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
 import { ShowHabitData } from '../../../model/habit/ShowHabitData';
 import { AuthState } from '../../../state/AuthState';
-import { HabitChartState } from '../../../state/HabitChartState';
+import { fitHistory, HabitChartState } from '../../../state/HabitChartState';
 import { useRead } from '../../../state/holders';
 import { dayText } from '../../../utils/checkRules';
 import { HabitDateUtil } from '../../../utils/DateUtils';
 import { TextStyles } from '../../theme/theme';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
-import { HistoryChart } from '../../widget/chart/HistoryChart';
+import { HistoryChart, HistoryFitContext } from '../../widget/chart/HistoryChart';
 import { Summary } from '../../widget/chart/Summary';
 import { customAdvanceNetworkImage } from '../../widget/CircularImage';
 import { customAppBarTitle, TitleText } from '../../widget/customWidgets';
@@ -53,8 +53,8 @@ function ShareCard({ habit, area }: { habit: Habit; area: React.RefObject<View |
   const chart = useRead(HabitChartState);
   const auth = useRead(AuthState);
   const width = usePageWidth();
-  // the grid fits the card: 20 px each side and 6 px before it
-  chart.initHistory(width - 14);
+  // the card's own grid size (20 px each side and 6 px before it); the page beneath keeps its own
+  const fit = useMemo(() => fitHistory(width - 14), [width]);
 
   const load = useLoad<ShowHabitData>(() => loadShowData(habit.id, life, chart, (reply) => reply), [habit.id], {
     overlay: true,
@@ -68,7 +68,9 @@ function ShareCard({ habit, area }: { habit: Habit; area: React.RefObject<View |
         <Summary habit={habit} bestStreak={data.maxStreakLength} totalRepetitionCount={data.totalRepetitionCount} />
       </View>
       <View style={styles.grid}>
-        <HistoryChart habit={habit} />
+        <HistoryFitContext.Provider value={fit}>
+          <HistoryChart habit={habit} />
+        </HistoryFitContext.Provider>
       </View>
     </>
   );

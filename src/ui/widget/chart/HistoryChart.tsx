@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { Habit } from '../../../model/habit/Habit';
 import { measureText } from '../../../platform/textMetrics';
-import { HabitChartState } from '../../../state/HabitChartState';
+import { HabitChartState, type HistoryFit } from '../../../state/HabitChartState';
 import { useWatch } from '../../../state/holders';
 import { now } from '../../../utils/clock';
 import { HabitDateUtil } from '../../../utils/DateUtils';
@@ -23,6 +23,9 @@ const DRAG_SLOP = 6;
 const DAY_NUMBER_COLOR = toColor(0xdd000000);
 
 export type HistoryTap = (stamp: number, daysBack: number) => void;
+
+/** The size a page gives its own grids (see `fitHistory`); the shared holder's when none is given. */
+export const HistoryFitContext = createContext<HistoryFit | null>(null);
 
 /** 100 whole numbers 0 to 99: a sample habit's made-up history, new at every build. */
 export function sampleHistory(random: () => number = Math.random): number[] {
@@ -99,11 +102,12 @@ class GridTouches {
 }
 
 /**
- * The past days of a habit as weeks (Sunday on top), the newest week at the right. Its size and
- * values come from the shared chart state; a horizontal drag moves it by whole weeks.
+ * The past days of a habit as weeks (Sunday on top), the newest week at the right. Its values come
+ * from the shared chart state, its size from its page's fit; a horizontal drag moves it by whole weeks.
  */
 export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTap }): React.JSX.Element {
   const state = useWatch(HabitChartState);
+  const fit = useContext(HistoryFitContext) ?? state;
   const ext = useAppTheme();
   const l10n = useLocalizations();
   const [weekOffset, setWeekOffset] = useState(0);
@@ -115,8 +119,8 @@ export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTa
 
   const values = habit.showModel ? sampleHistory() : state.checkmarks;
   const layout = layoutHistoryGrid({
-    width: state.chartWidth,
-    gridTop: state.gridTop,
+    width: fit.chartWidth,
+    gridTop: fit.gridTop,
     weekOffset,
     values,
     habit,
@@ -131,11 +135,11 @@ export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTa
   return (
     <View
       testID="history-grid"
-      style={{ width: state.chartWidth, height: state.chartHeight }}
+      style={{ width: fit.chartWidth, height: fit.chartHeight }}
       {...touches.responder.panHandlers}
       onStartShouldSetResponderCapture={touches.touchStarted}
     >
-      <Svg width={state.chartWidth} height={state.chartHeight} pointerEvents="none">
+      <Svg width={fit.chartWidth} height={fit.chartHeight} pointerEvents="none">
         {layout.cells.map((c) => (
           <Rect
             key={`r${c.index}`}
@@ -161,7 +165,7 @@ export function HistoryChart({ habit, onTap }: { habit: Habit; onTap?: HistoryTa
         <SvgLabels labels={layout.headers} size={LABEL_SIZE} color={ext.secondaryColor} />
         <SvgLabels labels={layout.weekdays} size={LABEL_SIZE} color={ext.secondaryColor} />
       </Svg>
-      <DayTargets cells={layout.cells} gridTop={state.gridTop} interactive={onTap !== undefined} touches={touches} />
+      <DayTargets cells={layout.cells} gridTop={fit.gridTop} interactive={onTap !== undefined} touches={touches} />
       {habit.showModel ? <SampleNotice /> : null}
     </View>
   );
