@@ -1,7 +1,17 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startHarness, type Harness } from './harness';
-import { DAY, TODAY, call, createHabit, registerUser, signInBeforeLoad, waitUntil, type SeededUser } from './support';
+import {
+  DAY,
+  TODAY,
+  call,
+  checkInWithNote,
+  createHabit,
+  registerUser,
+  signInBeforeLoad,
+  waitUntil,
+  type SeededUser,
+} from './support';
 
 /** Where on the page's last row with that text a pull starts. */
 async function startOf(page: Page, text: string): Promise<{ x: number; y: number }> {
@@ -102,22 +112,7 @@ describe('pull-downs and swipes over rows with text', () => {
     user = await registerUser(h, '13900003333');
     await call(h, 'tandri/user/updateUser', { userId: user.userId, nickName: '读者' }, user.token);
     const habit = await createHabit(h, user.token, { name: '读书', isShared: 2 });
-    for (let d = 0; d < 3; d++) {
-      await call(
-        h,
-        'tandri/checkCard/complementCheck',
-        {
-          toTime: TODAY,
-          fromTime: TODAY - 7 * DAY,
-          habit: habit.id,
-          timestamp: TODAY - d * DAY,
-          onlyIncompleteToday: 0,
-          value: 2,
-          remark: `第${d + 1}天的笔记`,
-        },
-        user.token,
-      );
-    }
+    for (let d = 0; d < 3; d++) await checkInWithNote(h, user.token, habit.id, d, `第${d + 1}天的笔记`);
     await call(h, 'tandri/user/createPointFlow', { type: 0 }, user.token);
     await signInBeforeLoad(h, user);
     cdp = await h.page.context().newCDPSession(h.page);

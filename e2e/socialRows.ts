@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { Harness } from './harness';
-import { DAY, TODAY, call, createHabit, registerUser } from './support';
+import { call, checkInWithNote, createHabit, registerUser } from './support';
 
 /** A page of the friends, feed and profile area in the window-size matrix. */
 export interface SocialRow {
@@ -35,22 +35,7 @@ async function seed(page: Page, h: Harness): Promise<void> {
       await call(h, 'tandri/sharedHabit/acceptFriend', undefined, user.token, { friendInvitationId: String(id) });
     }
     const habit = await createHabit(h, friend.token, { name: `公开${i}`, isShared: 2 });
-    for (let d = 0; d <= i % 5; d++) {
-      await call(
-        h,
-        'tandri/checkCard/complementCheck',
-        {
-          toTime: TODAY,
-          fromTime: TODAY - 7 * DAY,
-          habit: habit.id,
-          timestamp: TODAY - d * DAY,
-          onlyIncompleteToday: 0,
-          value: 2,
-          remark: `第${d + 1}天`,
-        },
-        friend.token,
-      );
-    }
+    for (let d = 0; d <= i % 5; d++) await checkInWithNote(h, friend.token, habit.id, d, `第${d + 1}天`);
   }
 }
 

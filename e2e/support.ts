@@ -92,6 +92,30 @@ export async function createHabit(
   );
 }
 
+/** Checks a yes/no habit off `daysBack` days before the pinned day, with a note, as the check dialog does. */
+export async function checkInWithNote(
+  h: Pick<Harness, 'baseUrl'>,
+  token: string,
+  habitId: number,
+  daysBack: number,
+  remark: string,
+): Promise<void> {
+  await call(
+    h,
+    'tandri/checkCard/complementCheck',
+    {
+      toTime: TODAY,
+      fromTime: TODAY - 7 * DAY,
+      habit: habitId,
+      timestamp: TODAY - daysBack * DAY,
+      onlyIncompleteToday: 0,
+      value: 2,
+      remark,
+    },
+    token,
+  );
+}
+
 export interface StoredHabit {
   id: number;
   name: string;

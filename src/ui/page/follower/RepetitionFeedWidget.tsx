@@ -19,10 +19,9 @@ import { AppColor, blueSwatch } from '../../theme/theme';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { BrokenImageIcon } from '../../widget/icons';
 import { CircularImage } from '../../widget/CircularImage';
-import { TitleText } from '../../widget/customWidgets';
 import { StringHelper } from '../../theme/StringHelper';
 import { postText } from './socialText';
-import { TweetDetailBody, VerifiedBadge } from './RepetitionFeedWidgetDetail';
+import { AuthorName, TweetDetailBody } from './RepetitionFeedWidgetDetail';
 import { UserAvatar } from './UserAvatar';
 import { usePageWidth } from '../common/PageFrame';
 
@@ -269,16 +268,7 @@ function RetweetWidget({
     >
       <View style={styles.quoteAuthor}>
         <CircularImage path={author.avatarUrl} height={20} />
-        <TitleText
-          text={author.nickName ?? ''}
-          fontSize={14}
-          fontWeight="800"
-          textAlign="left"
-          overflow="ellipsis"
-          maxLines={1}
-          style={{ maxWidth: width * 0.5 }}
-        />
-        {author.isVerified ? <VerifiedBadge /> : null}
+        <AuthorName name={author.nickName ?? ''} fontSize={14} maxWidth={width * 0.5} verified={author.isVerified} />
         <Text allowFontScaling={false} numberOfLines={1} style={[styles.time, styles.quoteUser]}>
           {author.username}
         </Text>

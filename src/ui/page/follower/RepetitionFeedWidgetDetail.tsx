@@ -26,6 +26,34 @@ export function detailTextSize(type: TweetType, screenWidth: number): number {
   return getDimention(screenWidth, type === TweetType.Detail ? 18 : 14);
 }
 
+/** An author's name on one line, cut with an ellipsis, and the verified mark after it. */
+export function AuthorName({
+  name,
+  fontSize,
+  maxWidth,
+  verified,
+}: {
+  name: string;
+  fontSize: number;
+  maxWidth: number;
+  verified: boolean;
+}): React.JSX.Element {
+  return (
+    <>
+      <TitleText
+        text={name}
+        fontSize={fontSize}
+        fontWeight="800"
+        textAlign="left"
+        overflow="ellipsis"
+        maxLines={1}
+        style={{ maxWidth }}
+      />
+      {verified ? <VerifiedBadge /> : null}
+    </>
+  );
+}
+
 /** The verified mark beside a name: a blue rosette holding a white tick. */
 export function VerifiedBadge({ size = 13 }: { size?: number }): React.JSX.Element {
   return (
@@ -70,16 +98,12 @@ export function TweetDetailBody({
         </Pressable>
         <View style={styles.titles}>
           <View style={styles.nameRow}>
-            <TitleText
-              text={author.nickName ?? '未设置昵称'}
+            <AuthorName
+              name={author.nickName ?? '未设置昵称'}
               fontSize={16}
-              fontWeight="800"
-              textAlign="left"
-              overflow="ellipsis"
-              maxLines={1}
-              style={{ maxWidth: width * 0.5 }}
+              maxWidth={width * 0.5}
+              verified={author.isVerified}
             />
-            {author.isVerified ? <VerifiedBadge /> : null}
           </View>
           <Text allowFontScaling={false} numberOfLines={1} style={styles.userName}>
             {author.username}
