@@ -8,7 +8,8 @@ import { SnackBar } from '../../widget/SnackBar';
 import { Navigator } from '../../../utils/router/navigator';
 import { PageFrame } from './PageFrame';
 import { usePageLife, type PageLife } from './pageLife';
-import { useLoad, type Loadable } from './useLoad';
+import { Loaded } from './Loaded';
+import { useLoad, type Loadable, type LoadOptions } from './useLoad';
 
 /** A reply the test settles by hand. */
 function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
@@ -95,6 +96,113 @@ describe('useLoad', () => {
     reply.resolve('late');
     await flush();
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('useLoad options and the Loaded renderer', () => {
+  type Step = 'data' | 'null' | 'fail';
+  const reply = (step: Step): Promise<string[] | null> =>
+    step === 'data'
+      ? Promise.resolve(['x'])
+      : step === 'null'
+        ? Promise.resolve(null)
+        : Promise.reject(new Error('down'));
+
+  function Page({
+    steps,
+    options,
+    failedAsEmpty,
+  }: {
+    steps: Step[];
+    options: LoadOptions<string[]>;
+    failedAsEmpty?: boolean;
+  }): React.JSX.Element {
+    const load = useLoad(() => reply(steps.shift() ?? 'data'), [], options);
+    useEffect(() => {
+      got.reload = load.reload;
+    });
+    return (
+      <WithLook language="en">
+        <Loaded load={load} loading={<Text>loading</Text>} empty={<Text>empty</Text>} failedAsEmpty={failedAsEmpty}>
+          {(data) => <Text>{`data ${data.join()}`}</Text>}
+        </Loaded>
+      </WithLook>
+    );
+  }
+
+  it.each<[string, Step[], LoadOptions<string[]>, boolean, string[]]>([
+    ['a failed reload keeps the data', ['data', 'fail'], {}, false, ['data x', 'data x']],
+    [
+      'failureEmpties: a failed reload is the failure',
+      ['data', 'fail'],
+      { failureEmpties: true },
+      false,
+      ['data x', 'Failed to load'],
+    ],
+    ['a null reload is empty', ['data', 'null'], {}, false, ['data x', 'empty']],
+    ['keepOnNull: a null reload keeps the data', ['data', 'null'], { keepOnNull: true }, false, ['data x', 'data x']],
+    ['keepOnNull: a first null is still empty', ['null', 'null'], { keepOnNull: true }, false, ['empty', 'empty']],
+    [
+      'failedAsEmpty: the empty state under one failure line',
+      ['fail', 'fail'],
+      {},
+      true,
+      ['empty|Failed to load', 'empty|Failed to load'],
+    ],
+  ])('%s', async (_name, steps, options, failedAsEmpty, shown) => {
+    render(<Page steps={[...steps]} options={options} failedAsEmpty={failedAsEmpty} />);
+    const texts = (): string =>
+      ['data x', 'empty', 'Failed to load', 'loading'].filter((text) => screen.queryByText(text)).join('|');
+    await flush();
+    await flush();
+    expect(texts()).toBe(shown[0]);
+    await act(() => got.reload());
+    expect(texts()).toBe(shown[1]);
+  });
+
+  it('a retry after a failure shows loading, then the reply; the overlay is up while each fetch runs', async () => {
+    const replies = [deferred<string[]>(), deferred<string[]>()];
+    let n = 0;
+    function Retrying(): React.JSX.Element {
+      const load = useLoad(() => replies[n++].promise, [], { overlay: true });
+      return (
+        <WithLook language="en">
+          <Loaded load={load} empty={null}>
+            {(data) => <Text>{`data ${data.join()}`}</Text>}
+          </Loaded>
+        </WithLook>
+      );
+    }
+    render(<Retrying />);
+    expect(CustomLoader.instance().isShown).toBe(true);
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+    replies[0].reject(new Error('down'));
+    await flush();
+    expect(CustomLoader.instance().isShown).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(CustomLoader.instance().isShown).toBe(true);
+    replies[1].resolve(['y']);
+    await flush();
+    expect(screen.getByText('data y')).toBeTruthy();
+    expect(CustomLoader.instance().isShown).toBe(false);
+  });
+
+  it('manual: nothing is fetched until the page asks', async () => {
+    const fetch = jest.fn(() => Promise.resolve(['z']));
+    function Manual(): React.JSX.Element {
+      const load = useLoad(fetch, [], { manual: true });
+      useEffect(() => {
+        got.reload = load.reload;
+      });
+      return draw(load.value);
+    }
+    render(<Manual />);
+    await flush();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(() => got.reload());
+    expect(screen.getByText('data z')).toBeTruthy();
   });
 });
 
