@@ -1,16 +1,16 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Habit } from '../../../model/habit/Habit';
 import { weChat } from '../../../platform/wechat';
 import { ActiveHabitListState } from '../../../state/ActiveHabitListState';
 import { AuthState } from '../../../state/AuthState';
-import { HabitChartState } from '../../../state/HabitChartState';
+import { fitHistory, HabitChartState } from '../../../state/HabitChartState';
 import { useRead } from '../../../state/holders';
 import { Navigator } from '../../../utils/router/navigator';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
-import { HistoryChart } from '../../widget/chart/HistoryChart';
+import { HistoryChart, HistoryFitContext } from '../../widget/chart/HistoryChart';
 import { customAppBarTitle } from '../../widget/customWidgets';
 import { simpleField } from '../../widget/SimpleField';
 import { PageFrame, usePageWidth } from '../common/PageFrame';
@@ -35,8 +35,9 @@ export function RecheckPage({ habit }: { habit: Habit }): React.JSX.Element {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [model] = useState(() => new RecheckModel({ habit, life, chart, list, auth, rebuild }));
   const width = usePageWidth();
-  // every build fits the shared grid to the window
-  chart.initHistory(width);
+  // the page's own grid size; the shared holder is fitted (and its drag put back) once per opening and size
+  const fit = useMemo(() => fitHistory(width), [width]);
+  useEffect(() => chart.initHistory(width), [chart, width]);
 
   useEffect(() => {
     const stopPay = weChat.get().addResponseListener((response) => onPayResponse(model, response));
@@ -55,7 +56,9 @@ export function RecheckPage({ habit }: { habit: Habit }): React.JSX.Element {
   };
   return (
     <PageFrame title={customAppBarTitle('补卡')} onBack={back}>
-      <RecheckBody habit={habit} model={model} />
+      <HistoryFitContext.Provider value={fit}>
+        <RecheckBody habit={habit} model={model} />
+      </HistoryFitContext.Provider>
     </PageFrame>
   );
 }
