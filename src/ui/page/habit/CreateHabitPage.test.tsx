@@ -284,5 +284,17 @@ describe('CreateHabitPage', () => {
       }
       expect(screen.getByRole('header', { name: '修改习惯' })).toBeTruthy();
     });
+
+    it('a failed load of the list shows the failure and a retry, not home', async () => {
+      await start();
+      kit.t.server.replyOnce('POST', 'tandri/api/habit/query', envelope(500, 'busy'));
+      kit.t.server.reply('POST', 'tandri/api/habit/query', ok([listed().toJson()]));
+      await show('12');
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(kit.t.nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await kit.t.server.settled();
+      expect(fieldText('请输入习惯名称')).toBe('读书');
+    });
   });
 });

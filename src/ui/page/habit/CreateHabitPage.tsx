@@ -14,6 +14,7 @@ import { showDatePickerSheet } from '../../widget/DatePickerSheet';
 import { entryField } from '../../widget/fields';
 import { simpleField } from '../../widget/SimpleField';
 import { BackHome } from '../../../utils/router/routeRows';
+import { LoadFailed } from '../common/LoadFailed';
 import { PageFrame } from '../common/PageFrame';
 import { usePageLife } from '../common/pageLife';
 import { useLoad } from '../common/useLoad';
@@ -65,7 +66,10 @@ function useController(habitId: string): CreateHabitController {
 async function lookUpHabit(list: ActiveHabitListState, id: number): Promise<true | null> {
   await list.queryHabit();
   await list.lastQuery;
-  return list.findHabit(id) ? true : null;
+  if (list.findHabit(id)) return true;
+  // a failed load tells nothing about the habit: the page says so rather than going home
+  if (list.loadFailed) throw new Error('the habits did not load');
+  return null;
 }
 
 /** Edit form of a habit the list does not hold yet: a spinner, then the form, or home when there is no such habit. */
@@ -83,8 +87,9 @@ function HabitLookup({ habitId, id }: { habitId: string; id: number }): React.JS
     case 'data':
       return <HabitForm habitId={habitId} />;
     case 'empty':
-    case 'failed':
       return <BackHome />;
+    case 'failed':
+      return <LoadFailed onRetry={load.retry} />;
   }
 }
 
