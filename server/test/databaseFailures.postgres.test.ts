@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sql } from 'kysely';
 import pg from 'pg';
 
 import { dayStamp } from '../src/habit/days';
@@ -173,6 +174,23 @@ describe('on the shared test cluster', () => {
       expect(state.code).toBe(0);
     } finally {
       await locker.end();
+      await server.close();
+    }
+  });
+
+  it('gives every connection the statement and idle-in-transaction timeouts of its settings', async () => {
+    const server = await startServer({
+      settings: { database: { statementTimeoutMs: 4321, idleInTransactionTimeoutMs: 5432 } },
+    });
+    try {
+      const shown = await sql<{
+        statement: string;
+        idle: string;
+      }>`SELECT current_setting('statement_timeout') AS statement, current_setting('idle_in_transaction_session_timeout') AS idle`.execute(
+        server.ctx.db,
+      );
+      expect(shown.rows).toEqual([{ statement: '4321ms', idle: '5432ms' }]);
+    } finally {
       await server.close();
     }
   });
