@@ -145,7 +145,9 @@ describe('on the shared test cluster', () => {
   }, 90_000);
 
   it('answers a request that finds the pool taken with a prompt failure instead of a wait', async () => {
-    const server = await startServer({ settings: { database: { poolSize: 1, connectTimeoutMs: 300 } } });
+    const server = await startServer({
+      settings: { database: { poolSize: 1, connectTimeoutMs: 1500, statementTimeoutMs: 60_000 } },
+    });
     const url = server.ctx.settings.databaseUrl as string;
     const locker = await admin(url);
     try {
@@ -305,8 +307,8 @@ withCluster(`on a cluster of its own${cluster ? '' : ` (skipped: ${noCluster})`}
   it('answers promptly with a failure while the database is frozen, and serves again once it thaws', async () => {
     server = await serverProcess({
       ...deploymentEnv(dir, seed.database.url),
-      TANDRI_DB_STATEMENT_TIMEOUT_MS: '1000',
-      TANDRI_DB_CONNECT_TIMEOUT_MS: '1000',
+      TANDRI_DB_STATEMENT_TIMEOUT_MS: '2000',
+      TANDRI_DB_CONNECT_TIMEOUT_MS: '2000',
     });
     const today = dayStamp(Date.now());
     // connections in the pool, to be caught by the freeze

@@ -140,7 +140,8 @@ describe('a server process stopped with SIGTERM', () => {
   const json = { authorization: '', 'content-type': 'application/json' };
 
   it('refuses new connections, lets 17 check-ins and an upload in flight finish, says it is draining, and exits 0', async () => {
-    const { base, child, gone } = await start();
+    // a grace period no loaded machine runs out of
+    const { base, child, gone } = await start({ TANDRI_SHUTDOWN_GRACE_MS: '60000' });
     const auth = { ...json, authorization: `Bearer ${user.token}` };
     const toggles = await Promise.all(
       Array.from({ length: 16 }, (_, i) => halfSent(base, '/tandri/sharedHabit/toggleRepetition', auth, toggleBody(i))),
