@@ -164,7 +164,7 @@ function startCluster() {
   return { url: `postgres://tandri@127.0.0.1:${port}/postgres`, port, stop, restart, down, up, freeze, thaw };
 }
 
-module.exports = { startCluster };
+module.exports = { startCluster, findBinaries };
 
 // node scripts/postgres.js [command...]: runs the command with TANDRI_TEST_POSTGRES set, e.g.
 // node scripts/postgres.js npx jest --selectProjects server

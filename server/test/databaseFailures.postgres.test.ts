@@ -217,23 +217,21 @@ describe('on the shared test cluster', () => {
   });
 });
 
-// tests that restart, stop and freeze a cluster get one of their own
-let cluster: Cluster | null = null;
-let noCluster = '';
-try {
-  cluster = (require('../../scripts/postgres') as { startCluster(): Cluster }).startCluster();
-} catch (error) {
-  noCluster = (error as Error).message.split('\n')[0];
-}
-const withCluster = cluster ? describe : describe.skip;
+// tests that restart, stop and freeze a cluster start one of their own, once they run
+const postgres = require('../../scripts/postgres') as { startCluster(): Cluster; findBinaries(): string | null };
+const programs = postgres.findBinaries();
+const withCluster = programs ? describe : describe.skip;
 
-withCluster(`on a cluster of its own${cluster ? '' : ` (skipped: ${noCluster})`}`, () => {
-  const own = cluster as Cluster;
+withCluster(`on a cluster of its own${programs ? '' : ' (skipped: initdb and pg_ctl are not installed here)'}`, () => {
+  let own: Cluster;
+  beforeAll(() => {
+    own = postgres.startCluster();
+  });
+  afterAll(() => own?.stop());
   let dir: string;
   let seed: Awaited<ReturnType<typeof seeded>>;
   let server: ServerProcess | null;
 
-  afterAll(() => own.stop());
   beforeEach(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-outage-'));
     seed = await seeded(own.url, 20);
