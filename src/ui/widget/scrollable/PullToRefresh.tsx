@@ -281,11 +281,14 @@ function WebPullToRefresh(props: ControlProps): React.JSX.Element {
           {
             backgroundColor,
             top: spinnerTop,
-            opacity: pull.interpolate({
-              inputRange: [0, 8],
-              outputRange: [0, 1],
-              extrapolate: 'clamp',
-            }),
+            // the failed state takes the spinner's place
+            opacity: props.header
+              ? 0
+              : pull.interpolate({
+                  inputRange: [0, 8],
+                  outputRange: [0, 1],
+                  extrapolate: 'clamp',
+                }),
           },
         ]}
       >
