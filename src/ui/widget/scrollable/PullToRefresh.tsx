@@ -95,6 +95,9 @@ function Scroller({ list, children, footer, ...scroll }: ScrollerProps): React.J
       renderItem={({ item }) => list.renderAt(item)}
       initialNumToRender={12}
       windowSize={7}
+      // rows that scroll in are built a few a frame, so no frame waits for ten of them
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={16}
     />
   );
 }
