@@ -39,19 +39,33 @@ async function run(name: string, options: Record<string, unknown>): Promise<Cann
   return result;
 }
 
-async function bareRoute(): Promise<CannonResult> {
+interface Floors {
+  /** One fixed request, built once. */
+  plain: CannonResult;
+  /** The taps' own requests (path, token, bodies built per request by the same builder). */
+  same: CannonResult;
+}
+
+/** A bare Fastify route twice: with one fixed request, and with the requests the taps send. */
+async function bareRoutes(habitIds: number[], today: number): Promise<Floors> {
   const bare = Fastify({ logger: false });
-  bare.post('/bare', async () => ({ code: 0, message: 'success', object: null }));
+  const reply = async () => ({ code: 0, message: 'success', object: null });
+  bare.post('/bare', reply);
+  bare.post('/tandri/sharedHabit/toggleRepetition', reply);
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const address = bare.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   try {
-    return await run('bare route', {
-      url: `http://127.0.0.1:${port}/bare`,
+    const plain = await run('bare route', {
+      url: `${base}/bare`,
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: '{}',
     });
+    const same = await run("bare route, the taps' requests", {
+      ...todayToggles({ baseUrl: base, token: 'bare', habitIds, today, window: WINDOW }),
+    });
+    return { plain, same };
   } finally {
     await bare.close();
   }
@@ -69,7 +83,7 @@ async function freshDatabase(adminUrl: string): Promise<string> {
 }
 
 /** The toggle row of one engine, then its share of the bare route's requests per second. */
-async function toggleRun(label: string, settings: ServerSettings, bare: CannonResult): Promise<void> {
+async function toggleRun(label: string, settings: ServerSettings, floors: Floors): Promise<void> {
   const { app, ctx } = await buildApp({ settings });
   try {
     const now = Date.now();
@@ -86,12 +100,14 @@ async function toggleRun(label: string, settings: ServerSettings, bare: CannonRe
       `${label}: toggleRepetition`,
       todayToggles({ baseUrl: `http://127.0.0.1:${port}`, token, habitIds, today, window: WINDOW }),
     );
-    const ratio = ((toggle.requests.average / bare.requests.average) * 100).toFixed(1);
+    const share = (floor: CannonResult) => ((toggle.requests.average / floor.requests.average) * 100).toFixed(1);
     const grouped =
       sync && before
         ? `; ${((sync.groups.writes - before.writes) / (sync.groups.commits - before.commits)).toFixed(1)} taps per commit`
         : '';
-    console.log(`${label}: toggleRepetition / bare route: ${ratio} % of the requests per second${grouped}`);
+    console.log(
+      `${label}: toggleRepetition / bare route: ${share(floors.plain)} % of the requests per second (${share(floors.same)} % of the bare route sent the same requests)${grouped}`,
+    );
   } finally {
     await app.close();
   }
@@ -112,11 +128,14 @@ async function main(): Promise<void> {
     console.log(
       `${HABITS * DAYS} repetitions stored over ${HABITS} habits; window ${WINDOW} days; ${CONNECTIONS} connections, ${DURATION_S} s each; ${os.cpus().length} cores, load ${os.loadavg()[0].toFixed(1)}`,
     );
-    const bare = await bareRoute();
-    await toggleRun('SQLite', settings, bare);
+    const floors = await bareRoutes(
+      Array.from({ length: HABITS }, (_, i) => i + 1),
+      dayStamp(Date.now()),
+    );
+    await toggleRun('SQLite', settings, floors);
     const databaseUrl = await freshDatabase(cluster.url);
     const shared = { databaseUrl, codeKey: 'bench-code-key', publicUrl: 'http://tandri.test' };
-    await toggleRun('PostgreSQL', { ...settings, ...shared }, bare);
+    await toggleRun('PostgreSQL', { ...settings, ...shared }, floors);
   } finally {
     cluster.stop();
     fs.rmSync(dir, { recursive: true, force: true });

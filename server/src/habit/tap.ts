@@ -111,22 +111,28 @@ interface TapDays {
 /** The window, today and the tapped day, in one read. */
 function tapDays(sync: SqliteSync, habitId: number, target: CheckinTarget): TapDays {
   const { from, to } = target.window;
-  const checkmarks = new Array<number>(Math.round((to - from) / DAY_MS) + 1).fill(0);
+  const day = DAY_MS;
+  const checkmarks = new Array<number>(Math.round((to - from) / day) + 1).fill(0);
   const days: TapDays = { checkmarks, tapped: undefined, today: undefined };
-  const put = (day: number, value: number) => {
-    if (day >= from && day <= to) checkmarks[Math.round((to - day) / DAY_MS)] = value;
-    if (day === target.timestamp) days.tapped = value;
-    if (day === target.today) days.today = value;
-  };
-  const within = (day: number) => day >= from && day <= to;
+  const within = (stamp: number) => stamp >= from && stamp <= to;
   if (within(target.today) && within(target.timestamp)) {
+    // by days before the window's last day
+    const tapped = Math.round((to - target.timestamp) / day);
+    const today = Math.round((to - target.today) / day);
     for (const code of sync.numbers(WINDOW).all(to, habitId, from, to) as number[]) {
       const back = code % SPAN;
-      put(to - back * DAY_MS, (code - back) / SPAN - 1);
+      const value = (code - back) / SPAN - 1;
+      checkmarks[back] = value;
+      if (back === tapped) days.tapped = value;
+      if (back === today) days.today = value;
     }
-  } else {
-    const rows = sync.arrays(WINDOW_AND_DAYS).all(habitId, from, to, target.today, target.timestamp);
-    for (const [day, value] of rows as [number, number][]) put(day, value);
+    return days;
+  }
+  const rows = sync.arrays(WINDOW_AND_DAYS).all(habitId, from, to, target.today, target.timestamp);
+  for (const [stamp, value] of rows as [number, number][]) {
+    if (within(stamp)) checkmarks[Math.round((to - stamp) / day)] = value;
+    if (stamp === target.timestamp) days.tapped = value;
+    if (stamp === target.today) days.today = value;
   }
   return days;
 }
