@@ -146,6 +146,19 @@ describe('avatar picker page', () => {
     expect(shown.length).toBeGreaterThan(0);
   });
 
+  it('an upload that ends after the user left hides the overlay and leaves the avatar as it was', async () => {
+    // long enough to leave before it lands, even on a loaded machine
+    t.server.reply('POST', UPLOAD, { ...ok('https://cdn.example/a.png'), delayMs: 1000 });
+    const view = await pickAndCrop();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(t.server.to(UPLOAD)).toHaveLength(1));
+    view.unmount();
+    await t.server.settled();
+    expect(read(AuthState).user?.avatarUrl ?? null).toBeNull();
+    expect(t.nav.pop).not.toHaveBeenCalled();
+    expect(CustomLoader.instance().isShown).toBe(false);
+  });
+
   it('leaving deletes the page’s own files, never the picked photo', async () => {
     t.server.reply('POST', UPLOAD, ok('https://cdn.example/a.png'));
     picker.croppedBytes = 6000000;

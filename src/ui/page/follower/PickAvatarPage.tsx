@@ -131,7 +131,7 @@ function AvatarPicker(): React.JSX.Element {
   );
 }
 
-/** Sends the cropped file; the reply's URL is kept even when the user has left, the page closes once. */
+/** Sends the cropped file; the page closes once. A reply that lands after the user left changes nothing here. */
 async function updateImage(file: ImageFile, life: PageLife, w: Work): Promise<void> {
   life.showLoader();
   w.uploading = file;
@@ -148,8 +148,9 @@ async function updateImage(file: ImageFile, life: PageLife, w: Work): Promise<vo
     w.uploading = null;
     if (!life.isAlive()) void imagePicker.get().remove(file);
   }
+  if (!life.isAlive()) return;
   if (url) read(AuthState).changeAvatarUrl(url);
-  if (life.isAlive()) Navigator.pop();
+  Navigator.pop();
 }
 
 function OpeningTitle(): React.JSX.Element {
