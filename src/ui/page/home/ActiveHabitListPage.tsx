@@ -180,6 +180,7 @@ export function ActiveHabitListPage(): React.JSX.Element {
                     keyAt: (i) => String(list.habitList[i].id),
                     renderAt: (i) => <ListedHabitRow habit={list.habitList[i]} actions={actions} days={days} />,
                     version: list.version,
+                    rowsPerFrame: 4,
                   }}
                 />
               ) : null}

@@ -59,6 +59,11 @@ export interface VirtualRows {
   keyAt(index: number): string;
   renderAt(index: number): React.ReactElement;
   version: number;
+  /**
+   * Rows that scroll in are built this many a frame, so no frame waits for a whole batch of light
+   * rows; unset, ten every 50 ms, which shows a new page of heavy rows sooner.
+   */
+  rowsPerFrame?: number;
 }
 
 type ScrollerProps = {
@@ -95,9 +100,7 @@ function Scroller({ list, children, footer, ...scroll }: ScrollerProps): React.J
       renderItem={({ item }) => list.renderAt(item)}
       initialNumToRender={12}
       windowSize={7}
-      // rows that scroll in are built a few a frame, so no frame waits for ten of them
-      maxToRenderPerBatch={4}
-      updateCellsBatchingPeriod={16}
+      {...(list.rowsPerFrame ? { maxToRenderPerBatch: list.rowsPerFrame, updateCellsBatchingPeriod: 16 } : {})}
     />
   );
 }
