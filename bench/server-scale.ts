@@ -9,7 +9,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { sql } from 'kysely';
-import pg from 'pg';
 
 import { buildApp } from '../server/src/infra/app';
 import { issueToken } from '../server/src/account/auth';
@@ -18,12 +17,8 @@ import { dayStamp } from '../server/src/habit/days';
 import { freePort } from '../server/test/serverProcess';
 
 import { autocannon, type CannonResult } from './local';
+import { freshDatabase, startCluster } from './postgres';
 import { seedCheckins, seedPublicFeed, todayToggles } from './seed';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startCluster } = require('../scripts/postgres') as {
-  startCluster(): { url: string; stop(): void };
-};
 
 const HABITS = 50;
 const DAYS = 1000;
@@ -60,18 +55,6 @@ function settingsFor(dir: string, databaseUrl: string | null): ServerSettings {
     webRoot: null,
     settingsFile: path.join(dir, 'settings.json'),
   };
-}
-
-let databases = 0;
-async function freshDatabase(adminUrl: string): Promise<string> {
-  const name = `tandri_bench_${process.pid}_${++databases}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
 }
 
 const row = (name: string, r: CannonResult) =>

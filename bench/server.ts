@@ -9,7 +9,6 @@ import path from 'node:path';
 
 import Fastify from 'fastify';
 import { sql } from 'kysely';
-import pg from 'pg';
 
 import { buildApp } from '../server/src/infra/app';
 import { issueToken } from '../server/src/account/auth';
@@ -18,12 +17,8 @@ import { dayStamp } from '../server/src/habit/days';
 import { sqliteSyncOf } from '../server/src/infra/sqliteSync';
 
 import { autocannon, type CannonResult } from './local';
+import { freshDatabase, startCluster } from './postgres';
 import { seedCheckins, todayToggles } from './seed';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startCluster } = require('../scripts/postgres') as {
-  startCluster(): { url: string; stop(): void };
-};
 
 const HABITS = 50;
 const DAYS = 1000;
@@ -69,17 +64,6 @@ async function bareRoutes(habitIds: number[], today: number): Promise<Floors> {
   } finally {
     await bare.close();
   }
-}
-
-async function freshDatabase(adminUrl: string): Promise<string> {
-  const name = `tandri_bench_${process.pid}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
 }
 
 /** The toggle row of one engine, then its share of the bare route's requests per second. */

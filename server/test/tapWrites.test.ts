@@ -35,6 +35,9 @@ const storedDays = (habitId: number) =>
     .execute()
     .then((rows) => rows.map((r) => (TODAY - r.timestamp) / DAY));
 
+const nameOf = async (habitId: number) =>
+  (await server.ctx.db.selectFrom('habits').select('name').where('id', '=', habitId).executeTakeFirstOrThrow()).name;
+
 describe('tap writes', () => {
   it('wait for a transaction of the query layer and stay out of it', async () => {
     const habit = await createHabit(server, alice);
@@ -54,12 +57,7 @@ describe('tap writes', () => {
     await expect(rolledBack).rejects.toThrow('undo');
     expect(await tap).toMatchObject({ totalRepetitionCount: 1, repetitionValue: 2 });
     expect(await storedDays(habit)).toEqual([1]);
-    const { name } = await server.ctx.db
-      .selectFrom('habits')
-      .select('name')
-      .where('id', '=', habit)
-      .executeTakeFirstOrThrow();
-    expect(name).toBe('Read');
+    expect(await nameOf(habit)).toBe('Read');
   });
 
   // what follows is SQLite's group commit; PostgreSQL commits each tap on a connection of its own
@@ -122,11 +120,6 @@ describe('tap writes', () => {
     ).toEqual(['ok', 'transaction gone', 'ok']);
     expect(sync.groups.commits).toBe(commits + 2);
     expect(await storedDays(habit)).toEqual([0, 2, 3, 4]);
-    const { name } = await server.ctx.db
-      .selectFrom('habits')
-      .select('name')
-      .where('id', '=', habit)
-      .executeTakeFirstOrThrow();
-    expect(name).toBe('Read');
+    expect(await nameOf(habit)).toBe('Read');
   });
 });

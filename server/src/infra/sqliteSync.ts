@@ -139,30 +139,28 @@ export class SqliteSync {
 
   /** A statement compiled once; its rows are objects. */
   statement(text: string): Database.Statement {
-    let statement = this.statements.get(text);
-    if (!statement) {
-      statement = this.raw.prepare(text);
-      this.statements.set(text, statement);
-    }
-    return statement;
+    return this.compiled(this.statements, text, (statement) => statement);
   }
 
   /** A statement compiled once whose rows are arrays of the selected values, in order. */
   arrays(text: string): Database.Statement {
-    let statement = this.rows.get(text);
-    if (!statement) {
-      statement = this.raw.prepare(text).raw(true);
-      this.rows.set(text, statement);
-    }
-    return statement;
+    return this.compiled(this.rows, text, (statement) => statement.raw(true));
   }
 
   /** A statement compiled once that answers each row's one value. */
   numbers(text: string): Database.Statement {
-    let statement = this.plucked.get(text);
+    return this.compiled(this.plucked, text, (statement) => statement.pluck(true));
+  }
+
+  private compiled(
+    kept: Map<string, Database.Statement>,
+    text: string,
+    mode: (statement: Database.Statement) => Database.Statement,
+  ): Database.Statement {
+    let statement = kept.get(text);
     if (!statement) {
-      statement = this.raw.prepare(text).pluck(true);
-      this.plucked.set(text, statement);
+      statement = mode(this.raw.prepare(text));
+      kept.set(text, statement);
     }
     return statement;
   }
