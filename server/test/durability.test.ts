@@ -80,7 +80,9 @@ const bursts = [
           expect(killed).toBe(true);
           await gone;
 
-          const db = new Database(dbPath, { readonly: true });
+          // read-write: a log the kill left mid-commit is recovered on opening, which a
+          // read-only connection may refuse
+          const db = new Database(dbPath);
           try {
             const stored = new Set(
               (
