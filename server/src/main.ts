@@ -48,8 +48,9 @@ async function start(): Promise<void> {
   const logLevel = settings.logEveryRequest ? 'info' : 'warn';
   const { app } = await buildApp({ settings, logger: true, logLevel });
   drainOnSignals(app, settings.shutdownGraceMs ?? DEFAULT_SHUTDOWN_GRACE_MS);
-  await app.listen({ host: settings.host, port: settings.port });
-  console.log(`Tandri is running at http://${settings.host}:${settings.port}/`);
+  // the address bound: with port 0 the system chooses one
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  console.log(`Tandri is running at ${address}/`);
 }
 
 /** `main.ts migrate`: applies the schema steps the database lacks, then ends. */

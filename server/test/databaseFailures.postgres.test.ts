@@ -17,7 +17,7 @@ import {
   signUp,
   startServer,
 } from './helpers';
-import { type ServerProcess, serverProcess } from './serverProcess';
+import { type ServerProcess, seedingServer, serverProcess } from './serverProcess';
 
 // What an instance meets when its PostgreSQL goes away: connections ended under it, a restart,
 // a database that stops answering, a pool too small for the load.
@@ -69,7 +69,7 @@ async function lockWaits(database: string): Promise<number> {
 /** One user with habits in a new database of the cluster, made through a server in this process. */
 async function seeded(cluster: string, habitCount: number) {
   const database = await createTestDatabase(cluster);
-  const seeding = await startServer({ databaseUrl: database.url });
+  const seeding = await seedingServer({ databaseUrl: database.url });
   const user = await signUp(seeding);
   const habits: number[] = [];
   for (let i = 0; i < habitCount; i++) habits.push(await createHabit(seeding, user, { name: `H${i}` }));

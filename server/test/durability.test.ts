@@ -6,8 +6,8 @@ import Database from 'better-sqlite3';
 
 import { dayStamp } from '../src/habit/days';
 import { createHabit } from './areaFixtures';
-import { DAY, TEST_ENGINE, signUp, startServer } from './helpers';
-import { serverProcess } from './serverProcess';
+import { DAY, TEST_ENGINE, signUp } from './helpers';
+import { seedingServer, serverProcess } from './serverProcess';
 
 const HABITS = 8;
 const DAYS = 60;
@@ -29,7 +29,7 @@ const bursts = [
       const dbPath = path.join(dir, 'tandri.db');
       try {
         // the account and habits, made by a server in this process over the same file
-        const seeding = await startServer({ settings: { dbPath } });
+        const seeding = await seedingServer({ settings: { dbPath } });
         const user = await signUp(seeding);
         const habits: number[] = [];
         for (let i = 0; i < HABITS; i++) habits.push(await createHabit(seeding, user, { name: `H${i}` }));

@@ -2,7 +2,18 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
+import { type StartOptions, type TestServer, startServer } from './helpers';
+
 const repoRoot = path.resolve(__dirname, '..', '..');
+
+/**
+ * A server in this process that makes the data a server process then serves. It runs on the
+ * real clock, as the process does: a token issued on the tests' pinned day would be idle to the
+ * process once the real date is far enough past it.
+ */
+export function seedingServer(options: Omit<StartOptions, 'now'> = {}): Promise<TestServer> {
+  return startServer({ ...options, now: Date.now() });
+}
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -22,27 +33,41 @@ export interface ServerProcess {
   gone: Promise<void>;
 }
 
-/** `server/src/main.ts` in a process of its own, as a deployment runs it, once it answers /health. */
+/**
+ * `server/src/main.ts` in a process of its own, as a deployment runs it, once it listens. It takes a
+ * port of the system's choosing and says which: a port probed free beforehand may be taken by
+ * another server before the process gets to it, and the test would talk to that one.
+ */
 export async function serverProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, ...env, TANDRI_PORT: String(port) },
-    stdio: 'ignore',
+    env: { ...process.env, ...env, TANDRI_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'ignore'],
   });
   const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error('the server process ended');
-    try {
-      if ((await fetch(`${base}/health`)).ok) return { base, child, gone };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error('the server process did not start');
+  const base = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error('the server process did not start'));
+    }, 60_000);
+    const listening = (chunk: Buffer) => {
+      text += chunk.toString();
+      const url = /Tandri is running at (http:\/\/\S+?)\/?\s/.exec(text)?.[1];
+      if (!url) return;
+      clearTimeout(timer);
+      child.stdout!.off('data', listening);
+      // what it logs later is read and dropped, so that a full pipe never holds the process up
+      child.stdout!.resume();
+      resolve(url);
+    };
+    child.stdout!.on('data', listening);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      reject(new Error('the server process ended'));
+    });
+  });
+  return { base, child, gone };
 }
 
 /** `server/src/main.ts <args>` run to its end: its exit code and what it printed. */

@@ -17,7 +17,7 @@ import {
   signUp,
   startServer,
 } from './helpers';
-import { serverProcess } from './serverProcess';
+import { seedingServer, serverProcess } from './serverProcess';
 import { png as pngOfSize } from './pictureFixtures';
 
 // Two server instances over one PostgreSQL database, as behind a load balancer.
@@ -155,7 +155,7 @@ it('keeps serving on one instance when the other is killed mid-burst, and loses 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-kill-pg-'));
   const children: ChildProcess[] = [];
   try {
-    const seeding = await startServer({ databaseUrl: database.url });
+    const seeding = await seedingServer({ databaseUrl: database.url });
     const user = await signUp(seeding);
     const habits: number[] = [];
     for (let i = 0; i < HABITS; i++) habits.push(await createHabit(seeding, user, { name: `H${i}` }));

@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import { dayStamp } from '../src/habit/days';
 import { createHabit } from './areaFixtures';
-import { DAY, type SignedUp, TEST_POSTGRES, createTestDatabase, deploymentEnv, signUp, startServer } from './helpers';
+import { DAY, type SignedUp, TEST_POSTGRES, createTestDatabase, deploymentEnv, signUp } from './helpers';
 import { multipartPicture, png } from './pictureFixtures';
-import { type ServerProcess, serverProcess } from './serverProcess';
+import { type ServerProcess, seedingServer, serverProcess } from './serverProcess';
 
 interface Reply {
   status: number;
@@ -107,7 +107,7 @@ describe('a server process stopped with SIGTERM', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandri-drain-'));
     database = TEST_POSTGRES ? await createTestDatabase() : null;
     // the account and habits, made by a server in this process over the same database
-    const seeding = await startServer(
+    const seeding = await seedingServer(
       database ? { databaseUrl: database.url } : { settings: { dbPath: path.join(dir, 'tandri.db') } },
     );
     user = await signUp(seeding);
