@@ -100,6 +100,21 @@ describe('the keyboard on the home page and in forms', () => {
     expect(h.consoleErrors).toEqual([]);
   });
 
+  it('Enter in the nickname field saves it and closes the page', async () => {
+    const { page } = h;
+    await page.goto(`${h.baseUrl}/AccountSettingsPage`);
+    await page.getByRole('button', { name: /^昵称 / }).click();
+    await page.getByRole('heading', { name: '设置名字' }).waitFor();
+    await page.getByRole('heading', { name: '账号设置' }).waitFor({ state: 'hidden' });
+    const field = page.getByRole('textbox', { name: '请输入您高贵的昵称' });
+    await field.fill('小键');
+    const sent = watch(page, 'tandri/user/updateUser');
+    await field.press('Enter');
+    await page.getByRole('button', { name: '昵称 小键' }).waitFor();
+    expect(sent).toEqual([expect.objectContaining({ nickName: '小键' })]);
+    expect(h.consoleErrors).toEqual([]);
+  });
+
   it('Enter in the password field signs in', async () => {
     const guest = await h.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
     await guest.addInitScript(`window.localStorage.setItem('UserPreferenceKey.PrivacyProtocol', '1');`);

@@ -10,7 +10,7 @@ import { EntryField } from '../../widget/fields';
 import { TextEditingController } from '../../widget/TextEditingController';
 import { PageFrame } from '../common/PageFrame';
 
-/** The nickname page: "保存" sends the name and closes at once; the reply updates the profile. */
+/** The nickname page: "保存" (or Enter in the field) sends the name and closes at once; the reply updates the profile. */
 export function EditProfilePage(): React.JSX.Element {
   const ext = useAppTheme();
   const [controller] = useState(() => new TextEditingController());
@@ -28,7 +28,7 @@ export function EditProfilePage(): React.JSX.Element {
   return (
     <PageFrame title={customAppBarTitle('设置名字')} actions={action}>
       <View style={styles.body}>
-        <EntryField hint="请输入您高贵的昵称" controller={controller} keyboardType="default" />
+        <EntryField hint="请输入您高贵的昵称" controller={controller} keyboardType="default" onSubmit={save} />
       </View>
     </PageFrame>
   );
