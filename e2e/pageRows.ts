@@ -154,7 +154,7 @@ export const pageRows: PageRow[] = [
     name: 'about',
     who: 'user',
     open: (page, h) => openFromDrawer(page, h, '关于', '关于'),
-    last: (page) => page.getByRole('button', { name: '用户协议', exact: true }),
+    last: (page) => page.getByRole('button', { name: /^用户协议 / }),
     use: async (page, row) => {
       await row.click();
       await page.getByRole('heading', { name: '用户协议' }).waitFor();

@@ -89,7 +89,7 @@ describe('journey: a to-do list made, filled, ticked and deleted', () => {
     const card = page.getByRole('button', { name: '购物', exact: true });
     await card.waitFor();
     expect(await cardNames(page)).toEqual(['购物']);
-    expect(await styleOf(card, 'background-color')).toBe('rgb(33, 150, 243)');
+    expect(await styleOf(page.getByTestId('catalog-card-购物'), 'background-color')).toBe('rgb(33, 150, 243)');
     expect((await storedCatalogs(h, user)).map((c) => [c.name, c.color, c.tasks])).toEqual([
       ['购物', '4280391411', []],
     ]);
@@ -118,7 +118,7 @@ describe('journey: a to-do list made, filled, ticked and deleted', () => {
 
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('heading', { name: '待办事项' }).waitFor();
-    const onCard = page.getByRole('button', { name: '购物', exact: true }).getByText('牛奶');
+    const onCard = page.getByTestId('catalog-card-购物').getByText('牛奶');
     await onCard.waitFor();
     expect(await styleOf(onCard, 'text-decoration-line')).toBe('line-through');
     expect(h.consoleErrors).toEqual([]);

@@ -68,6 +68,8 @@ export interface SettingRowWidgetProps {
   /** The second line; wins over `subtitleComponent`, even when empty. */
   subtitle?: string | null;
   subtitleComponent?: React.ReactNode;
+  /** The text `subtitleComponent` shows, for the row's name. */
+  subtitleLabel?: string;
   onPressed?: () => void;
 }
 
@@ -79,9 +81,13 @@ export function SettingRowWidget({
   navigateTo,
   subtitle,
   subtitleComponent,
+  subtitleLabel,
   onPressed,
 }: SettingRowWidgetProps): React.JSX.Element {
   const ext = useAppTheme();
+  // the name holds what the row shows, its value included
+  const shownSubtitle = typeof subtitle === 'string' && subtitle !== '' ? subtitle : subtitleLabel;
+  const name = shownSubtitle ? `${title} ${shownSubtitle}` : title;
   const tap = settingRowTap(onPressed, navigateTo);
   const second =
     subtitle !== undefined && subtitle !== null ? (
@@ -103,7 +109,7 @@ export function SettingRowWidget({
       {tap ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={title}
+          accessibilityLabel={name}
           onPress={tap}
           style={({ pressed }) => [
             styles.row,

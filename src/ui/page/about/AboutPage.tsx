@@ -132,6 +132,7 @@ function Entry({ entry, onTap }: { entry: AboutEntry; onTap: (target: AboutTarge
       title={entry.title}
       divider
       onPressed={onPressed}
+      subtitleLabel={`${entry.subtitle}${entry.accent}`}
       subtitleComponent={
         <Text style={[styles.subtitle, { color: ext.secondaryColor }]}>
           {entry.subtitle}

@@ -42,7 +42,7 @@ export function AgreementRow({ agreed, onToggle, onOpenAgreement }: Props): Reac
       </Pressable>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={documentText}
+        accessibilityLabel={`${agreeText} ${documentText}`}
         onPress={onOpenAgreement}
         style={styles.link}
       >

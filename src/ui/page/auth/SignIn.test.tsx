@@ -49,9 +49,9 @@ describe('SignIn', () => {
 
     it('the agreement link opens the user agreement whether or not the box is ticked', async () => {
       await open();
-      fireEvent.press(screen.getByLabelText('用户隐私协议'));
+      fireEvent.press(screen.getByLabelText('同意 用户隐私协议'));
       tick();
-      fireEvent.press(screen.getByLabelText('用户隐私协议'));
+      fireEvent.press(screen.getByLabelText('同意 用户隐私协议'));
       expect(t.nav.pushNamed.mock.calls).toEqual([
         ['/UserPrivacy', 'protocol'],
         ['/UserPrivacy', 'protocol'],

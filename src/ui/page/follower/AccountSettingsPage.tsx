@@ -46,7 +46,7 @@ function PhotoRowWidget({ url, onPress }: { url: string | null; onPress: () => v
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="头像"
+      accessibilityLabel="头像 请选择"
       onPress={onPress}
       style={({ pressed }) => [styles.photoRow, { backgroundColor: ext.primaryColor }, pressed && { opacity: 0.7 }]}
     >

@@ -77,6 +77,8 @@ function RankingList({ tab }: { tab: RankingTab }): React.JSX.Element {
     <View style={styles.fill}>
       <PullToRefresh
         refreshKey={`ranking-${tab}`}
+        // the rows hold no control: the list takes the focus so the keyboard can scroll it
+        focusable
         onRefresh={() => void reload()}
         color={ext.accentColor}
         backgroundColor={ext.primaryColor}

@@ -79,7 +79,8 @@ function ShareCard({ habit, area }: { habit: Habit; area: React.RefObject<View |
   return (
     <View ref={area} collapsable={false} style={[styles.area, { backgroundColor: ext.primaryColor }]}>
       <View style={[styles.panel, { backgroundColor: ext.primaryColor }]}>
-        <ScrollView contentContainerStyle={styles.column}>
+        {/* the card holds no control: it takes the focus so the keyboard can scroll it */}
+        <ScrollView contentContainerStyle={styles.column} focusable>
           <View style={[styles.band, { backgroundColor: ext.dialogBackgroundColor }]}>
             <View style={styles.bandTexts}>
               <View style={styles.titleLine}>

@@ -191,6 +191,8 @@ function PointTabs({ refreshCallbacks }: { refreshCallbacks: RefreshCallbacks })
       <ScrollView
         ref={pager}
         testID="point-pager"
+        // its pages hold no control: the pager takes the focus so the keyboard can scroll it
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -27,22 +27,26 @@ function CardTask({ task }: { task: ElementTask }): React.JSX.Element {
 /** One catalog on the catalog page: its colour, name and tasks; a tap opens it. */
 export function TaskCard({ catalog, onOpen }: { catalog: TaskCatalog; onOpen: () => void }): React.JSX.Element {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={catalog.name}
-      onPress={onOpen}
+    <View
+      testID={`catalog-card-${catalog.name}`}
       style={[styles.card, { backgroundColor: toColor(catalogColor(catalog.color)) }]}
     >
-      <Text allowFontScaling={false} style={styles.name}>
-        {catalog.name}
-      </Text>
-      <View style={styles.line} />
-      <ScrollView style={styles.tasks} nestedScrollEnabled>
-        {catalog.tasks.map((task, i) => (
-          <CardTask key={task.taskId ?? `new-${i}`} task={task} />
-        ))}
-      </ScrollView>
-    </Pressable>
+      {/* the card's one control is its name; the preview opens it too, for a pointer */}
+      <Pressable accessibilityRole="button" accessibilityLabel={catalog.name} onPress={onOpen}>
+        <Text allowFontScaling={false} style={styles.name}>
+          {catalog.name}
+        </Text>
+        <View style={styles.line} />
+      </Pressable>
+      {/* a preview: the detail page lists the tasks for every reader */}
+      <Pressable accessible={false} tabIndex={-1} aria-hidden onPress={onOpen}>
+        <ScrollView style={styles.tasks} nestedScrollEnabled>
+          {catalog.tasks.map((task, i) => (
+            <CardTask key={task.taskId ?? `new-${i}`} task={task} />
+          ))}
+        </ScrollView>
+      </Pressable>
+    </View>
   );
 }
 

@@ -74,15 +74,15 @@ describe('the catalog page', () => {
       catalog(3, 'c', 'not a colour'),
     ]);
     t.render(<TaskPage />);
-    const fill = (name: string): unknown => StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+    const fill = (name: string): unknown => StyleSheet.flatten(screen.getByTestId(`catalog-card-${name}`).props.style);
     expect(fill('a')).toMatchObject({ backgroundColor: '#2196F3FF', width: 220 });
     expect(fill('b')).toMatchObject({ backgroundColor: '#4CAF50FF' });
     expect(fill('c')).toMatchObject({ backgroundColor: '#F44336FF' });
-    expect(StyleSheet.flatten(screen.getByText('牛奶').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByText('牛奶', { includeHiddenElements: true }).props.style)).toMatchObject({
       color: '#FFFFFFB3',
       textDecorationLine: 'line-through',
     });
-    const open = StyleSheet.flatten(screen.getByText('面包').props.style);
+    const open = StyleSheet.flatten(screen.getByText('面包', { includeHiddenElements: true }).props.style);
     expect(open).toMatchObject({ color: '#FFFFFFFF' });
     expect(open.textDecorationLine).toBeUndefined();
   });

@@ -45,6 +45,8 @@ export interface PullToRefreshProps {
   loadMore?: LoadMoreState;
   /** The footer's text once the list has ended (default "没有更多了"). */
   noMoreText?: string;
+  /** The list itself takes the focus, so the keyboard scrolls rows that hold no control. */
+  focusable?: boolean;
 }
 
 /** How a reload ended, as the refresh header shows it. */
@@ -77,6 +79,7 @@ type ScrollerProps = {
   onLayout?: (e: LayoutChangeEvent) => void;
   onContentSizeChange?: (width: number, height: number) => void;
   footer?: React.ReactElement | null;
+  focusable?: boolean;
 };
 
 const indexes = (count: number): number[] => Array.from({ length: count }, (_, i) => i);
@@ -204,6 +207,7 @@ function NativePullToRefresh(props: ControlProps): React.JSX.Element {
     <View style={[styles.frame, style]}>
       <Scroller
         style={styles.fill}
+        focusable={props.focusable}
         contentContainerStyle={contentContainerStyle}
         list={list}
         onScroll={pullUp.onScroll}
@@ -269,6 +273,7 @@ function WebPullToRefresh(props: ControlProps): React.JSX.Element {
     <View ref={frame} style={[styles.frame, style]} {...gesture.responder.panHandlers}>
       <Scroller
         style={styles.fill}
+        focusable={props.focusable}
         contentContainerStyle={contentContainerStyle}
         onScroll={onScroll}
         scrollEventThrottle={16}
