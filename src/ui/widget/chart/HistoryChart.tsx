@@ -202,7 +202,13 @@ const DayTargets = React.memo(
               style={[styles.cell, { left: c.x, top: c.y }]}
             />
           ) : (
-            <View key={c.index} accessible accessibilityLabel={c.date} style={[styles.cell, { left: c.x, top: c.y }]} />
+            <View
+              key={c.index}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={c.date}
+              style={[styles.cell, { left: c.x, top: c.y }]}
+            />
           ),
         )}
         {interactive
