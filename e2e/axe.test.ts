@@ -121,10 +121,15 @@ describe.each([
   });
   afterAll(async () => h?.close());
 
-  it.each(pageRows)('$name: no violation at any window size', async (row) => {
+  it.each(pageRows)('$name: no violation at any window size; Tab starts at the app bar', async (row) => {
     const page = row.who === 'user' ? h.page : guest;
     await page.setViewportSize(WINDOWS[0]);
     await row.open(page, h);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(
+      /^(返回|打开导航菜单|关闭)$/,
+    );
     const found: string[] = [];
     for (const size of WINDOWS) {
       await page.setViewportSize(size);

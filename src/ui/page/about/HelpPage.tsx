@@ -113,6 +113,22 @@ export function HelpPage(): React.JSX.Element {
 
   return (
     <View style={styles.page}>
+      {/* first, so that Tab reaches the back button before the page; drawn above it */}
+      {Navigator.canPop() ? (
+        <View style={[styles.backLayer, { top: insets.top }]} pointerEvents="box-none">
+          <View style={{ width: layout.width }} pointerEvents="box-none">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={l10n.pick('返回', 'Back')}
+              onPress={() => Navigator.pop()}
+              style={styles.back}
+              android_ripple={{ radius: 56, borderless: true }}
+            >
+              <BackArrowIcon size={24} color="#213333" />
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
       <ScrollView testID="page-body" style={styles.fill} contentContainerStyle={styles.centre}>
         <View style={{ width: layout.width, height: layout.pageHeight }}>
           <Image
@@ -154,21 +170,6 @@ export function HelpPage(): React.JSX.Element {
           </Animated.View>
         </View>
       </ScrollView>
-      {Navigator.canPop() ? (
-        <View style={[styles.backLayer, { top: insets.top }]} pointerEvents="box-none">
-          <View style={{ width: layout.width }} pointerEvents="box-none">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={l10n.pick('返回', 'Back')}
-              onPress={() => Navigator.pop()}
-              style={styles.back}
-              android_ripple={{ radius: 56, borderless: true }}
-            >
-              <BackArrowIcon size={24} color="#213333" />
-            </Pressable>
-          </View>
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -229,6 +230,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 8,
   },
-  backLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  backLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
 });
