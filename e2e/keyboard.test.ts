@@ -100,6 +100,59 @@ describe('the keyboard on the home page and in forms', () => {
     expect(h.consoleErrors).toEqual([]);
   });
 
+  it.each([
+    { opened: 'a row’s actions menu', at: '', opener: '操作 跑量', dialog: '跑量' },
+    { opened: 'the colour palette', at: '/CreateHabitPage', opener: '颜色', dialog: '选择颜色' },
+    { opened: 'the visibility sheet', at: '/CreateHabitPage', opener: /^隐私：/, dialog: /可见/ },
+  ])('$opened is modal: a named dialog takes the focus, keeps Tab inside, Escape gives it back', async (c) => {
+    const { page } = h;
+    await page.goto(`${h.baseUrl}${c.at}`);
+    const opener = page.getByRole('button', { name: c.opener, exact: true });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: c.dialog });
+    await dialog.waitFor();
+    const inside = (): Promise<boolean> =>
+      page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inside()).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it('the privacy dialog holds the focus until it is agreed to', async () => {
+    const first = await h.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
+    const other = await first.newPage();
+    try {
+      await other.goto(h.baseUrl);
+      await other.getByRole('dialog', { name: '个人信息保护指引' }).waitFor();
+      const inside = (): Promise<boolean> =>
+        other.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+      await other.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+      const seen = new Set<string>();
+      for (let i = 0; i < 8; i++) {
+        await other.keyboard.press('Tab');
+        expect(await inside()).toBe(true);
+        seen.add(await focused(other));
+      }
+      expect([...seen].sort()).toEqual(['《用户协议》', '《隐私政策》。', '我同意', '退出'].sort());
+      // its only ways out are its actions: Escape leaves it open
+      await other.keyboard.press('Escape');
+      expect(await inside()).toBe(true);
+      while ((await focused(other)) !== '我同意') await other.keyboard.press('Tab');
+      await other.keyboard.press('Enter');
+      await other.getByRole('dialog', { name: '个人信息保护指引' }).waitFor({ state: 'detached' });
+    } finally {
+      await first.close();
+    }
+    expect(h.consoleErrors).toEqual([]);
+  });
+
   it('Enter in the nickname field saves it and closes the page', async () => {
     const { page } = h;
     await page.goto(`${h.baseUrl}/AccountSettingsPage`);
