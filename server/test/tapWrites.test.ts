@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { toggleCheckin } from '../src/habit/checkins';
 import { inTransaction } from '../src/infra/db';
 import { sqliteSyncOf } from '../src/infra/sqliteSync';
-import { createHabit } from './areaFixtures';
+import { createHabit, storeRepetition } from './areaFixtures';
 import { DAY, PINNED_NOW, type SignedUp, TEST_ENGINE, type TestServer, TODAY, signUp, startServer } from './helpers';
 
 let server: TestServer;
@@ -58,6 +58,17 @@ describe('tap writes', () => {
     expect(await tap).toMatchObject({ totalRepetitionCount: 1, repetitionValue: 2 });
     expect(await storedDays(habit)).toEqual([1]);
     expect(await nameOf(habit)).toBe('Read');
+  });
+
+  it('answer a window of any length the domain is asked for, beyond what the routes allow', async () => {
+    const habit = await createHabit(server, alice);
+    await storeRepetition(server, habit, TODAY - 2500 * DAY, 1);
+    const reply = await toggleCheckin(server.ctx.db, {
+      ...target(habit, 0),
+      window: { from: TODAY - 3000 * DAY, to: TODAY },
+    });
+    expect(reply.checkmarks).toHaveLength(3001);
+    expect([reply.checkmarks[0], reply.checkmarks[2500], reply.totalRepetitionCount]).toEqual([2, 1, 2]);
   });
 
   // what follows is SQLite's group commit; PostgreSQL commits each tap on a connection of its own

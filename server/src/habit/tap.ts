@@ -115,12 +115,12 @@ function tapDays(sync: SqliteSync, habitId: number, target: CheckinTarget): TapD
   const checkmarks = new Array<number>(Math.round((to - from) / day) + 1).fill(0);
   const days: TapDays = { checkmarks, tapped: undefined, today: undefined };
   const within = (stamp: number) => stamp >= from && stamp <= to;
-  if (within(target.today) && within(target.timestamp)) {
+  if (within(target.today) && within(target.timestamp) && to - from < SPAN * day) {
     // by days before the window's last day
     const tapped = Math.round((to - target.timestamp) / day);
     const today = Math.round((to - target.today) / day);
     for (const code of sync.numbers(WINDOW).all(to, habitId, from, to) as number[]) {
-      const back = code % SPAN;
+      const back = ((code % SPAN) + SPAN) % SPAN;
       const value = (code - back) / SPAN - 1;
       checkmarks[back] = value;
       if (back === tapped) days.tapped = value;
