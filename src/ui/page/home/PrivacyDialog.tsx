@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { isAndroid } from '../../../platform/flags';
@@ -6,7 +6,7 @@ import { Navigator } from '../../../utils/router/navigator';
 import { AlertDialog, DialogAction } from '../../widget/dialog';
 import { toColor } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeExtension';
-import { useModalFocus } from '../../widget/useModalFocus';
+import { ModalLayer } from '../../widget/ModalLayer';
 
 const LINK = toColor(0xffff5252);
 
@@ -29,24 +29,14 @@ export function PrivacyDialog({ onExit, onAgree }: Props): React.JSX.Element {
     return () => sub.remove();
   }, []);
 
-  const layer = useRef<View>(null);
-  // modal for the keyboard too, except while an agreement page it opened lies above it
-  useModalFocus(layer, { active: () => !Navigator.canPop() });
-
   const secondary = { color: theme.secondaryColor };
   const openAgreement = (which: 'protocol' | 'privacy') => () => {
     void Navigator.pushNamed('/UserPrivacy', which);
   };
 
   return (
-    <View
-      ref={layer}
-      style={styles.layer}
-      role="dialog"
-      aria-modal
-      accessibilityLabel="个人信息保护指引"
-      accessibilityViewIsModal
-    >
+    // modal for the keyboard too, except while an agreement page it opened lies above it
+    <ModalLayer label="个人信息保护指引" style={styles.layer} active={() => !Navigator.canPop()}>
       <View style={styles.barrier} />
       <View style={styles.center} pointerEvents="box-none">
         <AlertDialog
@@ -89,7 +79,7 @@ export function PrivacyDialog({ onExit, onAgree }: Props): React.JSX.Element {
           }
         />
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 

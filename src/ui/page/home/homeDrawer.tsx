@@ -1,11 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { isAndroid } from '../../../platform/flags';
 import { Navigator } from '../../../utils/router/navigator';
 import { useAppTheme } from '../../theme/ThemeExtension';
-import { useModalFocus } from '../../widget/useModalFocus';
+import { ModalLayer } from '../../widget/ModalLayer';
 import { openDialogCount } from '../../widget/dialog';
 
 type Listener = (open: boolean) => void;
@@ -75,20 +75,16 @@ export function HomeDrawer({ children }: { children: React.ReactNode }): React.J
 /** The open drawer's layer: modal for the keyboard. */
 function DrawerLayer({ children }: { children: React.ReactNode }): React.JSX.Element {
   const l10n = useLocalizations();
-  const layer = useRef<View>(null);
-  // not while a dialog or a page it opened lies above it
-  useModalFocus(layer, { onEscape: homeDrawer.close, active: () => openDialogCount() === 0 && !Navigator.canPop() });
   return (
-    <View
-      ref={layer}
+    <ModalLayer
+      label={l10n.pick('导航菜单', 'Navigation menu')}
       style={styles.layer}
-      role="dialog"
-      aria-modal
-      accessibilityLabel={l10n.pick('导航菜单', 'Navigation menu')}
-      accessibilityViewIsModal
+      onEscape={homeDrawer.close}
+      // not while a dialog or a page it opened lies above it
+      active={() => openDialogCount() === 0 && !Navigator.canPop()}
     >
       {children}
-    </View>
+    </ModalLayer>
   );
 }
 

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import React, { useEffect, useRef, type RefObject } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isWeb } from '../../platform/flags';
 import { keepTabInside, returnFocus, takeFocus } from './dialogFocus';
@@ -15,7 +15,7 @@ export interface ModalFocusOptions {
  * A layer drawn outside the dialog host that is modal for the keyboard (web): it takes the focus
  * when it mounts, keeps Tab inside, runs `onEscape` on Escape, and gives the focus back when it goes.
  */
-export function useModalFocus(layer: RefObject<View | null>, options: ModalFocusOptions = {}): void {
+function useModalFocus(layer: RefObject<View | null>, options: ModalFocusOptions = {}): void {
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -39,4 +39,20 @@ export function useModalFocus(layer: RefObject<View | null>, options: ModalFocus
       returnFocus(opener);
     };
   }, [layer]);
+}
+
+/** A modal layer drawn outside the dialog host: a named dialog for screen readers, modal for the keyboard. */
+export function ModalLayer({
+  label,
+  style,
+  children,
+  ...options
+}: ModalFocusOptions & { label: string; style: StyleProp<ViewStyle>; children: React.ReactNode }): React.JSX.Element {
+  const layer = useRef<View>(null);
+  useModalFocus(layer, options);
+  return (
+    <View ref={layer} style={style} role="dialog" aria-modal accessibilityLabel={label} accessibilityViewIsModal>
+      {children}
+    </View>
+  );
 }
