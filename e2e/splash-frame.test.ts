@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { startHarness, type Harness } from './harness';
-import { registerUser, signInBeforeLoad } from './support';
+import { registerUser, signInBeforeLoad, waitUntil } from './support';
 
 /** Holds every request whose URL matches until the returned function is called. */
 async function hold(page: Page, pattern: RegExp): Promise<() => void> {
@@ -73,5 +73,18 @@ describe('the splash frame of index.html', () => {
     await page.getByText(c.locale === 'zh-CN' ? '我的习惯' : 'My Habits').waitFor();
     expect(await page.locator('#splash-frame').count()).toBe(0);
     expect(h.consoleErrors).toEqual([]);
+  });
+
+  it('a script that does not arrive takes the frame away instead of leaving it spinning', async () => {
+    h = await startHarness();
+    const { page } = h;
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, (route) => route.abort());
+    await page.goto(h.baseUrl, { waitUntil: 'commit' });
+    await page.locator('#splash-frame').waitFor({ state: 'detached' });
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    // the browser reports the failed load; nothing else goes wrong
+    const errors = h.consoleErrors;
+    await waitUntil('the failed load reported', () => errors.length > 0);
+    expect(errors).toEqual([expect.stringMatching(/Failed to load resource/)]);
   });
 });

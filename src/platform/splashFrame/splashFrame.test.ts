@@ -31,7 +31,7 @@ function runPage(stored: Record<string, string> | null): Outcome {
     requestAnimationFrame: () => undefined,
     setTimeout: () => undefined,
     performance: { now: () => 0 },
-    window: {},
+    window: { addEventListener: () => undefined },
   });
   for (const script of inlineScripts) vm.runInContext(script, context);
   return { ...outcome, background: frame.style.backgroundColor, display: frame.style.display };
