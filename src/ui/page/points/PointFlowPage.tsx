@@ -203,11 +203,15 @@ function PointTabs({ refreshCallbacks }: { refreshCallbacks: RefreshCallbacks })
         style={styles.pager}
         contentContainerStyle={styles.pagerContent}
       >
-        {[0, 1].map((i) => (
-          <View key={i} style={[styles.page, { width: width || undefined }]} testID={`point-tab-${i}`}>
-            {built[i] ? <PointTab inOut={i as 0 | 1} refreshCallbacks={refreshCallbacks} /> : null}
-          </View>
-        ))}
+        {[0, 1].map((i) =>
+          // until the pager's width is known the tabs built so far (the first) fill it: two sharing it
+          // would be laid out again at full width, and the browser would snap the pager to the second
+          width > 0 || built[i] ? (
+            <View key={i} style={[styles.page, { width: width || undefined }]} testID={`point-tab-${i}`}>
+              {built[i] ? <PointTab inOut={i as 0 | 1} refreshCallbacks={refreshCallbacks} /> : null}
+            </View>
+          ) : null,
+        )}
       </ScrollView>
     </View>
   );
