@@ -40,6 +40,8 @@ describe('the keyboard on the home page and in forms', () => {
     await cell.focus();
     await page.keyboard.press('Enter');
     await page.getByText('2026-12-21', { exact: true }).waitFor();
+    // a dialog named by its title: the habit and the day
+    await page.getByRole('dialog', { name: /^跑量.*2026-12-21$/ }).waitFor();
     expect(await focused(page)).toBe('请输入数值');
 
     // Tab goes round the dialog's own controls and never reaches the page behind
