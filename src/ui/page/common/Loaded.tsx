@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '../../widget/Spinner';
 import { useAppTheme } from '../../theme/ThemeExtension';
 import { LoadFailed } from './LoadFailed';
 import type { Load } from './useLoad';
@@ -24,7 +25,7 @@ export function Loaded<T>({ load, empty, loading, failedAsEmpty = false, childre
   const { value, retry } = load;
   switch (value.state) {
     case 'loading':
-      return <>{loading === undefined ? <Spinner /> : loading}</>;
+      return <>{loading === undefined ? <LoadingSpinner /> : loading}</>;
     case 'empty':
       return <>{empty}</>;
     case 'failed':
@@ -41,11 +42,11 @@ export function Loaded<T>({ load, empty, loading, failedAsEmpty = false, childre
   }
 }
 
-function Spinner(): React.JSX.Element {
+function LoadingSpinner(): React.JSX.Element {
   const ext = useAppTheme();
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator color={ext.accentColor} size="large" accessibilityLabel="loading" />
+      <Spinner color={ext.accentColor} size="large" />
     </View>
   );
 }

@@ -175,12 +175,12 @@ describe('useLoad options and the Loaded renderer', () => {
     }
     render(<Retrying />);
     expect(CustomLoader.instance().isShown).toBe(true);
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     replies[0].reject(new Error('down'));
     await flush();
     expect(CustomLoader.instance().isShown).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(CustomLoader.instance().isShown).toBe(true);
     replies[1].resolve(['y']);
     await flush();

@@ -138,7 +138,7 @@ describe('ranking page', () => {
     t.render(<StreakRatingPage />);
     await t.server.settled();
     expect(screen.getByText('加载失败')).toBeTruthy();
-    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     await t.server.settled();
     expect(screen.getByText('u9')).toBeTruthy();

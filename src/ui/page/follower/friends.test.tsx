@@ -90,7 +90,7 @@ describe('friend list', () => {
     t.render(<FollowerListPage />);
     await t.server.settled();
     expect(screen.getByText(shown!)).toBeTruthy();
-    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
     if (shown === '加载失败') {
       expect(screen.queryByText('您还没有好友')).toBeNull();
       t.server.reply('GET', FRIENDS, ok([{ userId: 7, username: 'bob', nickName: 'Bob' }]));
@@ -106,7 +106,7 @@ describe('friend list', () => {
     t.server.reply('GET', INVITATIONS, ok([]));
     t.render(<FollowerListPage />);
     // no reply can have come within the render
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
     expect(screen.queryByText('您还没有好友')).toBeNull();
     await t.server.settled();
     expect(screen.getByText('您还没有好友')).toBeTruthy();

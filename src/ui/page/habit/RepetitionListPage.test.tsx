@@ -54,7 +54,7 @@ describe('RepetitionListPage', () => {
     await waitFor(() => expect(t.server.to(QUERY)).toHaveLength(1), { timeout: 5000 });
     await t.server.settled();
     expect(screen.getByText('加载失败')).toBeTruthy();
-    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
     t.server.reply('POST', QUERY, ok(rows.slice(0, 1)));
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     await t.server.settled();

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '../../widget/Spinner';
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import type { Habit } from '../../../model/habit/Habit';
 import type { Repetition } from '../../../model/habit/Repetition';
@@ -72,7 +73,7 @@ function RepetitionList({ habit }: { habit: Habit }): React.JSX.Element {
   );
   const spinner = (
     <View style={styles.spinner}>
-      <ActivityIndicator size="large" color="#F44336" accessibilityLabel="loading" />
+      <Spinner size="large" color="#F44336" />
     </View>
   );
 

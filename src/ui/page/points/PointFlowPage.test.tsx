@@ -101,8 +101,8 @@ it.each([
   // long enough for the spinner to be seen on a loaded machine
   t.server.reply('POST', QUERY, { ...reply, delayMs: 400 });
   t.render(<PointFlowPage />);
-  expect(await screen.findByLabelText('loading')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull(), { timeout: 5000 });
+  expect(await screen.findByLabelText('加载中')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull(), { timeout: 5000 });
   expect(screen.queryByText(/[+-] \d/)).toBeNull();
   expect(!!screen.queryByText('加载失败')).toBe(failed);
   if (!failed) return;

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '../../widget/Spinner';
 import type { PointFlow } from '../../../model/user/PointFlow';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { PullToRefresh } from '../../widget/scrollable/PullToRefresh';
@@ -50,7 +51,7 @@ export function PointTab({ inOut, refreshCallbacks }: PointTabProps): React.JSX.
   );
   const spinner = (
     <View style={styles.centre}>
-      <ActivityIndicator color={ext.accentColor} accessibilityLabel="loading" />
+      <Spinner color={ext.accentColor} />
     </View>
   );
   return (
