@@ -16,6 +16,7 @@ import { Log } from './utils/Log';
 import { AppNavigator } from './utils/router/AppNavigator';
 import { SharedPreferenceUtil } from './utils/sharedPreferenceUtil';
 import { OverlayHosts } from './ui/widget/OverlayHosts';
+import { askSplashAdEarly } from './ui/page/home/SplashPage';
 
 /** A facility that fails to start is logged and skipped: the app must still open. */
 async function guarded(what: string, step: () => Promise<unknown>): Promise<void> {
@@ -43,6 +44,7 @@ export async function main(): Promise<void> {
     statusBarColor: themeMode === 1 ? 0xff242526 : 0xffffffff,
     navigationBarColor: themeMode === 1 ? 0xff18191a : 0xfffdfdfd,
   });
+  askSplashAdEarly();
 }
 
 let weChatRegistered = false;

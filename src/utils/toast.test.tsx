@@ -22,6 +22,18 @@ it('shows each toast for 2 s plus its fades, without dismissing an earlier one',
   expect(Toast.shown).toEqual(expect.arrayContaining(['错误:网络', '已复制']));
 });
 
+it('shows a toast held for the host once the host is there, and holds no later one', () => {
+  jest.useFakeTimers();
+  Toast.holdForHost();
+  Toast.show('错误:网络');
+  const first = render(<ToastHost />);
+  expect(screen.getByText('错误:网络')).toBeTruthy();
+  first.unmount();
+  Toast.show('已复制');
+  render(<ToastHost />);
+  expect(screen.queryByText('已复制')).toBeNull();
+});
+
 it('sits 30 above the bottom on a translucent black rounded box', () => {
   jest.useFakeTimers();
   render(<ToastHost />);

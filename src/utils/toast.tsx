@@ -17,6 +17,8 @@ import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 type Listener = (text: string) => void;
 const listeners = new Set<Listener>();
+/** Texts kept for the first host, while one is awaited. */
+let held: string[] | null = null;
 
 /** The app's overlay toast: 2 seconds, shown by the root's host. */
 export const Toast = {
@@ -26,7 +28,12 @@ export const Toast = {
   shown: [] as string[],
   show(text: string): void {
     Toast.shown.push(text);
+    if (held && listeners.size === 0) held.push(text);
     for (const l of [...listeners]) l(text);
+  },
+  /** Texts shown from now until a host is there are shown by it: for work begun before the app has mounted. */
+  holdForHost(): void {
+    held ??= [];
   },
 };
 
@@ -67,6 +74,9 @@ export function ToastHost(): React.JSX.Element | null {
       setTexts((t) => [...t, { id: entryId, text, gone }]);
     };
     listeners.add(listener);
+    const early = held ?? [];
+    held = null;
+    early.forEach(listener);
     const show = Keyboard.addListener('keyboardDidShow', (e) => setKeyboard(e.endCoordinates.height));
     const hide = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
     return () => {

@@ -4,14 +4,17 @@ import type { SplashFrame } from './index';
 export class FakeSplashFrame implements SplashFrame {
   shown = true;
   private taken = false;
-  constructor(private readonly paintedAgo: number | null) {}
+  constructor(private readonly painted: number | null) {}
   isShown(): boolean {
     return this.shown;
   }
+  paintedAgo(): number | null {
+    return this.taken || !this.shown ? null : this.painted;
+  }
   claim(): number | null {
-    if (this.taken || !this.shown || this.paintedAgo === null) return null;
-    this.taken = true;
-    return this.paintedAgo;
+    const ago = this.paintedAgo();
+    if (ago !== null) this.taken = true;
+    return ago;
   }
   release(): void {
     this.shown = false;

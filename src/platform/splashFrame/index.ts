@@ -9,6 +9,8 @@ import { splashFrameImpl } from './splashFrame';
 export interface SplashFrame {
   /** True while the frame is on screen. */
   isShown(): boolean;
+  /** The milliseconds since the frame was painted while it is there to take; null otherwise. */
+  paintedAgo(): number | null;
   /**
    * Takes the frame over: the milliseconds since it was painted, or null when there is none to take
    * (no frame, not painted yet, or taken before).

@@ -17,11 +17,15 @@ function frame(): HTMLElement | null {
 
 export const splashFrameImpl = {
   isShown: () => frame() !== null,
-  claim(): number | null {
+  paintedAgo(): number | null {
     const paintedAt = typeof window === 'undefined' ? undefined : window.tandriSplashPaintedAt;
     if (claimed || !frame() || paintedAt === undefined) return null;
-    claimed = true;
     return Math.max(0, performance.now() - paintedAt);
+  },
+  claim(): number | null {
+    const ago = splashFrameImpl.paintedAgo();
+    if (ago !== null) claimed = true;
+    return ago;
   },
   release(): void {
     frame()?.remove();

@@ -11,7 +11,7 @@ import { AppState } from '../../../state/AppState';
 import { envelope, ok } from '../../../testing/fakeServer';
 import { UserPreferenceKey } from '../../../utils/sharedPreferenceUtil';
 import { endPageTest, startPageTest, storedProfile, type PageTest } from '../../../testing/pageTestKit';
-import { SplashPage } from './SplashPage';
+import { askSplashAdEarly, SplashPage } from './SplashPage';
 
 jest.mock('./HomePage', () => {
   const { Text: MockText } = require('react-native');
@@ -42,12 +42,14 @@ describe('SplashPage', () => {
   let t: PageTest;
   let ads: FakeAdSdk;
 
-  async function start(profile: string | null): Promise<void> {
+  /** `beforeMount` runs once the store is open, as the rest of start-up does. */
+  async function start(profile: string | null, beforeMount?: () => void): Promise<void> {
     t = await startPageTest(profile ? { [UserPreferenceKey.UserProfile]: profile } : {});
     ads = new FakeAdSdk();
     adSdk.set(ads);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     t.registry.get(AppState).startTime = 0;
+    beforeMount?.();
     t.render(<SplashPage />);
   }
 
@@ -139,11 +141,54 @@ describe('SplashPage', () => {
 
   describe('over a splash frame the platform painted before the app ran', () => {
     let frame: FakeSplashFrame;
-    async function startOver(paintedAgo: number | null, profile: string | null): Promise<void> {
+    async function startOver(
+      paintedAgo: number | null,
+      profile: string | null,
+      beforeMount?: () => void,
+    ): Promise<void> {
       frame = new FakeSplashFrame(paintedAgo);
       splashFrame.set(frame);
-      await start(profile);
+      await start(profile, beforeMount);
     }
+
+    it.each([
+      ['a signed-in non-member, the switch off', nonMember, splashSwitch(0), 1],
+      ['a signed-in non-member, the request failing', nonMember, envelope(500, 'busy'), 1],
+      ['a member', member, splashSwitch(0), 0],
+      ['nobody signed in', null, splashSwitch(0), 0],
+    ])(
+      'start-up asks the ad switch before the page mounts, %s: the page takes that reply after its wait',
+      async (_case, profile, reply, asked) => {
+        await startOver(30, profile, () => {
+          t.server.reply('GET', 'tandri/user/getAppState', reply);
+          askSplashAdEarly();
+        });
+        // 70 ms before the page's own ask would go out
+        await settleReply();
+        expect(appStateRequests()).toHaveLength(asked);
+        // the reply is in: the splash still waits what is left of its 100 ms from the paint
+        await advance(66);
+        expect(screen.queryByText('home page')).toBeNull();
+        expect(frame.shown).toBe(true);
+        await advance(2);
+        await settleReply();
+        expect(screen.getByText('home page')).toBeTruthy();
+        expect(appStateRequests()).toHaveLength(asked);
+        expect(ads.splashViews).toHaveLength(0);
+      },
+    );
+
+    it('with no painted frame start-up asks nothing: the page asks after its 100 ms', async () => {
+      await startOver(null, nonMember, () => askSplashAdEarly());
+      t.server.reply('GET', 'tandri/user/getAppState', splashSwitch(0));
+      expect(appStateRequests()).toHaveLength(0);
+      await advance(99);
+      expect(appStateRequests()).toHaveLength(0);
+      await advance(1);
+      await settleReply();
+      expect(appStateRequests()).toHaveLength(1);
+      expect(screen.getByText('home page')).toBeTruthy();
+    });
 
     it.each([
       ['painted 30 ms before', 30, 70],

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../../config';
 import { Menu } from '../../../model/Menu';
+import type { UserAppInfo } from '../../../model/UserAppInfo';
 import { adSdk } from '../../../platform/ads';
 import { isIOS } from '../../../platform/flags';
 import { splashFrame } from '../../../platform/splashFrame';
@@ -14,6 +15,7 @@ import { now } from '../../../utils/clock';
 import { Log } from '../../../utils/Log';
 import { HttpApi } from '../../../utils/network/HttpApi';
 import { SharedPreferenceUtil } from '../../../utils/sharedPreferenceUtil';
+import { Toast } from '../../../utils/toast';
 import { usePageLife } from '../common/pageLife';
 import { HomePage } from './HomePage';
 
@@ -28,6 +30,27 @@ function settleSignIn(): void {
   read(AuthState)
     .getCurrentUser()
     .catch((error: unknown) => Log.e(`getCurrentUser: ${String(error)}`));
+}
+
+const askAdSwitch = (): Promise<UserAppInfo | null> => HttpApi.getAppState({ requestTag: 5 });
+
+/** The ad switch asked at start-up, for the splash page's first decision. */
+let askedEarly: Promise<UserAppInfo | null> | null = null;
+
+/**
+ * Start-up calls this once the store is open. Over a painted splash frame the first decision's
+ * question is known before the app has mounted: a signed-in non-member's ad switch is asked now, and
+ * the splash page, once its wait from the paint is over, takes that reply instead of asking.
+ */
+export function askSplashAdEarly(): void {
+  if (askedEarly || splashFrame.get().paintedAgo() === null) return;
+  const user = SharedPreferenceUtil.instance.getUser();
+  if (!user || user.isMembership === 1) return;
+  // a failure may be told before the app has mounted
+  Toast.holdForHost();
+  askedEarly = askAdSwitch();
+  // the splash page handles a failure when it takes the reply
+  askedEarly.catch(() => undefined);
 }
 
 function localTime(): string {
@@ -63,8 +86,8 @@ export function SplashPage(_props: Props): React.JSX.Element {
       checkUser();
     };
 
-    const queryAd = (): void => {
-      HttpApi.getAppState({ requestTag: 5 })
+    const queryAd = (early: Promise<UserAppInfo | null> | null): void => {
+      (early ?? askAdSwitch())
         .then((info) => {
           if (!life.isAlive()) return;
           const menu = Menu.find(info?.menuList ?? [], SPLASH_AD_CODE);
@@ -86,10 +109,12 @@ export function SplashPage(_props: Props): React.JSX.Element {
     };
 
     const decide = (): void => {
+      const early = askedEarly;
+      askedEarly = null;
       if (!life.isAlive()) return;
       const user = prefs.getUser();
       if (!user || user.isMembership === 1) showNoAd();
-      else queryAd();
+      else queryAd(early);
     };
 
     prefs.increaseLaunchCount();
