@@ -4,7 +4,6 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 
 import { isWeb } from '../../platform/flags';
 import { splashFrame } from '../../platform/splashFrame';
-import { settleSignInBeneathPage } from '../../ui/page/home/SplashPage';
 import { defaultRouteOptions, transitionOptions } from './transitions';
 import { globalState, type StackParams } from './globalState';
 import { Navigator, newRouteId } from './navigator';
@@ -36,12 +35,8 @@ function specFor(params: PageParams): RouteSpec {
 function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>): React.JSX.Element {
   const { routeId } = route.params;
   const page = useMemo(() => specFor(route.params).build(), [route.params]);
-  // a page above the splash (a reload of its URL) is not covered by the splash frame, and is used
-  // by the stored user before the splash would have settled the sign-in
-  useLayoutEffect(() => {
-    splashFrame.get().release();
-    settleSignInBeneathPage();
-  }, []);
+  // a page above the splash (a reload of its URL) is not covered by the splash frame
+  useLayoutEffect(() => splashFrame.get().release(), []);
   useEffect(
     () => () => {
       builtRoutes.delete(routeId);

@@ -8,7 +8,7 @@ import { Navigator } from './navigator';
 // The real splash page starts the sign-in flow; these tests are about the stack alone.
 jest.mock('../../ui/page/home/SplashPage', () => {
   const { Text } = require('react-native');
-  return { SplashPage: () => <Text>splash</Text>, settleSignInBeneathPage: () => undefined };
+  return { SplashPage: () => <Text>splash</Text> };
 });
 
 describe('Navigator', () => {

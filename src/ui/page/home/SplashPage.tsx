@@ -53,15 +53,6 @@ export function askSplashAdEarly(): void {
   askedEarly.catch(() => undefined);
 }
 
-/**
- * For a page opened above the splash (a reload of its address): the sign-in state settled at once,
- * since that page acts for the stored user, instead of after the splash has decided on an ad that
- * would show beneath it.
- */
-export function settleSignInBeneathPage(): void {
-  if (read(AuthState).authStatus === AuthStatus.NOT_DETERMINED) settleSignIn();
-}
-
 function localTime(): string {
   return new Date(now()).toLocaleString();
 }
