@@ -108,4 +108,29 @@ describe('a reload keeps the page of a record', () => {
     await page.getByText('我的习惯').waitFor();
     expect(h.consoleErrors).toEqual([]);
   });
+
+  it('a reloaded page acts for the signed-in user while the splash beneath still waits for its reply', async () => {
+    const { page } = h;
+    // the splash's question about its ad goes unanswered until the nickname has been saved
+    let answer = (): void => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const held: Promise<void>[] = [];
+    await page.route('**/tandri/user/getAppState*', (route) => {
+      held.push(answered.then(() => route.continue()));
+    });
+    try {
+      await page.goto(`${h.baseUrl}/AccountSettingsPage`);
+      await page.getByRole('button', { name: /^昵称 / }).click();
+      await page.getByRole('textbox', { name: '请输入您高贵的昵称' }).fill('读者');
+      const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/tandri/user/updateUser');
+      await page.getByRole('button', { name: '保存' }).click();
+      expect((await saved).postDataJSON()).toMatchObject({ userId: user.userId, nickName: '读者' });
+      await page.getByRole('button', { name: '昵称 读者' }).waitFor();
+    } finally {
+      answer();
+      await Promise.all(held);
+      await page.unroute('**/tandri/user/getAppState*');
+    }
+    expect(h.consoleErrors).toEqual([]);
+  });
 });

@@ -77,6 +77,18 @@ export class AuthState extends AppState {
     }
   }
 
+  /**
+   * The stored user for a page opened before the splash has settled the sign-in (a reload of the
+   * page's address): the page acts for that user, while the splash keeps deciding when home shows.
+   */
+  loadStoredUser(): void {
+    if (this.user || this.authStatus !== AuthStatus.NOT_DETERMINED) return;
+    const profile = this.storedProfile();
+    if (!profile) return;
+    this.user = profile;
+    this.notifyListeners();
+  }
+
   async getCurrentUser(): Promise<User | null> {
     this.loading = true;
     try {

@@ -3,6 +3,8 @@ import { NavigationContainer, type LinkingOptions, type Theme } from '@react-nav
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
 import { isWeb } from '../../platform/flags';
+import { AuthState } from '../../state/AuthState';
+import { read } from '../../state/holders';
 import { splashFrame } from '../../platform/splashFrame';
 import { defaultRouteOptions, transitionOptions } from './transitions';
 import { globalState, type StackParams } from './globalState';
@@ -35,8 +37,12 @@ function specFor(params: PageParams): RouteSpec {
 function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>): React.JSX.Element {
   const { routeId } = route.params;
   const page = useMemo(() => specFor(route.params).build(), [route.params]);
-  // a page above the splash (a reload of its URL) is not covered by the splash frame
-  useLayoutEffect(() => splashFrame.get().release(), []);
+  // a page above the splash (a reload of its URL) is not covered by the splash frame, and acts for
+  // the stored user before the splash has settled the sign-in
+  useLayoutEffect(() => {
+    splashFrame.get().release();
+    read(AuthState).loadStoredUser();
+  }, []);
   useEffect(
     () => () => {
       builtRoutes.delete(routeId);
