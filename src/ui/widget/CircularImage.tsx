@@ -52,6 +52,8 @@ export function CircularImage({ path, height }: { path?: string | null; height: 
         cachePolicy="memory-disk"
         contentFit="cover"
         recyclingKey={source.uri}
+        // decoration: the round box above names the picture (an empty label is the web's empty alt)
+        accessibilityLabel=""
         onLoad={() => setState({ uri: source.uri, loaded: true })}
         onError={() => setState({ uri: source.uri, loaded: false })}
         style={{ width: '100%', height: '100%', borderRadius: radius }}

@@ -26,6 +26,7 @@ export function DrawerAvatar({
           contentFit="cover"
           style={styles.picture}
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
       ) : (
         <Glyph d={ACCOUNT} size={52} color="#BDBDBD" />

@@ -221,6 +221,8 @@ function TweetImage({
             cachePolicy="memory-disk"
             contentFit="cover"
             transition={500}
+            // the button around it is named
+            accessibilityLabel=""
             onError={() => setFailed(true)}
             style={StyleSheet.absoluteFill}
           />

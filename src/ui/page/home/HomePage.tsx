@@ -83,6 +83,8 @@ export function HomePage(): React.JSX.Element {
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
+          // the page's background picture
+          accessibilityLabel=""
         />
       ) : null}
       <View style={[styles.bar, { backgroundColor: barColor, paddingTop: insets.top }]}>
