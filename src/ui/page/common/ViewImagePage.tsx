@@ -7,12 +7,9 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring } from 
 import { useLocalizations } from '../../../localization/LocalizationScope';
 import { Navigator } from '../../../utils/router/navigator';
 import { BrokenImageIcon } from '../../widget/icons';
-import { useWheelZoom } from '../../widget/useWheelZoom';
-import { clampGestureScale, settleScale, zoomLimits } from '../../widget/zoom';
+import { usePinchZoom, zoomSpring as spring } from '../../widget/usePinchZoom';
 
 type Props = { url?: string | null };
-
-const spring = { damping: 20, stiffness: 200 };
 
 function close(): void {
   Navigator.pop();
@@ -22,26 +19,13 @@ function close(): void {
 export function ViewImagePage({ url }: Props): React.JSX.Element {
   const l10n = useLocalizations();
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  const scale = useSharedValue<number>(zoomLimits.initial);
-  const start = useSharedValue<number>(zoomLimits.initial);
   const offset = useSharedValue({ x: 0, y: 0 });
   const offsetStart = useSharedValue({ x: 0, y: 0 });
   const pageRef = useRef<View>(null);
-
-  useWheelZoom(pageRef, scale);
-
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      start.set(scale.get());
-    })
-    .onUpdate((e) => {
-      scale.set(clampGestureScale(start.get() * e.scale));
-    })
-    .onEnd(() => {
-      const rest = settleScale(scale.get());
-      scale.set(withSpring(rest, spring));
-      if (rest <= 1) offset.set(withSpring({ x: 0, y: 0 }, spring));
-    });
+  const { scale, pinch } = usePinchZoom(pageRef, (rest) => {
+    'worklet';
+    if (rest <= 1) offset.set(withSpring({ x: 0, y: 0 }, spring));
+  });
   // a zoomed-in image can be moved around; at rest size it stays centred
   const pan = Gesture.Pan()
     .averageTouches(true)
