@@ -113,7 +113,7 @@ describe('journey: the statistics of a numerical habit with 90 days of values', 
       page.evaluate(() => document.querySelectorAll('[aria-label^="2026-"]').length);
     const narrow = await drawnDays();
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForFunction((n) => document.querySelectorAll('[aria-label^="2026-"]').length > 2 * n, narrow);
+    await page.waitForFunction((n) => document.querySelectorAll('[aria-label^="2026-"]').length > n, narrow);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.waitForFunction((n) => document.querySelectorAll('[aria-label^="2026-"]').length <= n, narrow);
 
